@@ -1,0 +1,34 @@
+export enum APP_ENVIRONMENT {
+  LOCAL = 'local',
+  DEVELOPMENT = 'development',
+  PRODUCTION = 'production',
+}
+
+const AD_UNIT_PLACEHOLDER = 'xxxxxxx';
+
+/** Picks the environment from its build-time text; a release build (nothing set) is production. */
+export function environmentFrom(text: string | undefined): APP_ENVIRONMENT {
+  const known = Object.values(APP_ENVIRONMENT) as string[];
+  return text && known.includes(text) ? (text as APP_ENVIRONMENT) : APP_ENVIRONMENT.PRODUCTION;
+}
+
+export interface EnvRecord {
+  ENVIRONMENT: APP_ENVIRONMENT;
+  IOS_AD_MOB: string;
+  IOS_REWARD_AD_MOB: string;
+  ANDROID_AD_MOB: string;
+  ANDROID_REWARD_AD_MOB: string;
+}
+
+// The bundler inlines EXPO_PUBLIC_* variables at build time, so each must be read by its full name.
+export const Env: EnvRecord = {
+  ENVIRONMENT: environmentFrom(process.env.EXPO_PUBLIC_APP_ENV),
+  IOS_AD_MOB: process.env.EXPO_PUBLIC_IOS_AD_MOB || AD_UNIT_PLACEHOLDER,
+  IOS_REWARD_AD_MOB: process.env.EXPO_PUBLIC_IOS_REWARD_AD_MOB || AD_UNIT_PLACEHOLDER,
+  ANDROID_AD_MOB: process.env.EXPO_PUBLIC_ANDROID_AD_MOB || AD_UNIT_PLACEHOLDER,
+  ANDROID_REWARD_AD_MOB: process.env.EXPO_PUBLIC_ANDROID_REWARD_AD_MOB || AD_UNIT_PLACEHOLDER,
+};
+
+export function isDevelopmentBuild(environment: APP_ENVIRONMENT = Env.ENVIRONMENT): boolean {
+  return environment === APP_ENVIRONMENT.LOCAL || environment === APP_ENVIRONMENT.DEVELOPMENT;
+}

@@ -1,0 +1,6 @@
+export enum StateStatus {
+  IDLE = 'idle',
+  LOADING = 'loading',
+  SUCCESS = 'success',
+  FAILED = 'failed',
+}

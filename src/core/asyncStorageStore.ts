@@ -1,0 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { serialisePerKey, type KeyValueStore } from './KeyValueStore';
+
+/** The app's storage: AsyncStorage (localStorage on the web), ordered per key. */
+export const asyncStorageStore: KeyValueStore = serialisePerKey({
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+});

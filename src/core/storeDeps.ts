@@ -1,0 +1,25 @@
+import type { KeyValueStore } from './KeyValueStore';
+
+/** What a store is built on; thunks receive it as their extra argument. */
+export interface StoreDeps {
+  keyValueStore: KeyValueStore;
+}
+
+export interface ThunkConfig {
+  extra: StoreDeps;
+}
+
+/** Runs storage reads one after another; the first failure ends the block and keeps what was read. */
+export async function guarded(block: () => Promise<void>): Promise<void> {
+  try {
+    await block();
+  } catch {
+    // Storage failures fall back to defaults; nothing reaches the user.
+  }
+}
+
+/** Whole number from the start of a text (leading blanks, optional sign, digits), or undefined. */
+export function parseLeadingInteger(text: string): number | undefined {
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? undefined : value;
+}

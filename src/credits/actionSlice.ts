@@ -1,0 +1,127 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { StateStatus } from '../core/StateStatus';
+import { guarded, parseLeadingInteger, type ThunkConfig } from '../core/storeDeps';
+
+export const ACTION_STORAGE_KEY = 'action';
+const DEFAULT_BALANCE = 5;
+/** The balance an interstitial refill sets when no daily reward is pending. */
+const INTERSTITIAL_REFILL = 2;
+
+export interface ActionState {
+  status: StateStatus;
+  error: string | undefined;
+  loadingAd: boolean;
+  loadingRewardedAd: boolean;
+  displayAdPromptConfirm: boolean;
+  numberOfActionsLeft: number;
+  toBeRefilled: number;
+}
+
+const initialState: ActionState = {
+  status: StateStatus.IDLE,
+  error: undefined,
+  loadingAd: false,
+  loadingRewardedAd: false,
+  displayAdPromptConfirm: false,
+  numberOfActionsLeft: DEFAULT_BALANCE,
+  toBeRefilled: 0,
+};
+
+export const loadNumberOfActionsLeft = createAsyncThunk<number, void, ThunkConfig>(
+  'action/numberOfActionsLeft',
+  async (_, { extra: { keyValueStore } }) => {
+    let balance = DEFAULT_BALANCE;
+    await guarded(async () => {
+      const text = await keyValueStore.getItem(ACTION_STORAGE_KEY);
+      if (text !== null) balance = parseLeadingInteger(text) ?? DEFAULT_BALANCE;
+    });
+    return balance;
+  },
+);
+
+export const clearActionData = createAsyncThunk<void, void, ThunkConfig>(
+  'action/clearActionData',
+  async (_, { extra: { keyValueStore } }) => {
+    await guarded(() => keyValueStore.removeItem(ACTION_STORAGE_KEY));
+  },
+);
+
+export const actionSlice = createSlice({
+  name: 'action',
+  initialState,
+  reducers: {
+    consumeAction(state) {
+      state.numberOfActionsLeft -= 1;
+    },
+    setLoadingAd(state, action: PayloadAction<boolean>) {
+      state.loadingAd = action.payload;
+    },
+    setLoadingRewardedAd(state, action: PayloadAction<boolean>) {
+      state.loadingRewardedAd = action.payload;
+    },
+    setDisplayAdPromptConfirm(state, action: PayloadAction<boolean>) {
+      state.displayAdPromptConfirm = action.payload;
+    },
+    setToBeRefilled(state, action: PayloadAction<number>) {
+      state.toBeRefilled = action.payload;
+    },
+    refillAction(state) {
+      if (state.toBeRefilled === 0) {
+        state.numberOfActionsLeft = INTERSTITIAL_REFILL;
+      } else {
+        state.numberOfActionsLeft += state.toBeRefilled;
+        state.toBeRefilled = 0;
+      }
+    },
+    refillRewardedAction(state, action: PayloadAction<number>) {
+      state.numberOfActionsLeft += action.payload;
+    },
+    refillNumberOfActions(state, action: PayloadAction<number>) {
+      state.numberOfActionsLeft += action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadNumberOfActionsLeft.pending, (state) => {
+        state.status = StateStatus.LOADING;
+      })
+      .addCase(loadNumberOfActionsLeft.fulfilled, (state, action) => {
+        state.status = StateStatus.SUCCESS;
+        state.numberOfActionsLeft = action.payload;
+      })
+      .addCase(loadNumberOfActionsLeft.rejected, (state, action) => {
+        state.status = StateStatus.FAILED;
+        state.numberOfActionsLeft = DEFAULT_BALANCE;
+        state.error = action.error.message;
+      })
+      .addCase(clearActionData.fulfilled, (state) => {
+        state.numberOfActionsLeft = DEFAULT_BALANCE;
+      })
+      .addCase(clearActionData.rejected, (state, action) => {
+        state.error = action.error.message;
+      });
+  },
+});
+
+export const actionActions = actionSlice.actions;
+export const {
+  consumeAction,
+  setLoadingAd,
+  setLoadingRewardedAd,
+  setDisplayAdPromptConfirm,
+  setToBeRefilled,
+  refillAction,
+  refillRewardedAction,
+  refillNumberOfActions,
+} = actionSlice.actions;
+
+type WithAction = { action: ActionState };
+
+export const selectNumberOfActionsLeft = (state: WithAction) => state.action.numberOfActionsLeft;
+export const selectLoadingAd = (state: WithAction) => state.action.loadingAd;
+export const selectLoadingRewardedAd = (state: WithAction) => state.action.loadingRewardedAd;
+export const selectDisplayPromptConfirm = (state: WithAction) =>
+  state.action.displayAdPromptConfirm;
+export const selectToBeRefilled = (state: WithAction) => state.action.toBeRefilled;
+export const selectActionStateStatus = (state: WithAction) => state.action.status;
+export const selectActionStateError = (state: WithAction) => state.action.error;

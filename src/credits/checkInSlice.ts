@@ -1,0 +1,118 @@
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import { logMessage } from '../core/logMessage';
+import { StateStatus } from '../core/StateStatus';
+import { guarded, parseLeadingInteger, type ThunkConfig } from '../core/storeDeps';
+
+export const CHECK_IN_STORAGE_KEYS = {
+  nextCheckInTime: 'savedNextCheckInTime',
+  streak: 'savedStreak',
+} as const;
+
+export const CHECK_IN_INTERVAL_MS = 86_400_000;
+/** Check-ins in one cycle of the ladder. */
+const CYCLE_LENGTH = 7;
+
+export interface CheckInState {
+  status: StateStatus;
+  error: string | undefined;
+  nextCheckInTime: string;
+  streak: number;
+}
+
+const initialState: CheckInState = {
+  status: StateStatus.IDLE,
+  error: undefined,
+  nextCheckInTime: '',
+  streak: 0,
+};
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** A stored moment that names no real date-time would never come due, so it loads as empty. */
+export function parseNextCheckInTime(text: string): string {
+  return ISO_DATE_TIME.test(text) && Number.isFinite(Date.parse(text)) ? text : '';
+}
+
+/** A check-in is due without a recorded moment, or once the wall clock has reached it. */
+export function isCheckInDue(nextCheckInTime: string, now: number): boolean {
+  if (nextCheckInTime === '') return true;
+  const moment = Date.parse(nextCheckInTime);
+  return Number.isNaN(moment) || now >= moment;
+}
+
+export const loadCheckInState = createAsyncThunk<
+  { nextCheckInTime: string; streak: number },
+  void,
+  ThunkConfig
+>('checkIn/loadCheckInState', async (_, { extra: { keyValueStore } }) => {
+  const result = { nextCheckInTime: '', streak: 0 };
+  await guarded(async () => {
+    const time = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
+    if (time !== null) result.nextCheckInTime = parseNextCheckInTime(time);
+    const streak = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.streak);
+    if (streak !== null) result.streak = parseLeadingInteger(streak) ?? 0;
+  });
+  logMessage('[loadCheckInState] Check-in state loaded from storage');
+  logMessage(result);
+  return result;
+});
+
+export const clearCheckInData = createAsyncThunk<void, void, ThunkConfig>(
+  'checkIn/clearCheckInData',
+  async (_, { extra: { keyValueStore } }) => {
+    await guarded(async () => {
+      await keyValueStore.removeItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
+      await keyValueStore.removeItem(CHECK_IN_STORAGE_KEYS.streak);
+    });
+  },
+);
+
+export const checkInSlice = createSlice({
+  name: 'checkIn',
+  initialState,
+  reducers: {
+    // The clock is read when the action is created, so the reducer itself stays pure.
+    dailyCheckIn: {
+      reducer(state, action: { payload: number }) {
+        const now = action.payload;
+        if (!isCheckInDue(state.nextCheckInTime, now)) return;
+        state.nextCheckInTime = new Date(now + CHECK_IN_INTERVAL_MS).toISOString();
+        if (state.streak >= CYCLE_LENGTH) state.streak = 0;
+        state.streak += 1;
+      },
+      prepare: () => ({ payload: Date.now() }),
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadCheckInState.pending, (state) => {
+        state.status = StateStatus.LOADING;
+      })
+      .addCase(loadCheckInState.fulfilled, (state, action) => {
+        state.status = StateStatus.SUCCESS;
+        state.nextCheckInTime = action.payload.nextCheckInTime ?? '';
+        state.streak = action.payload.streak ?? 0;
+      })
+      .addCase(loadCheckInState.rejected, (state, action) => {
+        state.status = StateStatus.FAILED;
+        state.error = action.error.message;
+      })
+      .addCase(clearCheckInData.fulfilled, (state) => {
+        state.nextCheckInTime = '';
+        state.streak = 0;
+      })
+      .addCase(clearCheckInData.rejected, (state, action) => {
+        state.error = action.error.message;
+      });
+  },
+});
+
+export const checkInActions = checkInSlice.actions;
+export const { dailyCheckIn } = checkInSlice.actions;
+
+type WithCheckIn = { checkIn: CheckInState };
+
+export const selectNextCheckInTime = (state: WithCheckIn) => state.checkIn.nextCheckInTime;
+export const selectStreak = (state: WithCheckIn) => state.checkIn.streak;
+export const selectCheckInStateStatus = (state: WithCheckIn) => state.checkIn.status;
+export const selectCheckInStateError = (state: WithCheckIn) => state.checkIn.error;

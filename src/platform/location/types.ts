@@ -1,0 +1,12 @@
+import type { Subscription } from '../ble/types';
+
+export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface LocationService {
+  /** Whether the phone's location services are switched on. */
+  isLocationServicesEnabled(): Promise<boolean>;
+  currentAppState(): AppStateName;
+  onAppStateChange(listener: (state: AppStateName) => void): Subscription;
+  /** Sends an Android intent with the given action, e.g. to open a settings page. */
+  sendIntent(action: string): Promise<void>;
+}

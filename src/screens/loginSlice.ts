@@ -1,0 +1,75 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { StateStatus } from '../core/StateStatus';
+import { guarded, type ThunkConfig } from '../core/storeDeps';
+
+export const LOGIN_STORAGE_KEY = 'firstTimeLogin';
+
+export interface LoginState {
+  status: StateStatus;
+  error: string | undefined;
+  firstTime: boolean;
+}
+
+const initialState: LoginState = {
+  status: StateStatus.IDLE,
+  error: undefined,
+  firstTime: false,
+};
+
+export const loadFirstTimeLogin = createAsyncThunk<boolean, void, ThunkConfig>(
+  'login/loadFirstTimeLogin',
+  async (_, { extra: { keyValueStore } }) => {
+    let firstTime = true;
+    await guarded(async () => {
+      firstTime = (await keyValueStore.getItem(LOGIN_STORAGE_KEY)) !== 'false';
+    });
+    return firstTime;
+  },
+);
+
+export const clearFirstTimeLogin = createAsyncThunk<void, void, ThunkConfig>(
+  'login/clearFirstTimeLogin',
+  async (_, { extra: { keyValueStore } }) => {
+    await guarded(() => keyValueStore.removeItem(LOGIN_STORAGE_KEY));
+  },
+);
+
+export const loginSlice = createSlice({
+  name: 'login',
+  initialState,
+  reducers: {
+    setFirstTimeLogin(state, action: PayloadAction<boolean>) {
+      state.firstTime = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadFirstTimeLogin.pending, (state) => {
+        state.status = StateStatus.LOADING;
+      })
+      .addCase(loadFirstTimeLogin.fulfilled, (state, action) => {
+        state.status = StateStatus.SUCCESS;
+        state.firstTime = action.payload;
+      })
+      .addCase(loadFirstTimeLogin.rejected, (state, action) => {
+        state.status = StateStatus.FAILED;
+        state.firstTime = false;
+        state.error = action.error.message;
+      })
+      .addCase(clearFirstTimeLogin.fulfilled, (state) => {
+        state.firstTime = true;
+      })
+      .addCase(clearFirstTimeLogin.rejected, (state, action) => {
+        state.error = action.error.message;
+      });
+  },
+});
+
+export const loginActions = loginSlice.actions;
+export const { setFirstTimeLogin } = loginSlice.actions;
+
+type WithLogin = { login: LoginState };
+
+export const selectFirstTimeLogin = (state: WithLogin) => state.login.firstTime;
+export const selectLoginStateStatus = (state: WithLogin) => state.login.status;
+export const selectLoginStateError = (state: WithLogin) => state.login.error;
