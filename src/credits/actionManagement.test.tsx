@@ -31,7 +31,7 @@ async function setUp(storage: Record<string, string> = {}) {
   });
   const hook = renderHookWithHarness(() => actionManagement(), harness);
   const dispatched: string[] = [];
-  const dispatch = (action: UnknownAction) => {
+  const dispatch = <T extends UnknownAction>(action: T): T => {
     dispatched.push(action.type);
     return harness.store.dispatch(action);
   };

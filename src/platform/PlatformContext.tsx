@@ -3,7 +3,13 @@ import type { Platform } from './types';
 
 const PlatformContext = createContext<Platform | null>(null);
 
-export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: Platform;
+  children: ReactNode;
+}) {
   const { Overlay } = platform;
   return (
     <PlatformContext.Provider value={platform}>

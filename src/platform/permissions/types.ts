@@ -1,8 +1,5 @@
 export type AndroidPermission =
-  | 'BLUETOOTH_SCAN'
-  | 'BLUETOOTH_CONNECT'
-  | 'ACCESS_COARSE_LOCATION'
-  | 'ACCESS_FINE_LOCATION';
+  'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
 
 export interface PermissionsService {
   /** The phone's Android API level. */
