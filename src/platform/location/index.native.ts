@@ -1,0 +1,19 @@
+import { hasServicesEnabledAsync } from 'expo-location';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
+import type { LocationService } from './types';
+
+export const location: LocationService = {
+  async isLocationServicesEnabled() {
+    return hasServicesEnabledAsync();
+  },
+  currentAppState() {
+    return AppState.currentState;
+  },
+  onAppStateChange(listener) {
+    return AppState.addEventListener('change', listener);
+  },
+  async sendIntent(action) {
+    await startActivityAsync(action);
+  },
+};
