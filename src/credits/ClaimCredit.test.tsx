@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  loadCheckInState,
+  selectLoadingAd,
+  selectStreak,
+  selectToBeRefilled,
+} from '../core/store';
+import * as log from '../core/logMessage';
+import type { Platform } from '../platform/types';
+import { createHarness, renderWithHarness } from '../testing/renderWithStore';
+import { ClaimCredit } from './ClaimCredit';
+
+const NOW = Date.parse('2026-05-10T08:00:00.000Z');
+const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+const platform = { Overlay: () => null, alert: { alert: jest.fn() } } as unknown as Platform;
+
+async function showBanner(nextCheckInTime?: string) {
+  const harness = createHarness(
+    platform,
+    nextCheckInTime ? { savedNextCheckInTime: nextCheckInTime, savedStreak: '2' } : {},
+  );
+  if (nextCheckInTime) await harness.store.dispatch(loadCheckInState());
+  renderWithHarness(<ClaimCredit />, harness);
+  return harness;
+}
+
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+describe('ClaimCredit', () => {
+  let logSpy: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('offers the claim without a recorded check-in, with no timer running', async () => {
+    await showBanner();
+    expect(screen.getByText('Claim your free credit')).toBeTruthy();
+    expect(screen.getByText('Claim Now')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('counts down HH:MM:SS once a second while the next check-in is ahead', async () => {
+    await showBanner(at(5 * 3_600_000 + 3 * 60_000 + 9_000));
+    expect(screen.getByText("You've got credits for today")).toBeTruthy();
+    expect(screen.getByText('05:03:09')).toBeTruthy();
+    tick();
+    expect(screen.getByText('05:03:08')).toBeTruthy();
+    expect(screen.queryByText('Claim Now')).toBeNull();
+  });
+
+  it('shows 00:00:00 in the last second and the claim once the target has passed, then stops', async () => {
+    await showBanner(at(2000));
+    tick();
+    expect(screen.getByText('00:00:01')).toBeTruthy();
+    tick(); // lands exactly on the target: not yet claimable, the timer goes on
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(screen.queryByText('Claim Now')).toBeNull();
+    expect(jest.getTimerCount()).toBe(1);
+    tick();
+    expect(screen.getByText('Claim Now')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hides days: 25 hours ahead reads 01:00:00 without the claim', async () => {
+    await showBanner(at(25 * 3_600_000));
+    expect(screen.getByText('01:00:00')).toBeTruthy();
+    expect(screen.queryByText('Claim Now')).toBeNull();
+  });
+
+  it('offers the claim at once, without a timer, when the target has already passed', async () => {
+    await showBanner(at(-90_000));
+    expect(screen.getByText('Claim Now')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('claims, keeps the pill for up to a second (a second press does nothing), then counts from 23:59:59', async () => {
+    const { store } = await showBanner();
+    fireEvent.press(screen.getByText('Claim Now'));
+    expect(selectStreak(store.getState())).toBe(1);
+    expect(selectToBeRefilled(store.getState())).toBe(2);
+    expect(selectLoadingAd(store.getState())).toBe(true);
+    fireEvent.press(screen.getByText('Claim Now'));
+    expect(selectStreak(store.getState())).toBe(1);
+    tick();
+    expect(screen.getByText('23:59:59')).toBeTruthy();
+  });
+
+  it('logs "clear interval countdown" at every redraw while no check-in is recorded', async () => {
+    await showBanner();
+    logSpy.mockClear();
+    for (let redraw = 0; redraw < 2; redraw++) {
+      tick(10); // the wall clock moves between drawings
+      screen.rerender(<ClaimCredit />);
+    }
+    expect(logSpy.mock.calls.filter(([text]) => text === 'clear interval countdown')).toHaveLength(2);
+  });
+});
+
+describe('ClaimCredit without a gradient', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('still shows its content when the gradient cannot be drawn', async () => {
+    const gradient = require('expo-linear-gradient');
+    const drawGradient = jest.spyOn(gradient, 'LinearGradient').mockImplementation(() => {
+      throw new Error('no gradient here');
+    });
+    await showBanner(at(3_600_000));
+    expect(drawGradient).toHaveBeenCalled();
+    expect(screen.getByText("You've got credits for today")).toBeTruthy();
+    expect(screen.getByText('01:00:00')).toBeTruthy();
+  });
+});

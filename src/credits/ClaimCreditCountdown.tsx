@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { useAppDispatch } from '../core/store';
+import { actionManagement } from './actionManagement';
+import { formatCountdown, isClaimable, type CountdownParts } from './useCountdown';
+
+export interface CountdownProps {
+  days: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+export function ClaimCreditCountdown({ days, hours, minutes, seconds }: CountdownProps) {
+  const dispatch = useAppDispatch();
+  const { claimDailyCredit } = actionManagement();
+  const parts: CountdownParts = [days, hours, minutes, seconds];
+  const claimable = isClaimable(parts);
+
+  return (
+    <View style={styles.row}>
+      <Image source={IMAGE_ASSETS.boltIcon} style={styles.bolt} resizeMode="contain" />
+      <Text style={styles.message}>
+        {claimable ? 'Claim your free credit' : "You've got credits for today"}
+      </Text>
+      <View style={styles.right}>
+        {claimable ? (
+          <Pressable
+            onPress={() => claimDailyCredit(dispatch)}
+            style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+          >
+            <Text style={styles.pillLabel}>Claim Now</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.countdown}>{formatCountdown(parts)}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
+  bolt: { width: 32, height: 32, marginRight: 10 },
+  message: { flex: 4, color: 'white', fontSize: 15, fontWeight: '600' },
+  right: { flex: 2, alignItems: 'flex-end' },
+  countdown: { color: 'white', fontSize: 16, fontVariant: ['tabular-nums'], fontWeight: '600' },
+  pill: {
+    backgroundColor: '#3F75FF',
+    borderColor: '#3F75FF',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillPressed: { backgroundColor: 'transparent' },
+  pillLabel: { color: 'white', fontSize: 13, fontWeight: '700' },
+});
