@@ -1,0 +1,39 @@
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import type { AdFormat, SimulatedAdNetwork } from '../../simulator/SimulatedAdNetwork';
+import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
+import type { AdRequestOptions, AdsService, RewardedAdController } from './types';
+
+// The ad client's published Android test units.
+const TEST_UNITS = {
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  rewarded: 'ca-app-pub-3940256099942544/5224354917',
+};
+
+/** One controller per component, redrawn on each change of its ad's state. */
+function useSimulatedAd(
+  network: SimulatedAdNetwork,
+  format: AdFormat,
+  unitId: string,
+  options: AdRequestOptions,
+): RewardedAdController {
+  const [ad] = useState(() => network.createAd(format, unitId, options));
+  const { isLoaded, isOpened, isClosed, error, reward } = useSyncExternalStore(
+    ad.subscribe,
+    ad.getState,
+  );
+  return useMemo(
+    () => ({ isLoaded, isOpened, isClosed, error, reward, load: ad.load, show: ad.show }),
+    [ad, isLoaded, isOpened, isClosed, error, reward],
+  );
+}
+
+/** The ads service over the world's simulated ad network; shown ads are drawn by the overlay. */
+export function createSimulatedAds(world: SimulatedWorld): AdsService {
+  return {
+    initialize: () => Promise.resolve([]),
+    testUnits: TEST_UNITS,
+    useInterstitialAd: (unitId, options) =>
+      useSimulatedAd(world.ads, 'interstitial', unitId, options),
+    useRewardedAd: (unitId, options) => useSimulatedAd(world.ads, 'rewarded', unitId, options),
+  };
+}

@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Listeners } from '../../simulator/Listeners';
+import type { AlertButton, AlertService } from './types';
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+/**
+ * React Native Web's Alert shows nothing, so the web build keeps its own dialogs: each alert is
+ * queued until one of its buttons is pressed, and the overlay draws them, the latest on top.
+ */
+export class AlertQueue implements AlertService {
+  private dialogs: readonly QueuedAlert[] = [];
+  private nextId = 1;
+  private readonly listeners = new Listeners();
+
+  readonly alert = (title: string, message?: string, buttons?: AlertButton[]): void => {
+    const entry: QueuedAlert = {
+      id: this.nextId++,
+      title,
+      message,
+      buttons: buttons?.length ? buttons : DEFAULT_BUTTONS,
+    };
+    this.dialogs = [...this.dialogs, entry];
+    this.listeners.notify();
+  };
+
+  /** The dialogs waiting for an answer, the latest last. */
+  readonly getDialogs = (): readonly QueuedAlert[] => this.dialogs;
+
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Closes the dialog, then runs the button's handler, as the phone does. */
+  readonly press = (dialog: QueuedAlert, button: AlertButton): void => {
+    this.dialogs = this.dialogs.filter((candidate) => candidate.id !== dialog.id);
+    this.listeners.notify();
+    button.onPress?.();
+  };
+}
+
+export function AlertDialog({ dialog, queue }: { dialog: QueuedAlert; queue: AlertQueue }) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}:${button.text}`}
+              role="button"
+              onPress={() => queue.press(dialog, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const ACCENT = '#3F75FF';
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#151515' },
+  message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: '#4A4A4A' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(63, 117, 255, 0.12)' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: ACCENT },
+  destructive: { color: '#E5533D' },
+});

@@ -1,0 +1,110 @@
+import { Listeners } from '../../simulator/Listeners';
+import { HEARING_THRESHOLD_DBM } from '../../simulator/signalModel';
+import type { SimulatedPeripheral } from '../../simulator/SimulatedPeripheral';
+import type { ScanRecord, SimulatedWorld } from '../../simulator/SimulatedWorld';
+import type { BleService } from './types';
+
+/**
+ * The BLE central service over the simulated world's radio. It keeps the library's habits: a new
+ * scan forgets what the last one heard and silently replaces a running one; every stop request
+ * while the adapter is on announces a stop, running scan or not. A scan while the adapter is not
+ * on rejects here (the real library would never answer it).
+ */
+export function createSimulatedBle(world: SimulatedWorld): BleService {
+  const stopListeners = new Listeners();
+  const heard = new Map<string, { device: SimulatedPeripheral; rssi: number }>();
+  let scan: ScanRecord | undefined;
+  let scanTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function endScan(endedBy: NonNullable<ScanRecord['endedBy']>): void {
+    if (!scan || scan.endedAt !== undefined) return;
+    clearTimeout(scanTimer);
+    scan.endedAt = Date.now();
+    scan.endedBy = endedBy;
+  }
+
+  // The radio hears each device's latest advertisement; sampled when asked, up to the scan's end.
+  function listen(): void {
+    if (!scan || world.adapterState !== 'On') return;
+    const at = scan.endedAt ?? Date.now();
+    for (const device of world.peripherals) {
+      const rssi = device.rssiAt(at);
+      if (rssi >= HEARING_THRESHOLD_DBM) heard.set(device.id, { device, rssi });
+    }
+  }
+
+  // None of these is async: a call that throws at once differs from one that rejects later.
+  return {
+    start(options) {
+      world.calls.bleStarts.push({ ...options });
+      if (world.faults.bleStart === 'throw') throw new Error('BLE module is not available');
+      if (world.faults.bleStart === 'reject') {
+        return Promise.reject(new Error('BLE service failed to start'));
+      }
+      return Promise.resolve();
+    },
+    enableBluetooth() {
+      world.calls.enableBluetoothRequests += 1;
+      if (world.faults.enableBluetooth === 'throw') {
+        throw new Error('Could not ask to enable Bluetooth');
+      }
+      const state = world.adapterState;
+      if (state === 'Unsupported') return Promise.reject(new Error('No bluetooth support'));
+      if (state === 'On') return Promise.resolve();
+      if (world.enableBluetoothAnswer === 'refuse') {
+        return Promise.reject(new Error('User refused to enable Bluetooth'));
+      }
+      world.setAdapterState('On');
+      return Promise.resolve();
+    },
+    checkState() {
+      return Promise.resolve(world.adapterState);
+    },
+    scan(options) {
+      if (world.faults.scan === 'throw') throw new Error('Scan could not be started');
+      if (world.faults.scan === 'reject') {
+        return Promise.reject(new Error('Scan failed: application registration failed'));
+      }
+      if (world.adapterState === 'Unsupported') {
+        return Promise.reject(new Error('No bluetooth support'));
+      }
+      if (world.adapterState !== 'On') return Promise.reject(new Error('Bluetooth is not on'));
+      endScan('newScan');
+      heard.clear();
+      scan = { options: { ...options }, startedAt: Date.now() };
+      world.scans.push(scan);
+      // A scan without a duration runs until it is stopped.
+      scanTimer =
+        options.seconds > 0
+          ? setTimeout(() => {
+              endScan('timeout');
+              stopListeners.notify();
+            }, options.seconds * 1000)
+          : undefined;
+      return Promise.resolve();
+    },
+    getDiscoveredPeripherals() {
+      if (world.faults.discoveredPeripherals) {
+        return Promise.reject(new Error('Could not read the discovered peripherals'));
+      }
+      listen();
+      return Promise.resolve(
+        Array.from(heard.values(), ({ device, rssi }) => device.toDiscovered(rssi)),
+      );
+    },
+    stopScan() {
+      world.calls.stopScanRequests += 1;
+      if (world.faults.stopScan) return Promise.reject(new Error('Scan could not be stopped'));
+      if (world.adapterState === 'Unsupported') {
+        return Promise.reject(new Error('No bluetooth support'));
+      }
+      if (world.adapterState !== 'On') return Promise.resolve();
+      endScan('stopRequest');
+      stopListeners.notify();
+      return Promise.resolve();
+    },
+    onStopScan(listener) {
+      return { remove: stopListeners.add(listener) };
+    },
+  };
+}

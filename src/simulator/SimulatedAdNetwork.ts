@@ -1,0 +1,158 @@
+import type { AdRequestOptions, AdReward } from '../platform/ads/types';
+import { Listeners } from './Listeners';
+
+export type AdFormat = 'interstitial' | 'rewarded';
+
+export interface AdNetworkOptions {
+  /** How long a load takes before the ad arrives or fails. */
+  loadMs: number;
+  /** How long a rewarded ad must be watched before it grants its reward. */
+  rewardSeconds: number;
+  rewardAmount: number;
+}
+
+export const DEFAULT_AD_NETWORK_OPTIONS: AdNetworkOptions = {
+  loadMs: 800,
+  rewardSeconds: 5,
+  rewardAmount: 10,
+};
+
+/** One ad controller's state, as the ad client reports it. */
+export interface SimulatedAdState {
+  isLoaded: boolean;
+  isOpened: boolean;
+  isClosed: boolean;
+  error: Error | undefined;
+  /** The earned reward; undefined until a rewarded ad has been watched to the end. */
+  reward: AdReward | undefined;
+  /** Seconds a shown rewarded ad still has to run before its reward; 0 otherwise. */
+  secondsLeft: number;
+}
+
+export interface AdLoadRecord {
+  format: AdFormat;
+  unitId: string;
+  options: AdRequestOptions;
+  at: number;
+}
+
+const INITIAL_STATE: SimulatedAdState = {
+  isLoaded: false,
+  isOpened: false,
+  isClosed: false,
+  error: undefined,
+  reward: undefined,
+  secondsLeft: 0,
+};
+
+/** One full-screen ad controller on the simulated network. */
+export class SimulatedAd {
+  private state = INITIAL_STATE;
+  private loading = false;
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  private readonly listeners = new Listeners();
+
+  constructor(
+    private readonly network: SimulatedAdNetwork,
+    /** Unique on its network. */
+    readonly id: number,
+    readonly format: AdFormat,
+    readonly unitId: string,
+    readonly options: AdRequestOptions,
+  ) {}
+
+  readonly getState = (): SimulatedAdState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Requests an ad; ignored while one is loading, loaded or on screen, as the real client does. */
+  readonly load = (): void => {
+    if (this.loading || this.state.isLoaded || this.state.isOpened) return;
+    this.loading = true;
+    this.update(INITIAL_STATE);
+    this.network.requestAd(this, (error) => {
+      this.loading = false;
+      this.update(error ? { error } : { isLoaded: true });
+    });
+  };
+
+  /** Puts the loaded ad on screen; without a loaded ad nothing happens. */
+  readonly show = (): void => {
+    if (!this.state.isLoaded) return;
+    const { rewardSeconds } = this.network.options;
+    const rewarded = this.format === 'rewarded';
+    this.update({ isLoaded: false, isOpened: true, secondsLeft: rewarded ? rewardSeconds : 0 });
+    if (rewarded) this.countdown = setInterval(this.tick, 1000);
+    this.network.open(this);
+  };
+
+  /** The user's press on "Close ad": at any time, with or without the reward. */
+  readonly close = (): void => {
+    if (!this.state.isOpened) return;
+    clearInterval(this.countdown);
+    this.update({ isOpened: false, isClosed: true });
+    this.network.dismiss(this);
+  };
+
+  private readonly tick = (): void => {
+    const secondsLeft = this.state.secondsLeft - 1;
+    if (secondsLeft > 0) {
+      this.update({ secondsLeft });
+      return;
+    }
+    clearInterval(this.countdown);
+    this.update({
+      secondsLeft: 0,
+      reward: { type: 'credits', amount: this.network.options.rewardAmount },
+    });
+  };
+
+  private update(change: Partial<SimulatedAdState>): void {
+    this.state = { ...this.state, ...change };
+    this.listeners.notify();
+  }
+}
+
+/**
+ * The ad network behind the web ads service: loads take `loadMs` and fail while `failsToLoad`
+ * says so; shown ads stay on screen (drawn by the overlay) until closed.
+ */
+export class SimulatedAdNetwork {
+  /** Every load request, in order. */
+  readonly loads: AdLoadRecord[] = [];
+  private shown: readonly SimulatedAd[] = [];
+  private created = 0;
+  private readonly listeners = new Listeners();
+
+  constructor(
+    readonly options: AdNetworkOptions,
+    private readonly failsToLoad: () => boolean,
+  ) {}
+
+  createAd(format: AdFormat, unitId: string, options: AdRequestOptions): SimulatedAd {
+    this.created += 1;
+    return new SimulatedAd(this, this.created, format, unitId, options);
+  }
+
+  /** The ads on screen, the top one last. */
+  readonly getShownAds = (): readonly SimulatedAd[] => this.shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Records the request and answers it after `loadMs`, with an error when loads fail. */
+  requestAd(ad: SimulatedAd, answer: (error?: Error) => void): void {
+    this.loads.push({ format: ad.format, unitId: ad.unitId, options: ad.options, at: Date.now() });
+    const error = this.failsToLoad() ? new Error('Ad failed to load: no fill') : undefined;
+    setTimeout(() => answer(error), this.options.loadMs);
+  }
+
+  open(ad: SimulatedAd): void {
+    this.shown = [...this.shown, ad];
+    this.listeners.notify();
+  }
+
+  dismiss(ad: SimulatedAd): void {
+    this.shown = this.shown.filter((candidate) => candidate !== ad);
+    this.listeners.notify();
+  }
+}

@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SimulatedAd } from './SimulatedAdNetwork';
+
+/** A full-screen test ad; a rewarded one counts down to its reward, and "Close ad" ends either. */
+export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
+  const { reward, secondsLeft } = useSyncExternalStore(ad.subscribe, ad.getState);
+  const rewarded = ad.format === 'rewarded';
+  return (
+    <View style={styles.screen} role="dialog" aria-modal aria-label="Test ad">
+      <Pressable
+        role="button"
+        aria-label="Close ad"
+        onPress={ad.close}
+        style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+      >
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={styles.badge}>Test Ad</Text>
+        <Text style={styles.title}>{rewarded ? 'Rewarded test ad' : 'Interstitial test ad'}</Text>
+        {rewarded && reward ? (
+          <Text style={styles.caption}>Reward earned: {reward.amount} credits</Text>
+        ) : null}
+        {rewarded && !reward ? (
+          <>
+            <Text style={styles.countdown}>{secondsLeft}</Text>
+            <Text style={styles.caption}>seconds until your reward</Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#0B1230' },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    zIndex: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  closeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  badge: {
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: '#FFC164',
+    color: '#151515',
+    fontSize: 12,
+    fontWeight: '700',
+    overflow: 'hidden',
+  },
+  title: { marginTop: 16, color: '#FFFFFF', fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  countdown: { marginTop: 28, color: '#3F75FF', fontSize: 64, fontWeight: '700' },
+  caption: { marginTop: 8, color: '#C9D3F5', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,143 @@
+import { MISSING_TX_POWER } from './signalModel';
+import type { PeripheralSpec } from './SimulatedPeripheral';
+import { SimulatedWorld } from './SimulatedWorld';
+
+const START = Date.UTC(2024, 4, 1, 12, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(START);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const device = (spec: Partial<PeripheralSpec> = {}): PeripheralSpec => ({
+  id: 'AA:BB:CC:DD:EE:01',
+  name: 'Probe',
+  distance: 1,
+  ...spec,
+});
+
+/** RSSI readings once a second for `seconds` seconds, advancing the clock. */
+function readEverySecond(world: SimulatedWorld, id: string, seconds: number): number[] {
+  const readings: number[] = [];
+  for (let i = 0; i < seconds; i++) {
+    readings.push(world.peripheral(id)!.rssiAt(Date.now()));
+    jest.advanceTimersByTime(1000);
+  }
+  return readings;
+}
+
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+describe('signal model', () => {
+  it.each([
+    [1, {}, -59],
+    [10, {}, -81],
+    [1, { txPowerLevel: -12 }, -53],
+    [1, { txPowerLevel: MISSING_TX_POWER }, -59],
+    [4, { measuredPower: -65, pathLossExponent: 2 }, -77],
+  ])('averages the path-loss value at %d m for %j', (distance, spec, expected) => {
+    const world = new SimulatedWorld({ peripherals: [device({ distance, ...spec })] });
+    const readings = readEverySecond(world, 'AA:BB:CC:DD:EE:01', 400);
+    expect(mean(readings)).toBeGreaterThan(expected - 0.6);
+    expect(mean(readings)).toBeLessThan(expected + 0.6);
+    // Noise is there, but moderate.
+    expect(new Set(readings).size).toBeGreaterThan(3);
+    expect(Math.max(...readings) - Math.min(...readings)).toBeLessThan(25);
+  });
+
+  it('gives whole dBm that rise as a device comes closer', () => {
+    const world = new SimulatedWorld({ peripherals: [device({ distance: 20, speed: -0.5 })] });
+    const readings = readEverySecond(world, 'AA:BB:CC:DD:EE:01', 38);
+    expect(readings.every(Number.isInteger)).toBe(true);
+    expect(mean(readings.slice(-5))).toBeGreaterThan(mean(readings.slice(0, 5)) + 20);
+  });
+
+  it('falls as a device is placed further away, and stays put once still', () => {
+    const world = new SimulatedWorld({ peripherals: [device({ distance: 2 })] });
+    const near = mean(readEverySecond(world, 'AA:BB:CC:DD:EE:01', 20));
+    world.placePeripheral('AA:BB:CC:DD:EE:01', 2, 1);
+    jest.advanceTimersByTime(18_000);
+    expect(world.peripheral('AA:BB:CC:DD:EE:01')!.distanceAt(Date.now())).toBeCloseTo(20);
+    world.placePeripheral('AA:BB:CC:DD:EE:01', 20);
+    const far = mean(readEverySecond(world, 'AA:BB:CC:DD:EE:01', 20));
+    expect(far).toBeLessThan(near - 18);
+    expect(world.peripheral('AA:BB:CC:DD:EE:01')!.distanceAt(Date.now())).toBe(20);
+  });
+
+  it('reports the latest advertisement: one value until the next one is sent', () => {
+    const world = new SimulatedWorld({
+      peripherals: [device({ advertisingIntervalMs: 1000 })],
+    });
+    const probe = world.peripheral('AA:BB:CC:DD:EE:01')!;
+    const readings = Array.from({ length: 10 }, (_, i) => probe.rssiAt(START + 5000 + i * 99));
+    expect(new Set(readings).size).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('seed', () => {
+  const specs = [device(), device({ id: 'AA:BB:CC:DD:EE:02', distance: 6, speed: -0.1 })];
+  const sequence = (world: SimulatedWorld) =>
+    world.peripherals.map((peripheral) =>
+      Array.from({ length: 30 }, (_, i) => peripheral.rssiAt(world.startedAt + i * 700)),
+    );
+
+  it('gives the same sequence for the same seed, whenever the world starts', () => {
+    const first = sequence(new SimulatedWorld({ seed: 7, peripherals: specs }));
+    jest.setSystemTime(START + 123_456);
+    const second = sequence(new SimulatedWorld({ seed: 7, peripherals: specs }));
+    expect(second).toEqual(first);
+  });
+
+  it('gives another sequence for another seed', () => {
+    const first = sequence(new SimulatedWorld({ seed: 7, peripherals: specs }));
+    const other = sequence(new SimulatedWorld({ seed: 8, peripherals: specs }));
+    expect(other).not.toEqual(first);
+  });
+});
+
+describe('discovered record', () => {
+  it.each<[string, Partial<PeripheralSpec>, Record<string, unknown>]>([
+    ['a name', { name: 'Tile Mate' }, { name: 'Tile Mate', localName: 'Tile Mate' }],
+    ['no name at all', { name: undefined }, {}],
+    ['a null name', { name: null }, { name: null }],
+    ['an empty name', { name: '' }, { name: '' }],
+  ])('carries %s as the radio reports it', (_, spec, fields) => {
+    const world = new SimulatedWorld({ peripherals: [device(spec)] });
+    const record = world.peripherals[0].toDiscovered(-70);
+    expect(record.id).toBe('AA:BB:CC:DD:EE:01');
+    expect(record.rssi).toBe(-70);
+    expect('name' in record).toBe('name' in fields);
+    if ('name' in fields) expect(record.name).toBe(fields.name);
+    expect(record.advertising?.localName).toBe(fields.localName);
+  });
+
+  it.each([
+    [undefined, false],
+    [MISSING_TX_POWER, true],
+    [-12, true],
+  ])('carries a transmit power of %p only when the device advertises one', (power, present) => {
+    const world = new SimulatedWorld({ peripherals: [device({ txPowerLevel: power })] });
+    const { advertising } = world.peripherals[0].toDiscovered(-70);
+    expect(advertising !== undefined && 'txPowerLevel' in advertising).toBe(present);
+    expect(advertising?.txPowerLevel).toBe(power);
+  });
+});
+
+describe('app state', () => {
+  it('tells the listeners of each change once, and no longer after removal', () => {
+    const world = new SimulatedWorld();
+    const listener = jest.fn();
+    const remove = world.onAppStateChange(listener);
+    world.setAppState('background');
+    world.setAppState('background');
+    world.setAppState('active');
+    remove();
+    world.setAppState('inactive');
+    expect(listener.mock.calls).toEqual([['background'], ['active']]);
+    expect(world.appState).toBe('inactive');
+  });
+});

@@ -1,0 +1,242 @@
+import type { AdapterState, ScanOptions } from '../platform/ble/types';
+import type { AppStateName } from '../platform/location/types';
+import type { AndroidPermission } from '../platform/permissions/types';
+import type { ShareContent } from '../platform/share/types';
+import { Listeners } from './Listeners';
+import { mixSeed, mulberry32 } from './random';
+import {
+  DEFAULT_AD_NETWORK_OPTIONS,
+  SimulatedAdNetwork,
+  type AdNetworkOptions,
+} from './SimulatedAdNetwork';
+import { SimulatedPeripheral, type PeripheralSpec } from './SimulatedPeripheral';
+
+/**
+ * Failure switches of the simulated phone. 'reject' makes the call fail asynchronously, 'throw'
+ * makes it throw before it returns; `true` makes the call's promise reject.
+ */
+export interface Faults {
+  bleStart?: 'reject' | 'throw';
+  enableBluetooth?: 'throw';
+  scan?: 'reject' | 'throw';
+  discoveredPeripherals?: boolean;
+  stopScan?: boolean;
+  locationQuery?: boolean;
+  adLoad?: boolean;
+  review?: boolean;
+  share?: boolean;
+}
+
+/**
+ * A runtime permission as the simulated user handles it: already `granted`, or the answer given
+ * when the app asks (`allow` grants it from then on).
+ */
+export type PermissionSetting = 'granted' | 'allow' | 'deny';
+
+/** Everything a world can be created with; each field left out takes a healthy phone's value. */
+export interface WorldOptions {
+  /** Seeds the noise and the devices' advertising phases; 1 when left out. */
+  seed?: number;
+  peripherals?: readonly PeripheralSpec[];
+  /** 'On' when left out. */
+  adapterState?: AdapterState;
+  /** What the user answers when asked to switch the adapter on; 'accept' when left out. */
+  enableBluetoothAnswer?: 'accept' | 'refuse';
+  /** 33 when left out. */
+  apiLevel?: number;
+  /** 'allow' for every permission left out. */
+  permissions?: Partial<Record<AndroidPermission, PermissionSetting>>;
+  /** true when left out. */
+  locationServicesEnabled?: boolean;
+  /** 'active' when left out. */
+  appState?: AppStateName;
+  /** Whether the store-review prompt is available; true when left out. */
+  reviewAvailable?: boolean;
+  faults?: Faults;
+  ads?: Partial<AdNetworkOptions>;
+}
+
+/** One scan the radio ran; `endedAt`/`endedBy` are filled in when it ends. */
+export interface ScanRecord {
+  options: ScanOptions;
+  startedAt: number;
+  endedAt?: number;
+  /** 'timeout' after its seconds, 'stopRequest' by stopScan, 'newScan' when replaced by another. */
+  endedBy?: 'timeout' | 'stopRequest' | 'newScan';
+}
+
+/** What the app asked of the phone, for tests to check. */
+export interface CallLog {
+  bleStarts: { showAlert: boolean }[];
+  enableBluetoothRequests: number;
+  stopScanRequests: number;
+  permissionRequests: AndroidPermission[];
+  /** Actions of the Android intents sent. */
+  intents: string[];
+  settingsOpened: number;
+  reviewRequests: number;
+  shares: ShareContent[];
+  reloads: number;
+}
+
+/**
+ * The simulated phone and its surroundings: the devices around it, the adapter, permissions,
+ * location services, foreground state, ad network and failure switches. It runs on the app's own
+ * clock (`Date.now`, `setTimeout`), so fake timers drive it. The platform services built on it
+ * (`createSimulatedPlatform`) record what the app asked in `scans` and `calls`.
+ */
+export class SimulatedWorld {
+  readonly seed: number;
+  /** Moment the world was created; the devices' motion counts from here. */
+  readonly startedAt: number;
+  readonly ads: SimulatedAdNetwork;
+  /** Every scan the radio started, in order. */
+  readonly scans: ScanRecord[] = [];
+  readonly calls: CallLog = {
+    bleStarts: [],
+    enableBluetoothRequests: 0,
+    stopScanRequests: 0,
+    permissionRequests: [],
+    intents: [],
+    settingsOpened: 0,
+    reviewRequests: 0,
+    shares: [],
+    reloads: 0,
+  };
+
+  private readonly devices: SimulatedPeripheral[] = [];
+  private readonly devicesById = new Map<string, SimulatedPeripheral>();
+  private readonly random: () => number;
+  private readonly appStateListeners = new Listeners<[AppStateName]>();
+  private adapter: AdapterState;
+  private enableAnswer: 'accept' | 'refuse';
+  private api: number;
+  private readonly permissionSettings: Partial<Record<AndroidPermission, PermissionSetting>>;
+  private locationOn: boolean;
+  private foreground: AppStateName;
+  private reviewOn: boolean;
+  private readonly faultSwitches: Faults;
+
+  constructor(options: WorldOptions = {}) {
+    this.seed = options.seed ?? 1;
+    this.startedAt = Date.now();
+    this.random = mulberry32(this.seed);
+    this.adapter = options.adapterState ?? 'On';
+    this.enableAnswer = options.enableBluetoothAnswer ?? 'accept';
+    this.api = options.apiLevel ?? 33;
+    this.permissionSettings = { ...options.permissions };
+    this.locationOn = options.locationServicesEnabled ?? true;
+    this.foreground = options.appState ?? 'active';
+    this.reviewOn = options.reviewAvailable ?? true;
+    this.faultSwitches = { ...options.faults };
+    this.ads = new SimulatedAdNetwork(
+      { ...DEFAULT_AD_NETWORK_OPTIONS, ...options.ads },
+      () => this.faultSwitches.adLoad === true,
+    );
+    for (const spec of options.peripherals ?? []) this.addPeripheral(spec);
+  }
+
+  /** The devices of the world, heard or not, in the order they were added. */
+  get peripherals(): readonly SimulatedPeripheral[] {
+    return this.devices;
+  }
+
+  peripheral(id: string): SimulatedPeripheral | undefined {
+    return this.devicesById.get(id);
+  }
+
+  /** Adds a device, from now on where its spec says (its `distance` counts from now). */
+  addPeripheral(spec: PeripheralSpec): SimulatedPeripheral {
+    if (this.devicesById.has(spec.id)) throw new Error(`Duplicate peripheral id ${spec.id}`);
+    const device = new SimulatedPeripheral(
+      spec,
+      this.startedAt,
+      Date.now(),
+      mixSeed(this.seed, this.devices.length + 1),
+      this.random(),
+    );
+    this.devices.push(device);
+    this.devicesById.set(spec.id, device);
+    return device;
+  }
+
+  /** Puts a device `distance` metres away from now on, moving at `speed` m/s (negative: closer). */
+  placePeripheral(id: string, distance: number, speed = 0): void {
+    const device = this.devicesById.get(id);
+    if (!device) throw new Error(`No peripheral ${id}`);
+    device.moveTo(distance, speed, Date.now());
+  }
+
+  get adapterState(): AdapterState {
+    return this.adapter;
+  }
+
+  setAdapterState(state: AdapterState): void {
+    this.adapter = state;
+  }
+
+  get enableBluetoothAnswer(): 'accept' | 'refuse' {
+    return this.enableAnswer;
+  }
+
+  setEnableBluetoothAnswer(answer: 'accept' | 'refuse'): void {
+    this.enableAnswer = answer;
+  }
+
+  get apiLevel(): number {
+    return this.api;
+  }
+
+  setApiLevel(level: number): void {
+    this.api = level;
+  }
+
+  permission(permission: AndroidPermission): PermissionSetting {
+    return this.permissionSettings[permission] ?? 'allow';
+  }
+
+  setPermission(permission: AndroidPermission, setting: PermissionSetting): void {
+    this.permissionSettings[permission] = setting;
+  }
+
+  get locationServicesEnabled(): boolean {
+    return this.locationOn;
+  }
+
+  setLocationServicesEnabled(enabled: boolean): void {
+    this.locationOn = enabled;
+  }
+
+  get appState(): AppStateName {
+    return this.foreground;
+  }
+
+  /** Changes the app's foreground state and tells the listeners, when it is a change. */
+  setAppState(state: AppStateName): void {
+    if (state === this.foreground) return;
+    this.foreground = state;
+    this.appStateListeners.notify(state);
+  }
+
+  /** Returns the removal of the listener. */
+  onAppStateChange(listener: (state: AppStateName) => void): () => void {
+    return this.appStateListeners.add(listener);
+  }
+
+  get reviewAvailable(): boolean {
+    return this.reviewOn;
+  }
+
+  setReviewAvailable(available: boolean): void {
+    this.reviewOn = available;
+  }
+
+  get faults(): Readonly<Faults> {
+    return this.faultSwitches;
+  }
+
+  /** Sets one failure switch; `undefined` (or false) clears it. */
+  setFault<K extends keyof Faults>(fault: K, value: Faults[K]): void {
+    this.faultSwitches[fault] = value;
+  }
+}

@@ -1,0 +1,458 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ScanOptions } from '../platform/ble/types';
+import { createSimulatedPlatform } from './createSimulatedPlatform';
+import type { PeripheralSpec } from './SimulatedPeripheral';
+import { SimulatedWorld, type WorldOptions } from './SimulatedWorld';
+
+const HOME_SCAN: ScanOptions = {
+  serviceUUIDs: [],
+  seconds: 30,
+  allowDuplicates: true,
+  matchMode: 'sticky',
+  scanMode: 'lowLatency',
+};
+
+const NEAR: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
+const MIDDLE: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 8 };
+const FAR: PeripheralSpec = { id: '10:00:00:00:00:03', name: 'Far away', distance: 300 };
+
+function setUp(options: WorldOptions = {}) {
+  const world = new SimulatedWorld({ peripherals: [NEAR, MIDDLE, FAR], ...options });
+  const reload = jest.fn();
+  const platform = createSimulatedPlatform(world, { reload });
+  return { world, platform, reload };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ble', () => {
+  it('announces the end of a 30 s scan once, at 30 s', async () => {
+    const { world, platform } = setUp();
+    const stopped = jest.fn();
+    platform.ble.onStopScan(stopped);
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(29_999);
+    expect(stopped).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(300_000);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(world.scans).toEqual([
+      expect.objectContaining({ options: HOME_SCAN, endedBy: 'timeout' }),
+    ]);
+  });
+
+  it('announces a stop request at once and does not announce the stopped scan later', async () => {
+    const { world, platform } = setUp();
+    const stopped = jest.fn();
+    const other = jest.fn();
+    platform.ble.onStopScan(stopped);
+    platform.ble.onStopScan(other).remove();
+    await platform.ble.scan({ serviceUUIDs: [], seconds: 300, allowDuplicates: true });
+    jest.advanceTimersByTime(5000);
+    const stopping = platform.ble.stopScan();
+    expect(stopped).toHaveBeenCalledTimes(1);
+    await stopping;
+    jest.advanceTimersByTime(300_000);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    expect(world.scans[0]).toMatchObject({ endedBy: 'stopRequest', endedAt: Date.now() - 300_000 });
+  });
+
+  it('replaces a running scan without announcing it', async () => {
+    const { world, platform } = setUp();
+    const stopped = jest.fn();
+    platform.ble.onStopScan(stopped);
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(10_000);
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(29_999);
+    expect(stopped).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(world.scans.map((scan) => scan.endedBy)).toEqual(['newScan', 'timeout']);
+  });
+
+  it('lists each device heard since the scan started once, with its latest RSSI', async () => {
+    const { world, platform } = setUp();
+    const rssiNow = (id: string) => world.peripheral(id)!.rssiAt(Date.now());
+    expect(await platform.ble.getDiscoveredPeripherals()).toEqual([]);
+    await platform.ble.scan(HOME_SCAN);
+    await platform.ble.getDiscoveredPeripherals();
+    jest.advanceTimersByTime(2000);
+    const found = await platform.ble.getDiscoveredPeripherals();
+    expect(found.map(({ id, name, rssi }) => ({ id, name, rssi }))).toEqual([
+      { id: NEAR.id, name: 'Galaxy Buds2', rssi: rssiNow(NEAR.id) },
+      { id: MIDDLE.id, name: null, rssi: rssiNow(MIDDLE.id) },
+    ]);
+
+    // Once out of hearing a device keeps its last heard signal until the next scan.
+    const lastHeard = found[1].rssi;
+    world.placePeripheral(MIDDLE.id, 400);
+    jest.advanceTimersByTime(2000);
+    expect((await platform.ble.getDiscoveredPeripherals())[1]).toMatchObject({ rssi: lastHeard });
+    await platform.ble.scan(HOME_SCAN);
+    expect((await platform.ble.getDiscoveredPeripherals()).map(({ id }) => id)).toEqual([NEAR.id]);
+  });
+
+  it('keeps the signals of the scan’s end once it is over', async () => {
+    const { world, platform } = setUp();
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(30_000);
+    const endedAt = world.scans[0].endedAt!;
+    jest.advanceTimersByTime(7_000);
+    const found = await platform.ble.getDiscoveredPeripherals();
+    expect(found.map(({ rssi }) => rssi)).toEqual(
+      [NEAR, MIDDLE].map(({ id }) => world.peripheral(id)!.rssiAt(endedAt)),
+    );
+  });
+
+  it('hears a device added during the scan', async () => {
+    const { world, platform } = setUp();
+    await platform.ble.scan(HOME_SCAN);
+    world.addPeripheral({ id: '10:00:00:00:00:09', distance: 2 });
+    const found = await platform.ble.getDiscoveredPeripherals();
+    expect(found.map(({ id }) => id)).toContain('10:00:00:00:00:09');
+  });
+
+  it.each(['Off', 'Unauthorized', 'Unsupported'])(
+    'rejects a scan while the adapter is %s and starts none',
+    async (adapterState) => {
+      const { world, platform } = setUp({ adapterState });
+      await expect(platform.ble.scan(HOME_SCAN)).rejects.toThrow(Error);
+      expect(world.scans).toEqual([]);
+    },
+  );
+
+  describe('enableBluetooth', () => {
+    it('switches the adapter on when the user accepts', async () => {
+      const { platform } = setUp({ adapterState: 'Off' });
+      await platform.ble.enableBluetooth();
+      await expect(platform.ble.checkState()).resolves.toBe('On');
+    });
+
+    it.each([
+      ['Off', 'refuse'],
+      ['Unsupported', 'accept'],
+    ] as const)('rejects with the adapter %s and the user answering %s', async (state, answer) => {
+      const { platform } = setUp({ adapterState: state, enableBluetoothAnswer: answer });
+      await expect(platform.ble.enableBluetooth()).rejects.toThrow(Error);
+      await expect(platform.ble.checkState()).resolves.toBe(state);
+    });
+  });
+
+  describe('failure switches', () => {
+    it('bleStart reject fails the start asynchronously; throw fails it at the call', async () => {
+      const { world, platform } = setUp({ faults: { bleStart: 'reject' } });
+      const starting = platform.ble.start({ showAlert: true });
+      await expect(starting).rejects.toThrow(Error);
+      world.setFault('bleStart', 'throw');
+      expect(() => platform.ble.start({ showAlert: true })).toThrow(Error);
+      world.setFault('bleStart', undefined);
+      await expect(platform.ble.start({ showAlert: true })).resolves.toBeUndefined();
+      expect(world.calls.bleStarts).toHaveLength(3);
+    });
+
+    it('enableBluetooth throw fails the request at the call, leaving the adapter off', async () => {
+      const { platform } = setUp({ adapterState: 'Off', faults: { enableBluetooth: 'throw' } });
+      expect(() => platform.ble.enableBluetooth()).toThrow(Error);
+      await expect(platform.ble.checkState()).resolves.toBe('Off');
+    });
+
+    it.each(['reject', 'throw'] as const)(
+      'scan %s starts no scan and announces no stop',
+      async (fault) => {
+        const { world, platform } = setUp({ faults: { scan: fault } });
+        const stopped = jest.fn();
+        platform.ble.onStopScan(stopped);
+        if (fault === 'throw') expect(() => platform.ble.scan(HOME_SCAN)).toThrow(Error);
+        else await expect(platform.ble.scan(HOME_SCAN)).rejects.toThrow(Error);
+        jest.advanceTimersByTime(60_000);
+        expect(stopped).not.toHaveBeenCalled();
+        expect(world.scans).toEqual([]);
+      },
+    );
+
+    it('discoveredPeripherals fails the list until cleared', async () => {
+      const { world, platform } = setUp({ faults: { discoveredPeripherals: true } });
+      await platform.ble.scan(HOME_SCAN);
+      await expect(platform.ble.getDiscoveredPeripherals()).rejects.toThrow(Error);
+      world.setFault('discoveredPeripherals', false);
+      await expect(platform.ble.getDiscoveredPeripherals()).resolves.toHaveLength(2);
+    });
+
+    it('stopScan fails the stop request and announces nothing', async () => {
+      const { platform } = setUp({ faults: { stopScan: true } });
+      const stopped = jest.fn();
+      platform.ble.onStopScan(stopped);
+      await expect(platform.ble.stopScan()).rejects.toThrow(Error);
+      expect(stopped).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('permissions', () => {
+  it('asks the user, who allows or denies each permission as set', async () => {
+    const { world, platform } = setUp({
+      permissions: { ACCESS_FINE_LOCATION: 'deny', BLUETOOTH_CONNECT: 'granted' },
+    });
+    await expect(
+      platform.permissions.requestMultiple([
+        'BLUETOOTH_SCAN',
+        'BLUETOOTH_CONNECT',
+        'ACCESS_FINE_LOCATION',
+      ]),
+    ).resolves.toEqual({
+      BLUETOOTH_SCAN: true,
+      BLUETOOTH_CONNECT: true,
+      ACCESS_FINE_LOCATION: false,
+    });
+    await expect(platform.permissions.check('BLUETOOTH_SCAN')).resolves.toBe(true);
+    await expect(platform.permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe(false);
+    await expect(platform.permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe(false);
+    expect(world.calls.permissionRequests).toEqual([
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+    ]);
+  });
+
+  it('grants everything without asking below API level 23', async () => {
+    const { world, platform } = setUp({
+      apiLevel: 22,
+      permissions: { ACCESS_FINE_LOCATION: 'deny' },
+    });
+    expect(platform.permissions.apiLevel()).toBe(22);
+    await expect(platform.permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe(true);
+    await expect(platform.permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe(true);
+    expect(world.calls.permissionRequests).toEqual([]);
+  });
+});
+
+describe('location', () => {
+  it('answers the location-services status, and fails while the query fails', async () => {
+    const { world, platform } = setUp();
+    await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(true);
+    world.setLocationServicesEnabled(false);
+    await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(false);
+    world.setFault('locationQuery', true);
+    await expect(platform.location.isLocationServicesEnabled()).rejects.toThrow(Error);
+  });
+
+  it('follows the app state until the subscription is removed', () => {
+    const { world, platform } = setUp();
+    const listener = jest.fn();
+    const subscription = platform.location.onAppStateChange(listener);
+    world.setAppState('background');
+    expect(platform.location.currentAppState()).toBe('background');
+    subscription.remove();
+    world.setAppState('active');
+    expect(listener.mock.calls).toEqual([['background']]);
+  });
+
+  it('records the intents sent', async () => {
+    const { world, platform } = setUp();
+    await platform.location.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
+    expect(world.calls.intents).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']);
+  });
+});
+
+describe('ads', () => {
+  const OPTIONS = { requestNonPersonalizedAdsOnly: true };
+
+  function showRewarded(options: WorldOptions = {}) {
+    const setup = setUp(options);
+    const { platform } = setup;
+    const hook = renderHook(() =>
+      platform.ads.useRewardedAd(platform.ads.testUnits.rewarded, OPTIONS),
+    );
+    const overlay = render(<platform.Overlay />);
+    return { ...setup, hook, overlay };
+  }
+
+  it('loads in a moment and grants 10 when the rewarded ad is watched to the end', () => {
+    const { world, hook } = showRewarded();
+    act(() => hook.result.current.load());
+    expect(world.ads.loads).toEqual([
+      expect.objectContaining({ format: 'rewarded', unitId: expect.stringMatching(/^ca-app-pub/) }),
+    ]);
+    act(() => jest.advanceTimersByTime(799));
+    expect(hook.result.current.isLoaded).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hook.result.current).toMatchObject({ isLoaded: true, isOpened: false });
+
+    act(() => hook.result.current.show());
+    expect(hook.result.current).toMatchObject({ isLoaded: false, isOpened: true });
+    expect(screen.getByText('5')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(hook.result.current.reward).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(hook.result.current.reward).toEqual({ type: 'credits', amount: 10 });
+    expect(hook.result.current.isClosed).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    expect(hook.result.current).toMatchObject({ isOpened: false, isClosed: true });
+    expect(screen.queryByText('Close ad')).toBeNull();
+  });
+
+  it('grants nothing when the rewarded ad is closed early', () => {
+    const { hook } = showRewarded();
+    act(() => hook.result.current.load());
+    act(() => jest.advanceTimersByTime(800));
+    act(() => hook.result.current.show());
+    act(() => jest.advanceTimersByTime(4900));
+    fireEvent.press(screen.getByText('Close ad'));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(hook.result.current).toMatchObject({ isClosed: true, reward: undefined });
+  });
+
+  it('reports a failed load, and a new load clears the error and the closed state', () => {
+    const { world, hook } = showRewarded({ faults: { adLoad: true } });
+    act(() => hook.result.current.load());
+    act(() => jest.advanceTimersByTime(800));
+    expect(hook.result.current.error).toBeInstanceOf(Error);
+    expect(hook.result.current.isLoaded).toBe(false);
+    act(() => hook.result.current.show());
+    expect(hook.result.current.isOpened).toBe(false);
+
+    world.setFault('adLoad', false);
+    act(() => hook.result.current.load());
+    expect(hook.result.current.error).toBeUndefined();
+    act(() => jest.advanceTimersByTime(800));
+    act(() => hook.result.current.show());
+    fireEvent.press(screen.getByText('Close ad'));
+    act(() => hook.result.current.load());
+    expect(hook.result.current).toMatchObject({
+      isClosed: false,
+      isLoaded: false,
+      error: undefined,
+    });
+  });
+
+  it('shows the interstitial full screen until it is closed, with no reward', () => {
+    const { world, platform } = setUp();
+    const hook = renderHook(() =>
+      platform.ads.useInterstitialAd(platform.ads.testUnits.interstitial, OPTIONS),
+    );
+    render(<platform.Overlay />);
+    act(() => hook.result.current.load());
+    act(() => hook.result.current.load());
+    expect(world.ads.loads).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(800));
+    act(() => hook.result.current.show());
+    expect(screen.getByText('Interstitial test ad')).toBeOnTheScreen();
+    expect(hook.result.current).toMatchObject({ isOpened: true, isLoaded: false });
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    expect(hook.result.current).toMatchObject({ isOpened: false, isClosed: true });
+    expect(screen.queryByText('Interstitial test ad')).toBeNull();
+  });
+});
+
+describe('alert', () => {
+  it('shows a single "OK" without buttons, and closes on its press', () => {
+    const { platform } = setUp();
+    render(<platform.Overlay />);
+    act(() => platform.alert.alert('Location Disabled', 'Enable it!'));
+    expect(screen.getByText('Location Disabled')).toBeOnTheScreen();
+    expect(screen.getByText('Enable it!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Location Disabled')).toBeNull();
+  });
+
+  it('closes the dialog before running the pressed button, and keeps the others stacked', () => {
+    const { platform } = setUp();
+    render(<platform.Overlay />);
+    const shownWhenPressed: boolean[] = [];
+    const onProceed = jest.fn(() => shownWhenPressed.push(!!screen.queryByText('Pin it?')));
+    act(() => {
+      platform.alert.alert('First');
+      platform.alert.alert('Pin it?', undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Proceed', onPress: onProceed },
+      ]);
+    });
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Proceed'));
+    expect(onProceed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Pin it?')).toBeNull();
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('draws the dialogs above a shown ad', () => {
+    const { world, platform } = setUp();
+    const ad = world.ads.createAd('interstitial', 'unit', { requestNonPersonalizedAdsOnly: true });
+    render(<platform.Overlay />);
+    act(() => {
+      ad.load();
+      jest.advanceTimersByTime(800);
+      ad.show();
+      platform.alert.alert('Above');
+    });
+    const texts = screen.toJSON();
+    const order = JSON.stringify(texts);
+    expect(order.indexOf('Close ad')).toBeLessThan(order.indexOf('Above'));
+  });
+});
+
+describe('review, share and system', () => {
+  it('records review requests, and fails both calls while review fails', async () => {
+    const { world, platform } = setUp({ reviewAvailable: false });
+    await expect(platform.review.isAvailable()).resolves.toBe(false);
+    await platform.review.requestReview();
+    expect(world.calls.reviewRequests).toBe(1);
+    world.setFault('review', true);
+    await expect(platform.review.isAvailable()).rejects.toThrow(Error);
+    await expect(platform.review.requestReview()).rejects.toThrow(Error);
+  });
+
+  it('records settings requests and reloads through the host', async () => {
+    const { world, platform, reload } = setUp();
+    await platform.system.openSettings();
+    await platform.system.reloadApp();
+    expect(world.calls).toMatchObject({ settingsOpened: 1, reloads: 1 });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  const CONTENT = { message: 'Try this app', url: 'https://example.com/app', title: 'Finder' };
+
+  it('resolves a share without a browser share sheet, and rejects while sharing fails', async () => {
+    const { world, platform } = setUp();
+    await expect(platform.share.share(CONTENT)).resolves.toBeUndefined();
+    world.setFault('share', true);
+    await expect(platform.share.share(CONTENT)).rejects.toThrow('Sharing failed');
+    expect(world.calls.shares).toEqual([CONTENT, CONTENT]);
+  });
+
+  it.each([
+    ['resolves when the sheet is used', undefined, undefined],
+    ['resolves when the user dismisses the sheet', 'AbortError', undefined],
+    ['rejects when the sheet fails', 'NotAllowedError', 'blocked'],
+  ])('hands the content to the browser share sheet and %s', async (_, errorName, failure) => {
+    const world = new SimulatedWorld();
+    const browserShare = jest.fn(async () => {
+      if (!errorName) return;
+      const error = new Error('blocked');
+      error.name = errorName;
+      throw error;
+    });
+    const platform = createSimulatedPlatform(world, { share: browserShare });
+    const sharing = platform.share.share(CONTENT);
+    if (failure) await expect(sharing).rejects.toThrow(failure);
+    else await expect(sharing).resolves.toBeUndefined();
+    expect(browserShare).toHaveBeenCalledWith({
+      title: 'Finder',
+      text: 'Try this app',
+      url: 'https://example.com/app',
+    });
+  });
+});

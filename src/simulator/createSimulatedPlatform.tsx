@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+import { createSimulatedAds } from '../platform/ads/index.web';
+import { AlertDialog, AlertQueue } from '../platform/alert/index.web';
+import { createSimulatedBle } from '../platform/ble/index.web';
+import { createSimulatedLocation } from '../platform/location/index.web';
+import { createSimulatedPermissions } from '../platform/permissions/index.web';
+import { createSimulatedReview } from '../platform/review/index.web';
+import { createSimulatedShare, type BrowserShare } from '../platform/share/index.web';
+import { createSimulatedSystem } from '../platform/system/index.web';
+import type { Platform } from '../platform/types';
+import { SimulatedAdScreen } from './SimulatedAdScreen';
+import type { SimulatedWorld } from './SimulatedWorld';
+import { TopLayer } from './TopLayer';
+
+/** What only a real browser page provides; tests leave it out. */
+export interface BrowserHost {
+  /** Reloads the page after the reload is recorded. */
+  reload?: () => void;
+  share?: BrowserShare;
+}
+
+/**
+ * Every platform service over the world, with the Overlay that draws the shown ads and, above
+ * them, the alert dialogs.
+ */
+export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost = {}): Platform {
+  const alert = new AlertQueue();
+
+  function Overlay() {
+    const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
+    const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
+    if (ads.length === 0 && dialogs.length === 0) return null;
+    return (
+      <TopLayer>
+        {ads.map((ad) => (
+          <SimulatedAdScreen key={ad.id} ad={ad} />
+        ))}
+        {dialogs.map((dialog) => (
+          <AlertDialog key={dialog.id} dialog={dialog} queue={alert} />
+        ))}
+      </TopLayer>
+    );
+  }
+
+  return {
+    ble: createSimulatedBle(world),
+    permissions: createSimulatedPermissions(world),
+    location: createSimulatedLocation(world),
+    ads: createSimulatedAds(world),
+    review: createSimulatedReview(world),
+    share: createSimulatedShare(world, host.share),
+    alert,
+    system: createSimulatedSystem(world, host.reload ?? (() => {})),
+    Overlay,
+  };
+}

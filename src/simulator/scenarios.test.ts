@@ -1,0 +1,178 @@
+import type { Platform } from '../platform/types';
+import { createSimulatedPlatform } from './createSimulatedPlatform';
+import { createSimulatedWorld } from './createSimulatedWorld';
+import {
+  SCENARIOS,
+  applyScenarioStorage,
+  scenarioNameFromSearch,
+  type ScenarioName,
+} from './scenarios';
+import type { SimulatedWorld } from './SimulatedWorld';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function setUp(name: ScenarioName) {
+  const world = createSimulatedWorld(name);
+  return { world, platform: createSimulatedPlatform(world) };
+}
+
+async function scanFor(platform: Platform, seconds: number) {
+  await platform.ble.scan({ serviceUUIDs: [], seconds, allowDuplicates: true });
+  return platform.ble.getDiscoveredPeripherals();
+}
+
+describe('crowded', () => {
+  it('creates 500 devices with distinct ids, most of them nameless, all heard', async () => {
+    const { world, platform } = setUp('crowded');
+    expect(world.peripherals).toHaveLength(500);
+    expect(new Set(world.peripherals.map(({ id }) => id)).size).toBe(500);
+    const found = await scanFor(platform, 30);
+    expect(found).toHaveLength(500);
+    const nameless = found.filter(({ name }) => !name);
+    expect(nameless.length).toBeGreaterThan(400);
+    for (const form of [undefined, null, '']) {
+      expect(found.some((peripheral) => peripheral.name === form)).toBe(true);
+    }
+    jest.advanceTimersByTime(28_000);
+    expect(await platform.ble.getDiscoveredPeripherals()).toHaveLength(500);
+  });
+});
+
+describe('default', () => {
+  it('has the named devices around the user, some nameless ones, and one out of hearing', async () => {
+    const { platform } = setUp('default');
+    const names = (await scanFor(platform, 30)).map(({ name }) => name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Galaxy Buds2',
+        'AirPods Pro',
+        'Tile Mate',
+        'Mi Band 7',
+        'JBL Flip 6',
+      ]),
+    );
+    expect(names).toEqual(expect.arrayContaining([undefined, null, '']));
+    expect(names).not.toContain('Galaxy Watch5');
+  });
+
+  it('brings the Tile Mate closer during a 300 s follow', async () => {
+    const { platform } = setUp('default');
+    await platform.ble.scan({ serviceUUIDs: [], seconds: 300, allowDuplicates: true });
+    const tileSignal = async () =>
+      (await platform.ble.getDiscoveredPeripherals()).find(({ name }) => name === 'Tile Mate')!
+        .rssi;
+    const first = await tileSignal();
+    jest.advanceTimersByTime(290_000);
+    expect(await tileSignal()).toBeGreaterThan(first + 15);
+  });
+});
+
+describe('phone scenarios', () => {
+  it.each<[ScenarioName, (world: SimulatedWorld, platform: Platform) => Promise<void>]>([
+    [
+      'bluetooth-off',
+      async (_, platform) => {
+        await expect(platform.ble.enableBluetooth()).rejects.toThrow(Error);
+        await expect(platform.ble.checkState()).resolves.toBe('Off');
+      },
+    ],
+    [
+      'bluetooth-unsupported',
+      async (_, platform) => {
+        await expect(platform.ble.checkState()).resolves.toBe('Unsupported');
+      },
+    ],
+    [
+      'location-off',
+      async (_, platform) => {
+        await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(false);
+      },
+    ],
+    [
+      'permissions-denied',
+      async (_, platform) => {
+        expect(platform.permissions.apiLevel()).toBeGreaterThanOrEqual(31);
+        const answers = await platform.permissions.requestMultiple([
+          'BLUETOOTH_SCAN',
+          'BLUETOOTH_CONNECT',
+          'ACCESS_COARSE_LOCATION',
+          'ACCESS_FINE_LOCATION',
+        ]);
+        expect(Object.values(answers)).toEqual([false, false, false, false]);
+      },
+    ],
+    [
+      'old-android',
+      async (_, platform) => {
+        expect(platform.permissions.apiLevel()).toBe(22);
+      },
+    ],
+    [
+      'ble-start-fails',
+      async (_, platform) => {
+        await expect(platform.ble.start({ showAlert: true })).rejects.toThrow(Error);
+      },
+    ],
+    [
+      'scan-fails',
+      async (world, platform) => {
+        await expect(scanFor(platform, 30)).rejects.toThrow(Error);
+        expect(world.scans).toEqual([]);
+      },
+    ],
+    [
+      'ads-fail',
+      async (world) => {
+        const ad = world.ads.createAd('interstitial', 'unit', {
+          requestNonPersonalizedAdsOnly: true,
+        });
+        ad.load();
+        jest.advanceTimersByTime(800);
+        expect(ad.getState().error).toBeInstanceOf(Error);
+      },
+    ],
+  ])('%s', async (name, check) => {
+    const { world, platform } = setUp(name);
+    await check(world, platform);
+  });
+
+  it('keeps everything else healthy in the default scenario', async () => {
+    const { platform } = setUp('default');
+    await expect(platform.ble.start({ showAlert: true })).resolves.toBeUndefined();
+    await expect(platform.ble.enableBluetooth()).resolves.toBeUndefined();
+    await expect(platform.ble.checkState()).resolves.toBe('On');
+    await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(true);
+    await expect(platform.permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe(true);
+  });
+});
+
+describe('choosing a scenario', () => {
+  it.each([
+    ['?scenario=crowded', 'crowded'],
+    ['?foo=1&scenario=location-off', 'location-off'],
+    ['', 'default'],
+    ['?scenario=', 'default'],
+    ['?scenario=nowhere', 'default'],
+    ['?scenario=constructor', 'default'],
+  ])('picks from %p the scenario %s', (search, name) => {
+    expect(scenarioNameFromSearch(search)).toBe(name);
+  });
+});
+
+describe('applyScenarioStorage', () => {
+  it('writes only the keys that the storage does not hold yet', () => {
+    const values = new Map([['action', '3']]);
+    const storage = {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
+    applyScenarioStorage(SCENARIOS['no-credits'], storage);
+    expect(Object.fromEntries(values)).toEqual({ action: '3', firstTimeLogin: 'false' });
+  });
+});

@@ -1,0 +1,181 @@
+import { mulberry32 } from './random';
+import { MISSING_TX_POWER } from './signalModel';
+import type { PeripheralSpec } from './SimulatedPeripheral';
+import type { WorldOptions } from './SimulatedWorld';
+
+export interface Scenario {
+  /** One line for the README and the scenario list. */
+  description: string;
+  world: WorldOptions;
+  /** localStorage values the web entry writes before the app starts, each only if its key is absent. */
+  storage?: Record<string, string>;
+}
+
+/** A few named devices around the user, some nameless ones, and the Tile Mate coming closer. */
+const AROUND_THE_USER: readonly PeripheralSpec[] = [
+  { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', txPowerLevel: -12, distance: 1.2 },
+  {
+    id: '5C:F3:70:8E:22:02',
+    name: 'AirPods Pro',
+    txPowerLevel: MISSING_TX_POWER,
+    distance: 3.5,
+    speed: 0.01,
+  },
+  // The device to follow: from 18 m it reaches arm's length in about six minutes.
+  { id: 'E4:5F:01:3C:33:03', name: 'Tile Mate', txPowerLevel: -18, distance: 18, speed: -0.05 },
+  { id: 'D0:62:2C:9B:44:04', name: 'Mi Band 7', distance: 2.5 },
+  { id: '00:1A:7D:DA:55:05', name: 'JBL Flip 6', txPowerLevel: -8, distance: 7 },
+  { id: '7A:13:C2:0F:66:06', txPowerLevel: MISSING_TX_POWER, distance: 4 },
+  { id: '3E:88:41:B7:77:07', name: null, distance: 9, speed: 0.02 },
+  { id: 'F1:04:9D:62:88:08', name: '', txPowerLevel: -20, distance: 12 },
+  { id: '69:C5:1E:A3:99:09', name: null, txPowerLevel: MISSING_TX_POWER, distance: 0.8 },
+  // Someone walking off with their headphones: out of hearing after about five minutes.
+  { id: '2C:41:A1:0B:AA:0A', name: 'Bose QC45', txPowerLevel: -16, distance: 30, speed: 0.2 },
+  // Too far away to be heard at all.
+  { id: 'B4:7C:9C:0D:BB:0B', name: 'Galaxy Watch5', distance: 250 },
+];
+
+const CROWD_NAMES = [
+  'Galaxy Buds2',
+  'AirPods',
+  'Tile Mate',
+  'Mi Band 7',
+  'JBL Flip 6',
+  'Pixel Buds Pro',
+  'Fitbit Charge 5',
+  'WH-1000XM5',
+  'Bose QC45',
+  'Galaxy SmartTag',
+  'Chipolo ONE',
+  'Garmin Venu 2',
+];
+
+const TX_POWERS = [-20, -16, -12, -8];
+
+const hexByte = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
+
+/**
+ * `count` devices within 15 m, so all stay heard: about one in seven named, the rest without a
+ * name in each of its three forms; a fifth drift slowly closer.
+ */
+export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] {
+  const random = mulberry32(seed);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  return Array.from({ length: count }, (_, index) => {
+    // The last two bytes number the device, so the ids never collide.
+    const bytes = [0, 0, 0, 0].map(() => Math.floor(random() * 256));
+    const id = [...bytes, index >> 8, index & 0xff].map(hexByte).join(':');
+    const naming = random();
+    const power = random();
+    const spec: PeripheralSpec = {
+      id,
+      distance: 0.5 + random() * 14.5,
+      speed: random() < 0.2 ? -0.02 : 0,
+      pathLossExponent: 2 + random() * 0.4,
+    };
+    if (naming < 0.15) spec.name = pick(CROWD_NAMES);
+    else if (naming < 0.45) spec.name = null;
+    else if (naming < 0.6) spec.name = '';
+    if (power < 0.35) spec.txPowerLevel = MISSING_TX_POWER;
+    else if (power < 0.7) spec.txPowerLevel = pick(TX_POWERS);
+    return spec;
+  });
+}
+
+const around = (world: WorldOptions = {}): WorldOptions => ({
+  peripherals: AROUND_THE_USER,
+  ...world,
+});
+
+const DEFINITIONS = {
+  default: {
+    description: 'A healthy phone with a handful of devices around; the Tile Mate comes closer.',
+    world: around(),
+  },
+  crowded: {
+    description: '500 devices, most of them nameless, all within hearing range.',
+    world: { seed: 500, peripherals: crowdPeripherals(500, 500) },
+  },
+  'bluetooth-off': {
+    description: 'Bluetooth is off and the user refuses to switch it on.',
+    world: around({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' }),
+  },
+  'bluetooth-unsupported': {
+    description: 'The phone has no Bluetooth Low Energy adapter.',
+    world: around({ adapterState: 'Unsupported' }),
+  },
+  'location-off': {
+    description: 'Location services are switched off.',
+    world: around({ locationServicesEnabled: false }),
+  },
+  'permissions-denied': {
+    description: 'Android 13; the user denies every runtime permission.',
+    world: around({
+      permissions: {
+        BLUETOOTH_SCAN: 'deny',
+        BLUETOOTH_CONNECT: 'deny',
+        ACCESS_COARSE_LOCATION: 'deny',
+        ACCESS_FINE_LOCATION: 'deny',
+      },
+    }),
+  },
+  'old-android': {
+    description: 'Android 5.1 (API level 22): no runtime permissions are asked.',
+    world: around({ apiLevel: 22 }),
+  },
+  'ble-start-fails': {
+    description: 'The BLE service fails to start.',
+    world: around({ faults: { bleStart: 'reject' } }),
+  },
+  'scan-fails': {
+    description: 'Every scan request fails.',
+    world: around({ faults: { scan: 'reject' } }),
+  },
+  'ads-fail': {
+    description: 'Every ad fails to load.',
+    world: around({ faults: { adLoad: true } }),
+  },
+  'returning-user': {
+    description: 'The introduction has been seen before, so the app opens at home.',
+    world: around(),
+    storage: { firstTimeLogin: 'false' },
+  },
+  'no-credits': {
+    description: 'A returning user with a balance of 0 credits.',
+    world: around(),
+    storage: { firstTimeLogin: 'false', action: '0' },
+  },
+} satisfies Record<string, Scenario>;
+
+export type ScenarioName = keyof typeof DEFINITIONS;
+
+/** The scenarios a page picks with `?scenario=NAME`. */
+export const SCENARIOS: Record<ScenarioName, Scenario> = DEFINITIONS;
+
+export const SCENARIO_NAMES = Object.keys(SCENARIOS) as ScenarioName[];
+
+/** The scenario names with their one-line descriptions, in order. */
+export const SCENARIO_LIST = SCENARIO_NAMES.map((name) => ({
+  name,
+  description: SCENARIOS[name].description,
+}));
+
+export function isScenarioName(name: string | null | undefined): name is ScenarioName {
+  return name != null && Object.hasOwn(SCENARIOS, name);
+}
+
+/** The scenario named by `?scenario=NAME` in a page's query string; `default` when absent or unknown. */
+export function scenarioNameFromSearch(search: string): ScenarioName {
+  const name = new URLSearchParams(search).get('scenario');
+  return isScenarioName(name) ? name : 'default';
+}
+
+/** Writes the scenario's storage values whose keys the storage does not hold yet. */
+export function applyScenarioStorage(
+  scenario: Scenario,
+  storage: Pick<Storage, 'getItem' | 'setItem'>,
+): void {
+  for (const [key, value] of Object.entries(scenario.storage ?? {})) {
+    if (storage.getItem(key) === null) storage.setItem(key, value);
+  }
+}
