@@ -137,13 +137,30 @@ interface StoredBluetoothState {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Parses the stored pinned list; throws on text that is not JSON. */
+const finiteOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/**
+ * Parses the stored pinned list; throws on text that is not JSON. Damaged entries are dropped or
+ * mended so that every pinned device can be shown and smoothed.
+ */
 export function parsePinnedDevices(text: string): Peripheral[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter(
-    (entry): entry is Peripheral => isRecord(entry) && typeof entry.id === 'string',
-  );
+  return parsed
+    .filter(
+      (entry): entry is Record<string, unknown> & { id: string } =>
+        isRecord(entry) && typeof entry.id === 'string',
+    )
+    .map((entry) => {
+      const rssi = finiteOr(entry.rssi, -100);
+      return {
+        ...entry,
+        name: typeof entry.name === 'string' ? entry.name : DEVICE_NAME.Unknown,
+        rssi,
+        smoothRSSI: finiteOr(entry.smoothRSSI, rssi),
+      };
+    });
 }
 
 export const loadBluetoothState = createAsyncThunk<StoredBluetoothState, void, ThunkConfig>(
@@ -167,7 +184,7 @@ const removeFirst = (list: Peripheral[], id: string) => {
   if (position !== -1) list.splice(position, 1);
 };
 
-export const bluetoothSlice = createSlice({
+const createdSlice = createSlice({
   name: 'bluetooth',
   initialState,
   reducers: {
@@ -240,14 +257,21 @@ export function bluetoothReducer(
   if (state && updateBluetoothDevice.match(action)) {
     return replaceFoundDevice(state, action.payload) ?? state;
   }
-  return bluetoothSlice.reducer(state, action);
+  return createdSlice.reducer(state, action);
 }
 
 export const bluetoothActions = {
-  ...bluetoothSlice.actions,
+  ...createdSlice.actions,
   upsertBluetoothDevice,
   updateMyBluetoothDevice,
   updateBluetoothDevice,
+};
+
+/** The slice with every reducer, the plain ones of the poll included. */
+export const bluetoothSlice = {
+  ...createdSlice,
+  reducer: bluetoothReducer,
+  actions: bluetoothActions,
 };
 
 export const {
@@ -265,7 +289,7 @@ export const {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   setSelectedList,
-} = bluetoothSlice.actions;
+} = createdSlice.actions;
 
 type WithBluetooth = { bluetooth: BluetoothState };
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { render, renderHook } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '../core/createAppStore';
@@ -28,7 +28,7 @@ export function createHarness(
   return { store, storage, platform, wrapper };
 }
 
-export function renderWithHarness(ui: ReactNode, harness: TestHarness) {
+export function renderWithHarness(ui: ReactElement, harness: TestHarness) {
   return render(ui, { wrapper: harness.wrapper });
 }
 

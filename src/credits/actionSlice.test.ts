@@ -1,0 +1,194 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { StateStatus } from '../core/StateStatus';
+import { makeStore } from '../core/testStore';
+import {
+  clearActionData,
+  consumeAction,
+  loadNumberOfActionsLeft,
+  refillAction,
+  refillNumberOfActions,
+  refillRewardedAction,
+  selectActionStateError,
+  selectActionStateStatus,
+  selectDisplayPromptConfirm,
+  selectLoadingAd,
+  selectLoadingRewardedAd,
+  selectNumberOfActionsLeft,
+  selectToBeRefilled,
+  setDisplayAdPromptConfirm,
+  setLoadingAd,
+  setLoadingRewardedAd,
+  setToBeRefilled,
+} from './actionSlice';
+
+const KEY = 'action';
+
+/** A store whose balance has been loaded from `stored` ("action" absent when undefined). */
+async function startWith(stored?: string) {
+  const t = makeStore(stored === undefined ? {} : { [KEY]: stored });
+  await t.store.dispatch(loadNumberOfActionsLeft());
+  const state = () => t.store.getState();
+  const read = () => ({
+    balance: selectNumberOfActionsLeft(state()),
+    status: selectActionStateStatus(state()),
+    error: selectActionStateError(state()),
+  });
+  const flags = () => ({
+    loadingAd: selectLoadingAd(state()),
+    loadingRewardedAd: selectLoadingRewardedAd(state()),
+    displayAdPromptConfirm: selectDisplayPromptConfirm(state()),
+    toBeRefilled: selectToBeRefilled(state()),
+  });
+  return { ...t, read, flags };
+}
+
+const raisedFlags = [
+  setLoadingAd(true),
+  setLoadingRewardedAd(true),
+  setDisplayAdPromptConfirm(true),
+];
+
+describe('loadNumberOfActionsLeft', () => {
+  it('shows 5 before the load and moves to LOADING before the dispatch returns', async () => {
+    const { store } = makeStore({ [KEY]: '3' });
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
+    const loading = store.dispatch(loadNumberOfActionsLeft());
+    expect(selectActionStateStatus(store.getState())).toBe(StateStatus.LOADING);
+    await loading;
+    expect(selectActionStateStatus(store.getState())).toBe(StateStatus.SUCCESS);
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(3);
+  });
+
+  it.each([
+    ['nothing', 5, undefined],
+    ['"0"', 0, '0'],
+    ['"-3"', -3, '-3'],
+    ['"  -3"', -3, '  -3'],
+    ['"+7"', 7, '+7'],
+    ['"12abc"', 12, '12abc'],
+    ['"abc"', 5, 'abc'],
+    ['"-"', 5, '-'],
+    ['empty text', 5, ''],
+  ])('with %s stored loads %s', async (_, balance, stored) => {
+    const { read, storage } = await startWith(stored);
+    expect(read()).toEqual({ balance, status: StateStatus.SUCCESS, error: undefined });
+    expect(storage.log).toEqual([]);
+  });
+
+  it('loads 5 when the read fails', async () => {
+    const { store, storage } = makeStore({ [KEY]: '9' });
+    storage.failOn('getItem', KEY);
+    await store.dispatch(loadNumberOfActionsLeft());
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
+    expect(selectActionStateStatus(store.getState())).toBe(StateStatus.SUCCESS);
+  });
+
+  it('replaces a balance changed while the read was waiting, and each load overwrites the last', async () => {
+    const { store, storage } = makeStore({ [KEY]: '3' });
+    const loading = store.dispatch(loadNumberOfActionsLeft());
+    store.dispatch(consumeAction());
+    await loading;
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(3);
+    expect(storage.values.get(KEY)).toBe('4');
+    await store.dispatch(loadNumberOfActionsLeft());
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(4);
+  });
+
+  it('on rejection records the message and resets the balance to 5, flags untouched', async () => {
+    const { store, read, flags } = await startWith('1');
+    raisedFlags.forEach((action) => store.dispatch(action));
+    store.dispatch(setToBeRefilled(3));
+    store.dispatch(loadNumberOfActionsLeft.rejected(new Error('no storage'), 'request'));
+    expect(read()).toEqual({ balance: 5, status: StateStatus.FAILED, error: 'no storage' });
+    expect(flags()).toEqual({
+      loadingAd: true,
+      loadingRewardedAd: true,
+      displayAdPromptConfirm: true,
+      toBeRefilled: 3,
+    });
+  });
+});
+
+describe('balance reducers', () => {
+  it.each<[string, string, UnknownAction[], number, number]>([
+    ['consumeAction on 0 goes below zero', '0', [consumeAction()], -1, 0],
+    ['refillAction with nothing pending sets 2, also from above', '7', [refillAction()], 2, 0],
+    ['refillAction adds a pending reward', '1', [setToBeRefilled(3), refillAction()], 4, 0],
+    ['refillRewardedAction adds its payload', '0', [refillRewardedAction(5)], 5, 0],
+    ['refillNumberOfActions adds its payload', '-2', [refillNumberOfActions(4)], 2, 0],
+  ])('%s', async (_, stored, actions, balance, toBeRefilled) => {
+    const { store, storage, read, flags } = await startWith(stored);
+    actions.forEach((action) => store.dispatch(action));
+    expect(read().balance).toBe(balance);
+    expect(flags().toBeRefilled).toBe(toBeRefilled);
+    expect(storage.log).toEqual([[KEY, String(balance)]]);
+  });
+
+  it('a second refillAction after a pending reward sets 2 again', async () => {
+    const { store, read } = await startWith('1');
+    store.dispatch(setToBeRefilled(3));
+    store.dispatch(refillAction());
+    store.dispatch(refillAction());
+    expect(read().balance).toBe(2);
+  });
+
+  it('starts one write per change, in order, so the last text wins', async () => {
+    const { store, storage } = await startWith('9');
+    [consumeAction(), consumeAction(), consumeAction(), refillAction()].forEach((action) =>
+      store.dispatch(action),
+    );
+    expect(storage.log).toEqual([
+      [KEY, '8'],
+      [KEY, '7'],
+      [KEY, '6'],
+      [KEY, '2'],
+    ]);
+    expect(storage.values.get(KEY)).toBe('2');
+  });
+
+  it('the flag setters change their flag and write nothing', async () => {
+    const { store, storage, flags } = await startWith('4');
+    raisedFlags.forEach((action) => store.dispatch(action));
+    store.dispatch(setToBeRefilled(2));
+    expect(flags()).toEqual({
+      loadingAd: true,
+      loadingRewardedAd: true,
+      displayAdPromptConfirm: true,
+      toBeRefilled: 2,
+    });
+    expect(storage.log).toEqual([]);
+  });
+});
+
+describe('clearActionData', () => {
+  it('removes the key and sets the balance to 5, keeping status, flags and the pending reward', async () => {
+    const { store, storage, read, flags } = await startWith('1');
+    raisedFlags.forEach((action) => store.dispatch(action));
+    store.dispatch(setToBeRefilled(3));
+    const clearing = store.dispatch(clearActionData());
+    expect(read().balance).toBe(1);
+    await clearing;
+    expect(read()).toEqual({ balance: 5, status: StateStatus.SUCCESS, error: undefined });
+    expect(flags()).toEqual({
+      loadingAd: true,
+      loadingRewardedAd: true,
+      displayAdPromptConfirm: true,
+      toBeRefilled: 3,
+    });
+    expect(storage.log).toEqual([[KEY, null]]);
+  });
+
+  it('sets 5 in memory when the removal fails, and the stored balance stays', async () => {
+    const { store, storage, read } = await startWith('1');
+    storage.failOn('removeItem', KEY);
+    await store.dispatch(clearActionData());
+    expect(read().balance).toBe(5);
+    expect(storage.values.get(KEY)).toBe('1');
+  });
+
+  it('on rejection records the message and keeps the balance and status', async () => {
+    const { store, read } = await startWith('1');
+    store.dispatch(clearActionData.rejected(new Error('locked'), 'request'));
+    expect(read()).toEqual({ balance: 1, status: StateStatus.SUCCESS, error: 'locked' });
+  });
+});

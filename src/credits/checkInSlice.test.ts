@@ -1,0 +1,212 @@
+import * as logging from '../core/logMessage';
+import { MemoryKeyValueStore } from '../core/MemoryKeyValueStore';
+import { StateStatus } from '../core/StateStatus';
+import { makeStore } from '../core/testStore';
+import {
+  clearCheckInData,
+  dailyCheckIn,
+  loadCheckInState,
+  selectCheckInStateError,
+  selectCheckInStateStatus,
+  selectNextCheckInTime,
+  selectStreak,
+} from './checkInSlice';
+
+const TIME = 'savedNextCheckInTime';
+const STREAK = 'savedStreak';
+const NOW = '2025-03-01T10:20:30.456Z';
+const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
+const DAYS_AGO = '2025-02-20T08:00:00.000Z';
+
+/** A store whose check-in state has been loaded from `stored`. */
+async function startWith(stored?: Parameters<typeof makeStore>[0]) {
+  const t = makeStore(stored);
+  const getItem = jest.spyOn(t.storage, 'getItem');
+  await t.store.dispatch(loadCheckInState());
+  const read = () => {
+    const state = t.store.getState();
+    return {
+      nextCheckInTime: selectNextCheckInTime(state),
+      streak: selectStreak(state),
+      status: selectCheckInStateStatus(state),
+      error: selectCheckInStateError(state),
+    };
+  };
+  return { ...t, read, keysRead: () => getItem.mock.calls.map(([key]) => key) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(Date.parse(NOW));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('loadCheckInState', () => {
+  it('starts due with streak 0 and moves to LOADING before the dispatch returns', async () => {
+    const { store } = makeStore({ [TIME]: A_DAY_LATER, [STREAK]: '2' });
+    expect(selectNextCheckInTime(store.getState())).toBe('');
+    expect(selectStreak(store.getState())).toBe(0);
+    const loading = store.dispatch(loadCheckInState());
+    expect(selectCheckInStateStatus(store.getState())).toBe(StateStatus.LOADING);
+    await loading;
+    expect(selectCheckInStateStatus(store.getState())).toBe(StateStatus.SUCCESS);
+  });
+
+  it.each<[string, string, number, Record<string, string>]>([
+    ['nothing', '', 0, {}],
+    ['a time and a streak', A_DAY_LATER, 4, { [TIME]: A_DAY_LATER, [STREAK]: '4' }],
+    [
+      'a time with a zone offset',
+      '2025-03-01T12:00:00+01:00',
+      0,
+      { [TIME]: '2025-03-01T12:00:00+01:00' },
+    ],
+    ['a time that is not a date-time', '', 3, { [TIME]: 'tomorrow', [STREAK]: '3' }],
+    ['a date without a time', '', 0, { [TIME]: '2025-03-01' }],
+    ['a date-time that names no day', '', 0, { [TIME]: '2025-13-01T00:00:00.000Z' }],
+    ['empty text for the time', '', 0, { [TIME]: '' }],
+    ['a streak with trailing text', '', 3, { [STREAK]: '3 days' }],
+    ['a negative streak after blanks', '', -2, { [STREAK]: '  -2' }],
+    ['a streak above the cycle', '', 9, { [STREAK]: '9' }],
+    ['a streak without a number', '', 0, { [STREAK]: 'abc' }],
+  ])('with %s stored loads time "%s" and streak %s', async (_, nextCheckInTime, streak, stored) => {
+    const { read, keysRead, storage } = await startWith(stored);
+    expect(read()).toEqual({
+      nextCheckInTime,
+      streak,
+      status: StateStatus.SUCCESS,
+      error: undefined,
+    });
+    expect(keysRead()).toEqual([TIME, STREAK]);
+    expect(storage.log).toEqual([]);
+  });
+
+  it.each([
+    ['the time fails: defaults, and the streak is not read', TIME, '', 0, [TIME]],
+    ['the streak fails: the time stays', STREAK, A_DAY_LATER, 0, [TIME, STREAK]],
+  ])('when reading %s', async (_, failing, nextCheckInTime, streak, keys) => {
+    const storage = new MemoryKeyValueStore({ [TIME]: A_DAY_LATER, [STREAK]: '5' });
+    const { read, keysRead } = await startWith(storage.failOn('getItem', failing));
+    expect(read()).toEqual({
+      nextCheckInTime,
+      streak,
+      status: StateStatus.SUCCESS,
+      error: undefined,
+    });
+    expect(keysRead()).toEqual(keys);
+  });
+
+  it('logs the announcement, then the result record', async () => {
+    const logMessage = jest.spyOn(logging, 'logMessage');
+    await startWith({ [TIME]: A_DAY_LATER, [STREAK]: '4' });
+    expect(logMessage.mock.calls).toEqual([
+      [expect.stringMatching(/^\[loadCheckInState\] /)],
+      [{ nextCheckInTime: A_DAY_LATER, streak: 4 }],
+    ]);
+    logMessage.mockRestore();
+  });
+
+  it('on rejection records FAILED and the message and keeps both fields', async () => {
+    const { store, read } = await startWith({ [TIME]: A_DAY_LATER, [STREAK]: '4' });
+    store.dispatch(loadCheckInState.rejected(new Error('no storage'), 'request'));
+    expect(read()).toEqual({
+      nextCheckInTime: A_DAY_LATER,
+      streak: 4,
+      status: StateStatus.FAILED,
+      error: 'no storage',
+    });
+  });
+});
+
+describe('dailyCheckIn', () => {
+  it('records the first check-in: a day from now, streak 1, the time written first', async () => {
+    const { store, storage, read } = await startWith();
+    store.dispatch(dailyCheckIn());
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak: 1 });
+    expect(storage.log).toEqual([
+      [TIME, A_DAY_LATER],
+      [STREAK, '1'],
+    ]);
+  });
+
+  it('does nothing 1 ms before the stored moment and records at exactly that moment', async () => {
+    const { store, storage, read } = await startWith({ [TIME]: NOW, [STREAK]: '2' });
+    jest.setSystemTime(Date.parse(NOW) - 1);
+    store.dispatch(dailyCheckIn());
+    expect(read()).toMatchObject({ nextCheckInTime: NOW, streak: 2 });
+    expect(storage.log).toEqual([]);
+    jest.setSystemTime(Date.parse(NOW));
+    store.dispatch(dailyCheckIn());
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak: 3 });
+  });
+
+  it.each([
+    ['6', 7],
+    ['7', 1],
+    ['9', 1],
+    ['3', 4],
+  ])('after days without a check-in, streak %s goes on to %s', async (stored, streak) => {
+    const { store, storage, read } = await startWith({ [TIME]: DAYS_AGO, [STREAK]: stored });
+    store.dispatch(dailyCheckIn());
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak });
+    expect(storage.log).toEqual([
+      [TIME, A_DAY_LATER],
+      [STREAK, String(streak)],
+    ]);
+  });
+
+  it('a damaged stored time counts as due', async () => {
+    const { store, read } = await startWith({ [TIME]: 'soon', [STREAK]: '2' });
+    store.dispatch(dailyCheckIn());
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak: 3 });
+  });
+});
+
+describe('clearCheckInData', () => {
+  it.each([
+    [
+      'removes both keys, time first',
+      undefined,
+      [
+        [TIME, null],
+        [STREAK, null],
+      ],
+      [],
+    ],
+    ['stops at a failing first removal and leaves both keys', TIME, [], [TIME, STREAK]],
+    ['leaves the streak when its removal fails', STREAK, [[TIME, null]], [STREAK]],
+  ])('%s, and resets the fields in memory', async (_, failing, log, keysLeft) => {
+    const { store, storage, read } = await startWith({ [TIME]: A_DAY_LATER, [STREAK]: '4' });
+    if (failing) storage.failOn('removeItem', failing);
+    const clearing = store.dispatch(clearCheckInData());
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak: 4 });
+    await clearing;
+    expect(read()).toEqual({
+      nextCheckInTime: '',
+      streak: 0,
+      status: StateStatus.SUCCESS,
+      error: undefined,
+    });
+    expect(storage.log).toEqual(log);
+    expect([...storage.values.keys()]).toEqual(keysLeft);
+  });
+
+  it('lets the next check-in start a new cycle at 1', async () => {
+    const { store, read } = await startWith({ [TIME]: A_DAY_LATER, [STREAK]: '4' });
+    await store.dispatch(clearCheckInData());
+    store.dispatch(dailyCheckIn());
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak: 1 });
+  });
+
+  it('on rejection records the message and keeps status and fields', async () => {
+    const { store, read } = await startWith({ [TIME]: A_DAY_LATER, [STREAK]: '4' });
+    store.dispatch(clearCheckInData.rejected(new Error('locked'), 'request'));
+    expect(read()).toEqual({
+      nextCheckInTime: A_DAY_LATER,
+      streak: 4,
+      status: StateStatus.SUCCESS,
+      error: 'locked',
+    });
+  });
+});
