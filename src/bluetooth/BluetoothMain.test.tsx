@@ -1,0 +1,265 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { ANIMATION_ASSETS } from '../assets/animationAssets';
+import * as log from '../core/logMessage';
+import {
+  addBluetoothDevice,
+  addMyBluetoothDevice,
+  loadNumberOfActionsLeft,
+  selectBluetoothDevices,
+  selectBluetoothTracking,
+  selectDisplayPromptConfirm,
+  selectMyBluetoothDevices,
+  selectNumberOfActionsLeft,
+  updateBluetoothEnabled,
+  updateBluetoothSupported,
+  updateBluetoothTrackingStatus,
+  updateLocationServiceEnabled,
+} from '../core/store';
+import type { Faults } from '../simulator/SimulatedWorld';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { BluetoothMain } from './BluetoothMain';
+
+const mockPlay = jest.fn();
+const mockAnimationProps = jest.fn();
+
+// The Lottie player itself is not under test; only what the panel asks of it.
+jest.mock('../assets/Animation', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    Animation: ({ ref, testID, ...props }: { ref: unknown; testID?: string }) => {
+      mockAnimationProps(props);
+      useImperativeHandle(ref, () => ({ play: mockPlay, reset: jest.fn() }));
+      return createElement(View, { testID });
+    },
+  };
+});
+
+const LOCATION_OFF = 'Please enable Location service for app to work propertly';
+const UNSUPPORTED = 'Your device does not support bluetooth';
+const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
+const HINT = "Can't find your device?";
+const PANEL_TEXTS = [
+  LOCATION_OFF,
+  UNSUPPORTED,
+  BLUETOOTH_OFF,
+  'Settings',
+  'Searching...',
+  'Start Searching',
+  'Search Again ',
+  HINT,
+];
+const exactly = { normalizer: (text: string) => text };
+const visibleTexts = () => PANEL_TEXTS.filter((text) => screen.queryByText(text, exactly));
+
+const found = { id: 'BB:01', name: 'Tracker', rssi: -70 };
+const pinned = { id: 'AA:01', name: 'Buds', rssi: -60 };
+
+const settle = () => act(() => flushPromises(10));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+interface Setup {
+  location?: boolean;
+  supported?: boolean;
+  enabled?: boolean;
+  tracking?: boolean;
+  balance?: number;
+  faults?: Faults;
+}
+
+async function showPanel({
+  location = true,
+  supported = true,
+  enabled = true,
+  tracking = false,
+  balance = 5,
+  faults,
+}: Setup = {}) {
+  const harness = createSimulatedHarness({ faults }, { action: String(balance) });
+  const { store } = harness;
+  await store.dispatch(loadNumberOfActionsLeft());
+  store.dispatch(updateLocationServiceEnabled(location));
+  store.dispatch(updateBluetoothSupported(supported));
+  store.dispatch(updateBluetoothEnabled(enabled));
+  store.dispatch(addBluetoothDevice(found));
+  store.dispatch(addMyBluetoothDevice(pinned));
+  store.dispatch(updateBluetoothTrackingStatus(tracking));
+  const view = renderWithHarness(<BluetoothMain />, harness);
+  const dispatch = (action: Parameters<typeof store.dispatch>[0]) =>
+    act(() => store.dispatch(action));
+  const foundIds = () => selectBluetoothDevices(store.getState()).map((device) => device.id);
+  return { ...harness, view, dispatch, foundIds };
+}
+
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlay.mockClear();
+  mockAnimationProps.mockClear();
+  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('display choice', () => {
+  it.each([
+    [{ location: false, supported: false, enabled: false }, [LOCATION_OFF]],
+    [{ location: false, supported: true, enabled: false }, [LOCATION_OFF]],
+    [{ location: false, tracking: true }, [LOCATION_OFF]],
+    [{ supported: false, enabled: false }, [UNSUPPORTED]],
+    [{ supported: false, tracking: true }, [UNSUPPORTED]],
+    [{ enabled: false, tracking: true }, [BLUETOOTH_OFF, 'Settings']],
+    [{ tracking: true }, ['Searching...']],
+    [{}, ['Start Searching']],
+  ] as [Setup, string[]][])('%j shows %j', async (setup, texts) => {
+    const { world } = await showPanel(setup);
+    expect(visibleTexts()).toEqual(texts);
+    expect(world.scans).toHaveLength(setup.tracking ? 1 : 0);
+    const problem =
+      texts.length > 0 && [LOCATION_OFF, UNSUPPORTED, BLUETOOTH_OFF].includes(texts[0]);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(problem ? 1 : 0);
+    expect(screen.queryByTestId('searching-animation') !== null).toBe(texts[0] === 'Searching...');
+  });
+
+  it('draws the searching animation at 150 × 150 from the bluetoothLoading document', async () => {
+    await showPanel({ tracking: true });
+    expect(mockAnimationProps).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        source: ANIMATION_ASSETS.bluetoothLoading,
+        style: expect.objectContaining({ width: 150, height: 150 }),
+      }),
+    );
+  });
+
+  it('"Settings" opens the app page in the system settings', async () => {
+    const { world } = await showPanel({ enabled: false });
+    fireEvent.press(screen.getByText('Settings'));
+    await settle();
+    expect(world.calls.settingsOpened).toBe(1);
+  });
+});
+
+describe('searching', () => {
+  it('a press charges a credit and starts the 30 s scan; afterwards the ready state offers "Search Again "', async () => {
+    const { store, world, dispatch, foundIds } = await showPanel();
+    fireEvent.press(screen.getByText('Start Searching'));
+    await settle();
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(4);
+    expect(world.scans.map((scan) => scan.options)).toEqual([
+      {
+        serviceUUIDs: [],
+        seconds: 30,
+        allowDuplicates: true,
+        matchMode: 'sticky',
+        scanMode: 'lowLatency',
+      },
+    ]);
+    expect(foundIds()).toEqual([]);
+    expect(selectMyBluetoothDevices(store.getState())).toHaveLength(1);
+    expect(logSpy).toHaveBeenCalledWith('[startScan] scan promise returned successfully.');
+    expect(visibleTexts()).toEqual(['Searching...']);
+
+    dispatch(addBluetoothDevice(found));
+    dispatch(updateBluetoothTrackingStatus(false));
+    expect(visibleTexts()).toEqual(['Search Again ', HINT]);
+    expect(foundIds()).toEqual(['BB:01']);
+    expect(world.scans).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Search Again ', exactly));
+    expect(world.scans).toHaveLength(2);
+    expect(foundIds()).toEqual([]);
+  });
+
+  it('a press at a balance of 0 only raises the out-of-credit prompt', async () => {
+    const { store, world, foundIds } = await showPanel({ balance: 0 });
+    fireEvent.press(screen.getByText('Start Searching'));
+    await settle();
+    expect(selectDisplayPromptConfirm(store.getState())).toBe(true);
+    expect(selectBluetoothTracking(store.getState())).toBe(false);
+    expect(world.scans).toHaveLength(0);
+    expect(foundIds()).toEqual(['BB:01']);
+    expect(visibleTexts()).toEqual(['Start Searching']);
+  });
+
+  it('the tracking flag turning on under a problem state still clears and scans, without play', async () => {
+    const { world, dispatch, foundIds } = await showPanel({ location: false });
+    dispatch(updateBluetoothTrackingStatus(true));
+    advance(500);
+    expect(foundIds()).toEqual([]);
+    expect(world.scans).toHaveLength(1);
+    expect(mockPlay).not.toHaveBeenCalled();
+    expect(visibleTexts()).toEqual([LOCATION_OFF]);
+  });
+
+  it.each<[string, Faults['scan'], string]>([
+    [
+      'fails later',
+      'reject',
+      '[startScan] ble scan returned in error Error: Scan failed: application registration failed',
+    ],
+    [
+      'throws at once',
+      'throw',
+      '[startScan] ble scan error thrown Error: Scan could not be started',
+    ],
+  ])('a scan that %s is logged at error level and the search carries on', async (_, scan, line) => {
+    const { foundIds } = await showPanel({ faults: { scan } });
+    fireEvent.press(screen.getByText('Start Searching'));
+    await settle();
+    expect(logSpy).toHaveBeenCalledWith(line, 'error');
+    expect(foundIds()).toEqual([]);
+    expect(visibleTexts()).toEqual(['Searching...']);
+  });
+
+  it('does nothing when the tracking flag turns off', async () => {
+    const { world, dispatch, foundIds } = await showPanel({ tracking: true });
+    dispatch(addBluetoothDevice(found));
+    dispatch(updateBluetoothTrackingStatus(false));
+    expect(world.scans).toHaveLength(1);
+    expect(foundIds()).toEqual(['BB:01']);
+  });
+});
+
+describe('searching animation', () => {
+  it('plays 100 ms after the search starts', async () => {
+    const { dispatch } = await showPanel();
+    dispatch(updateBluetoothTrackingStatus(true));
+    advance(99);
+    expect(mockPlay).not.toHaveBeenCalled();
+    advance(1);
+    expect(mockPlay).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays at first show when the flag is already on', async () => {
+    await showPanel({ tracking: true });
+    advance(100);
+    expect(mockPlay).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the tracking flag turns off', updateBluetoothTrackingStatus(false)],
+    ['Bluetooth is switched off', updateBluetoothEnabled(false)],
+    ['location services go off', updateLocationServiceEnabled(false)],
+  ])('does not play when %s within 100 ms', async (_, action) => {
+    const { dispatch } = await showPanel();
+    dispatch(updateBluetoothTrackingStatus(true));
+    advance(50);
+    dispatch(action);
+    advance(500);
+    expect(mockPlay).not.toHaveBeenCalled();
+  });
+
+  it('cancels the pending play when the panel is removed', async () => {
+    const { dispatch, view } = await showPanel();
+    dispatch(updateBluetoothTrackingStatus(true));
+    const timers = jest.getTimerCount();
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(timers - 1);
+  });
+});

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animation, type AnimationHandle } from '../assets/Animation';
+import { ANIMATION_ASSETS } from '../assets/animationAssets';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { logMessage } from '../core/logMessage';
+import {
+  clearBluetoothDevice,
+  selectBluetoothEnabled,
+  selectBluetoothSupported,
+  selectBluetoothTracking,
+  selectLocationServiceEnabled,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { actionManagement } from '../credits/actionManagement';
+import { usePlatform } from '../platform/PlatformContext';
+import type { ScanOptions } from '../platform/ble/types';
+
+const HOME_SCAN: ScanOptions = {
+  serviceUUIDs: [],
+  seconds: 30,
+  allowDuplicates: true,
+  matchMode: 'sticky',
+  scanMode: 'lowLatency',
+};
+
+/** Lets the searching animation settle on screen before it is started. */
+const PLAY_DELAY_MS = 100;
+
+/**
+ * The lower panel of the home screen: explains why no search is possible, or offers the search.
+ * A press only asks the credit rules for the tracking flag; each time the flag turns on the panel
+ * empties the found devices and starts the scan.
+ */
+export function BluetoothMain() {
+  const dispatch = useAppDispatch();
+  const { ble, system } = usePlatform();
+  const { performBluetoothTrackingAction } = actionManagement();
+  const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
+  const bluetoothSupported = useAppSelector(selectBluetoothSupported);
+  const bluetoothEnabled = useAppSelector(selectBluetoothEnabled);
+  const bluetoothTracking = useAppSelector(selectBluetoothTracking);
+  const [firstSearch, setFirstSearch] = useState(true);
+  // Every search starts with the tracking flag turning on; after the first, the label stays changed.
+  if (bluetoothTracking && firstSearch) setFirstSearch(false);
+  // Set exactly while the searching animation is on screen.
+  const searchingAnimation = useRef<AnimationHandle>(null);
+
+  const scanDevices = useCallback(() => {
+    dispatch(clearBluetoothDevice());
+    try {
+      ble.scan(HOME_SCAN).then(
+        () => logMessage('[startScan] scan promise returned successfully.'),
+        (error) => logMessage(`[startScan] ble scan returned in error ${String(error)}`, 'error'),
+      );
+    } catch (error) {
+      logMessage(`[startScan] ble scan error thrown ${String(error)}`, 'error');
+    }
+  }, [ble, dispatch]);
+
+  useEffect(() => {
+    if (!bluetoothTracking) return undefined;
+    scanDevices();
+    if (!searchingAnimation.current) return undefined;
+    const timer = setTimeout(() => searchingAnimation.current?.play(), PLAY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [bluetoothTracking, scanDevices]);
+
+  const setBluetoothStatus = () => performBluetoothTrackingAction(dispatch, true);
+
+  const openSettings = () => {
+    system.openSettings().catch(() => undefined);
+  };
+
+  let content: ReactNode;
+  if (!locationServiceEnabled) {
+    content = <Problem text="Please enable Location service for app to work propertly" />;
+  } else if (!bluetoothSupported) {
+    content = <Problem text="Your device does not support bluetooth" />;
+  } else if (!bluetoothEnabled) {
+    content = (
+      <Problem text="Make sure you turn on the bluetooth">
+        <PanelButton label="Settings" onPress={openSettings} />
+      </Problem>
+    );
+  } else if (bluetoothTracking) {
+    content = (
+      <>
+        <Animation
+          ref={searchingAnimation}
+          source={ANIMATION_ASSETS.bluetoothLoading}
+          style={styles.animation}
+          testID="searching-animation"
+        />
+        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.searching]}>Searching...</Text>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        {!firstSearch && (
+          <Text style={[GLOBAL_STYLESHEETS.globalBlueColor, styles.hint]}>
+            Can&apos;t find your device?
+          </Text>
+        )}
+        <PanelButton
+          label={firstSearch ? 'Start Searching' : 'Search Again '}
+          onPress={setBluetoothStatus}
+        />
+      </>
+    );
+  }
+
+  return <View style={styles.panel}>{content}</View>;
+}
+
+function Problem({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <>
+      <Image source={IMAGE_ASSETS.bluetoothRedIcon} style={styles.icon} />
+      <Text style={[GLOBAL_STYLESHEETS.globalRedColor, styles.problem]}>{text}</Text>
+      {children}
+    </>
+  );
+}
+
+function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[GLOBAL_STYLESHEETS.globalBlueButtonStyle, styles.button]}
+    >
+      <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.buttonLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    gap: 14,
+  },
+  icon: { width: 48, height: 48 },
+  problem: { fontSize: 16, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
+  animation: { width: 150, height: 150 },
+  searching: { fontSize: 18, fontWeight: '600', letterSpacing: 0.5 },
+  hint: { fontSize: 15, fontWeight: '500' },
+  button: { maxWidth: 360 },
+  buttonLabel: { fontWeight: '600' },
+});

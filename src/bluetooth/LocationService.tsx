@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
+import { logMessage } from '../core/logMessage';
+import {
+  selectLocationServiceEnabled,
+  updateLocationServiceEnabled,
+  useAppDispatch,
+  useAppSelector,
+  type AppDispatch,
+} from '../core/store';
+import { usePlatform } from '../platform/PlatformContext';
+import type { AppStateName, LocationService as LocationPlatform } from '../platform/location/types';
+
+const LOCATION_SETTINGS_ACTION = 'android.settings.LOCATION_SOURCE_SETTINGS';
+const LEFT_FOREGROUND = /inactive|background/;
+
+/** Records whether location services are on; a failed query counts as off. */
+export async function checkLocationServiceEnabled(
+  location: LocationPlatform,
+  dispatch: AppDispatch,
+): Promise<void> {
+  let enabled: boolean;
+  try {
+    enabled = await location.isLocationServicesEnabled();
+  } catch {
+    logMessage('[locationServiceEnabled] Error when checking location service');
+    dispatch(updateLocationServiceEnabled(false));
+    return;
+  }
+  logMessage(`[locationServiceEnabled] Location is ${enabled ? 'enabled' : 'disabled '}`);
+  dispatch(updateLocationServiceEnabled(enabled));
+}
+
+/**
+ * Keeps the location flag in step with the phone, checking at first show and on each return to
+ * the foreground (which covers coming back from the system's location settings), and shows a
+ * warning row while location services are off.
+ */
+export function LocationService() {
+  const dispatch = useAppDispatch();
+  const { location, alert } = usePlatform();
+  const enabled = useAppSelector(selectLocationServiceEnabled);
+  const previousAppState = useRef<AppStateName>('unknown');
+  const [, setAppState] = useState<AppStateName>();
+
+  useEffect(() => {
+    previousAppState.current = location.currentAppState();
+    void checkLocationServiceEnabled(location, dispatch);
+    const subscription = location.onAppStateChange((next) => {
+      if (LEFT_FOREGROUND.test(previousAppState.current) && next === 'active') {
+        void checkLocationServiceEnabled(location, dispatch);
+      }
+      previousAppState.current = next;
+      setAppState(next);
+      console.log('AppState', next);
+    });
+    return () => subscription.remove();
+  }, [location, dispatch]);
+
+  if (enabled) return null;
+
+  // The flag follows at the next return to the foreground, not from here.
+  const openLocationSettings = () => {
+    location.sendIntent(LOCATION_SETTINGS_ACTION).catch(() => undefined);
+  };
+
+  const explain = () =>
+    alert.alert(
+      'Location Disabled',
+      'Location service is required to be enabled for some Android devices. If you do not see devices displayed when scanning, enable it!',
+    );
+
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Text style={styles.title}>Location disabled</Text>
+      <BannerButton label="ENABLE" onPress={openLocationSettings} />
+      <BannerButton label="MORE" onPress={explain} />
+    </View>
+  );
+}
+
+function BannerButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WARNING_RED,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    marginHorizontal: 15,
+    marginBottom: 10,
+    borderRadius: 12,
+  },
+  title: { flex: 1, color: TEXT_WHITE, fontSize: 15, fontWeight: 'bold' },
+  button: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+  },
+  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  buttonLabel: { color: TEXT_WHITE, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+});

@@ -1,0 +1,244 @@
+import { act } from '@testing-library/react-native';
+import * as log from '../core/logMessage';
+import {
+  selectBluetoothEnabled,
+  selectBluetoothStateStatus,
+  selectBluetoothSupported,
+  selectCheckInStateStatus,
+  selectMyBluetoothDevices,
+  selectStreak,
+  StateStatus,
+  updateBluetoothEnabled,
+  updateBluetoothSupported,
+} from '../core/store';
+import type { AdapterState } from '../platform/ble/types';
+import type { WorldOptions } from '../simulator/SimulatedWorld';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { flushPromises, renderHookWithHarness } from '../testing/renderWithStore';
+import { useBluetoothBringUp } from './useBluetoothBringUp';
+
+const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);
+const STORED = { savedBluetoothDevices: PINNED, savedStreak: '3' };
+const ANDROID_12_PERMISSIONS = [
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+];
+
+const settle = () => act(() => flushPromises(20));
+
+let logSpy: jest.SpyInstance;
+let debugSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  debugSpy = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Harness = ReturnType<typeof createSimulatedHarness>;
+
+/** Builds the phone; `prepare` may set flags or replace platform operations before the first show. */
+async function bringUp(options: WorldOptions, prepare?: (harness: Harness) => void) {
+  const harness = createSimulatedHarness(options, STORED);
+  prepare?.(harness);
+  const getItem = jest.spyOn(harness.storage, 'getItem');
+  const hook = renderHookWithHarness(() => useBluetoothBringUp(), harness);
+  await settle();
+  const state = harness.store.getState();
+  const flags = [selectBluetoothSupported(state), selectBluetoothEnabled(state)];
+  return { ...harness, hook, getItem, flags };
+}
+
+const consoleLines = () => [
+  ...debugSpy.mock.calls.map(([text]) => ['debug', text]),
+  ...errorSpy.mock.calls.map(([text]) => ['error', text]),
+];
+const logged = (text: string, level?: string) =>
+  level
+    ? expect(logSpy).toHaveBeenCalledWith(text, level)
+    : expect(logSpy).toHaveBeenCalledWith(text);
+
+const setBothFlags = ({ store }: Harness) => {
+  store.dispatch(updateBluetoothSupported(true));
+  store.dispatch(updateBluetoothEnabled(true));
+};
+
+describe('permission flow by API level', () => {
+  it.each([
+    {
+      name: '31, all four granted',
+      world: { apiLevel: 31 },
+      asked: ANDROID_12_PERMISSIONS,
+      lines: [['debug', '[handleAndroidPermissions] User accepts runtime permissions android 12+']],
+      enabled: true,
+    },
+    {
+      name: '31, one of the four refused',
+      world: { apiLevel: 31, permissions: { BLUETOOTH_CONNECT: 'deny' } },
+      asked: ANDROID_12_PERMISSIONS,
+      lines: [['error', '[handleAndroidPermissions] User refuses runtime permissions android 12+']],
+      enabled: false,
+    },
+    {
+      name: '28, fine location already granted',
+      world: { apiLevel: 28, permissions: { ACCESS_FINE_LOCATION: 'granted' } },
+      asked: [],
+      lines: [['debug', '[handleAndroidPermissions] runtime permission Android <12 already OK']],
+      enabled: true,
+    },
+    {
+      name: '28, fine location granted on request',
+      world: { apiLevel: 28, permissions: { ACCESS_FINE_LOCATION: 'allow' } },
+      asked: ['ACCESS_FINE_LOCATION'],
+      lines: [['debug', '[handleAndroidPermissions] User accepts runtime permission android <12']],
+      enabled: true,
+    },
+    {
+      name: '28, fine location refused',
+      world: { apiLevel: 28, permissions: { ACCESS_FINE_LOCATION: 'deny' } },
+      asked: ['ACCESS_FINE_LOCATION'],
+      lines: [['error', '[handleAndroidPermissions] User refuses runtime permission android <12']],
+      enabled: false,
+    },
+    { name: '22', world: { apiLevel: 22 }, asked: [], lines: [], enabled: false },
+  ] as const)('API level $name', async ({ world: options, asked, lines, enabled }) => {
+    const { world, flags } = await bringUp(options as WorldOptions);
+    expect(world.calls.permissionRequests).toEqual(asked);
+    expect(consoleLines()).toEqual(lines);
+    expect(world.calls.enableBluetoothRequests).toBe(enabled ? 1 : 0);
+    expect(flags).toEqual([enabled, enabled]);
+  });
+
+  it.each([
+    ['31', 31, 'requestMultiple', 'User refuses runtime permissions android 12+'],
+    ['28', 28, 'request', 'User refuses runtime permission android <12'],
+  ] as const)(
+    'at API level %s a failing permission call counts as a refusal',
+    async (_, apiLevel, operation, refusal) => {
+      const { world, flags } = await bringUp({ apiLevel }, ({ platform }) => {
+        jest.spyOn(platform.permissions, 'check').mockRejectedValue(new Error('no activity'));
+        jest.spyOn(platform.permissions, operation).mockRejectedValue(new Error('no activity'));
+      });
+      expect(consoleLines()).toEqual([['error', `[handleAndroidPermissions] ${refusal}`]]);
+      expect(world.calls.enableBluetoothRequests).toBe(0);
+      expect(flags).toEqual([false, false]);
+    },
+  );
+});
+
+describe('adapter state answer', () => {
+  it.each<[AdapterState, boolean, boolean]>([
+    ['On', true, true],
+    ['Off', true, false],
+    ['Unauthorized', true, false],
+    ['Unsupported', false, true],
+    ['TurningOn', true, true],
+  ])('%s sets supported=%s and enabled=%s (both were true)', async (answer, supported, enabled) => {
+    const { flags } = await bringUp({}, (harness) => {
+      setBothFlags(harness);
+      jest.spyOn(harness.platform.ble, 'checkState').mockResolvedValue(answer);
+    });
+    expect(flags).toEqual([supported, enabled]);
+    logged('[enableBluetooth] successfully called');
+  });
+
+  it.each([
+    ['never answers', () => new Promise<AdapterState>(() => {})],
+    ['fails', () => Promise.reject(new Error('adapter gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('adapter gone');
+      },
+    ],
+  ])('a state query that %s is logged as called and leaves the flags', async (_, checkState) => {
+    const { flags } = await bringUp({ adapterState: 'Off' }, (harness) => {
+      jest.spyOn(harness.platform.ble, 'checkState').mockImplementation(checkState);
+    });
+    logged('[enableBluetooth] successfully called');
+    expect(flags).toEqual([false, false]);
+  });
+
+  it('takes the state from the adapter the user has just switched on', async () => {
+    const { world, flags } = await bringUp({ adapterState: 'Off' });
+    expect(world.adapterState).toBe('On');
+    expect(flags).toEqual([true, true]);
+  });
+});
+
+describe('enabling request', () => {
+  it.each<[string, WorldOptions, string]>([
+    [
+      'refused by the user',
+      { adapterState: 'Off', enableBluetoothAnswer: 'refuse' },
+      'The user refuse to enable bluetooth',
+    ],
+    [
+      'throwing at once',
+      { faults: { enableBluetooth: 'throw' } },
+      'error enable bluetooth - Error: Could not ask to enable Bluetooth',
+    ],
+  ])('%s is logged; no state query, flags kept', async (_, options, line) => {
+    let checkState: jest.SpyInstance | undefined;
+    const { world, flags } = await bringUp(options, (harness) => {
+      setBothFlags(harness);
+      checkState = jest.spyOn(harness.platform.ble, 'checkState');
+    });
+    expect(world.calls.enableBluetoothRequests).toBe(1);
+    logged(line);
+    expect(logSpy).not.toHaveBeenCalledWith('[enableBluetooth] successfully called');
+    expect(checkState).not.toHaveBeenCalled();
+    expect(flags).toEqual([true, true]);
+  });
+});
+
+describe('BLE service start', () => {
+  it('starts once with the alert option, then loads the stored state; unmount logs', async () => {
+    const { world, store, hook } = await bringUp({});
+    hook.rerender(undefined);
+    await settle();
+    expect(world.calls.bleStarts).toEqual([{ showAlert: true }]);
+    logged('[startBLE] BLE service started');
+    expect(selectMyBluetoothDevices(store.getState()).map((device) => device.id)).toEqual([
+      'AA:01',
+    ]);
+    expect(selectStreak(store.getState())).toBe(3);
+    expect(logSpy).not.toHaveBeenCalledWith(expect.stringMatching(/^\[app\]/));
+    hook.unmount();
+    logged('[app] Home component unmounting. Removing listeners...');
+  });
+
+  it('that fails later loads nothing, while the permission flow still sets the flags', async () => {
+    const { store, getItem, flags } = await bringUp({ faults: { bleStart: 'reject' } });
+    logged('[startBLE] BLE service failed to start Error: BLE service failed to start', 'error');
+    expect(getItem).not.toHaveBeenCalled();
+    expect(selectBluetoothStateStatus(store.getState())).toBe(StateStatus.IDLE);
+    expect(selectCheckInStateStatus(store.getState())).toBe(StateStatus.IDLE);
+    expect(selectMyBluetoothDevices(store.getState())).toEqual([]);
+    expect(flags).toEqual([true, true]);
+  });
+
+  it('that throws at once ends the step: no permission flow and no cleanup', async () => {
+    const { world, getItem, hook, flags } = await bringUp({
+      apiLevel: 31,
+      faults: { bleStart: 'throw' },
+    });
+    logged('[startBLE] Unexpected error starting BLE service Error: BLE module is not available');
+    expect(world.calls.permissionRequests).toEqual([]);
+    expect(world.calls.enableBluetoothRequests).toBe(0);
+    expect(consoleLines()).toEqual([]);
+    expect(getItem).not.toHaveBeenCalled();
+    expect(flags).toEqual([false, false]);
+    hook.unmount();
+    expect(logSpy).not.toHaveBeenCalledWith(expect.stringMatching(/^\[app\]/));
+  });
+});

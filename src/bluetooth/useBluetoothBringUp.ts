@@ -1,0 +1,131 @@
+import { useEffect, useMemo } from 'react';
+import {
+  loadBluetoothState,
+  loadCheckInState,
+  updateBluetoothEnabled,
+  updateBluetoothSupported,
+  useAppDispatch,
+  type AppDispatch,
+} from '../core/store';
+import { logMessage } from '../core/logMessage';
+import { usePlatform } from '../platform/PlatformContext';
+import type { AdapterState, BleService } from '../platform/ble/types';
+import type { AndroidPermission, PermissionsService } from '../platform/permissions/types';
+
+/** Android 12: the Bluetooth permissions replace location as the gate for scanning. */
+const API_BLUETOOTH_PERMISSIONS = 31;
+/** Android 6: the first release that asks for permissions at run time. */
+const API_RUNTIME_PERMISSIONS = 23;
+
+const ANDROID_12_PERMISSIONS: AndroidPermission[] = [
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+];
+
+/** A permission call that fails counts as a refusal; the user sees only the system's dialogs. */
+async function grantedOrFalse(ask: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await ask();
+  } catch {
+    return false;
+  }
+}
+
+function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch: AppDispatch) {
+  const handleUpdateStateEvent = ({ state }: { state: AdapterState }) => {
+    dispatch(updateBluetoothSupported(state !== 'Unsupported'));
+    if (state === 'On') dispatch(updateBluetoothEnabled(true));
+    else if (state === 'Off' || state === 'Unauthorized') dispatch(updateBluetoothEnabled(false));
+  };
+
+  // A failed state query leaves the flags as they are.
+  const queryAdapterState = () => {
+    try {
+      ble.checkState().then(
+        (state) => handleUpdateStateEvent({ state }),
+        () => undefined,
+      );
+    } catch {
+      // Same as a failed answer.
+    }
+  };
+
+  const enableBluetooth = () => {
+    try {
+      ble.enableBluetooth().then(
+        () => {
+          queryAdapterState();
+          logMessage('[enableBluetooth] successfully called');
+        },
+        () => logMessage('The user refuse to enable bluetooth'),
+      );
+    } catch (error) {
+      logMessage(`error enable bluetooth - ${String(error)}`);
+    }
+  };
+
+  // These lines go straight to the console so that a refusal shows in every build.
+  const handleAndroidPermissions = async () => {
+    const apiLevel = permissions.apiLevel();
+    if (apiLevel >= API_BLUETOOTH_PERMISSIONS) {
+      // Scanning needs every one of the four, so a partial grant counts as a refusal.
+      const granted = await grantedOrFalse(async () => {
+        const answers = await permissions.requestMultiple(ANDROID_12_PERMISSIONS);
+        return ANDROID_12_PERMISSIONS.every((permission) => answers[permission] === true);
+      });
+      if (granted) {
+        console.debug('[handleAndroidPermissions] User accepts runtime permissions android 12+');
+        enableBluetooth();
+      } else {
+        console.error('[handleAndroidPermissions] User refuses runtime permissions android 12+');
+      }
+    } else if (apiLevel >= API_RUNTIME_PERMISSIONS) {
+      if (await grantedOrFalse(() => permissions.check('ACCESS_FINE_LOCATION'))) {
+        console.debug('[handleAndroidPermissions] runtime permission Android <12 already OK');
+        enableBluetooth();
+      } else if (await grantedOrFalse(() => permissions.request('ACCESS_FINE_LOCATION'))) {
+        console.debug('[handleAndroidPermissions] User accepts runtime permission android <12');
+        enableBluetooth();
+      } else {
+        console.error('[handleAndroidPermissions] User refuses runtime permission android <12');
+      }
+    }
+  };
+
+  return { handleAndroidPermissions, enableBluetooth, handleUpdateStateEvent };
+}
+
+/**
+ * The home screen's first-show step: starts the BLE central service (loading the stored Bluetooth
+ * and check-in state once it runs) and, alongside, asks for the runtime permissions and for the
+ * adapter to be switched on, recording whether Bluetooth is supported and enabled.
+ */
+export function useBluetoothBringUp(): void {
+  const dispatch = useAppDispatch();
+  const { ble, permissions } = usePlatform();
+  const steps = useMemo(
+    () => bringUpSteps(ble, permissions, dispatch),
+    [ble, permissions, dispatch],
+  );
+
+  useEffect(() => {
+    try {
+      ble.start({ showAlert: true }).then(
+        () => {
+          logMessage('[startBLE] BLE service started');
+          dispatch(loadBluetoothState());
+          dispatch(loadCheckInState());
+        },
+        (error) => logMessage(`[startBLE] BLE service failed to start ${String(error)}`, 'error'),
+      );
+    } catch (error) {
+      // Without a BLE module nothing else here can work.
+      logMessage(`[startBLE] Unexpected error starting BLE service ${String(error)}`);
+      return undefined;
+    }
+    void steps.handleAndroidPermissions();
+    return () => logMessage('[app] Home component unmounting. Removing listeners...');
+  }, [ble, dispatch, steps]);
+}
