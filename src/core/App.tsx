@@ -1,22 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { platform } from '../platform';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { AdWrapper } from '../screens/AdWrapper';
 import { store } from './appStore';
 
 export default function App() {
   return (
-    <Provider store={store}>
-      <PlatformProvider platform={platform}>
-        <View style={styles.starting}>
-          <Text style={styles.text}>Starting…</Text>
-        </View>
-      </PlatformProvider>
-    </Provider>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <PlatformProvider platform={platform}>
+          <AdWrapper />
+        </PlatformProvider>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  starting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#151515' },
-  text: { color: 'white' },
-});

@@ -18,6 +18,8 @@ export function CustomFallback(props: FallbackComponentProps & CountdownProps) {
 
 export function ClaimCredit() {
   const nextCheckInTime = useAppSelector(selectNextCheckInTime);
+  // Worked out afresh at every drawing, so that an empty time always reads as due.
+  // eslint-disable-next-line react-hooks/purity
   const [days, hours, minutes, seconds] = useCountdown(checkInTarget(nextCheckInTime, Date.now()));
   const parts = { days, hours, minutes, seconds };
 

@@ -1,0 +1,79 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ACCENT_BLUE, BACKGROUND_DARK, GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import {
+  selectDisplayPromptConfirm,
+  selectLoadingAd,
+  setDisplayAdPromptConfirm,
+  setLoadingAd,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+
+function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        GLOBAL_STYLESHEETS.globalBlueButtonStyle,
+        pressed && GLOBAL_STYLESHEETS.globalBlueButtonStylePressed,
+      ]}
+    >
+      <Text style={GLOBAL_STYLESHEETS.globaButtonTextStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Offers an interstitial ad when the balance is exhausted; drawn above every screen. */
+export function OutOfCreditPrompt() {
+  const dispatch = useAppDispatch();
+  const visible = useAppSelector(selectDisplayPromptConfirm);
+  const loadingAd = useAppSelector(selectLoadingAd);
+
+  const cancel = () => dispatch(setDisplayAdPromptConfirm(false));
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      // The system back action counts as "Cancel", except while the ad is on its way.
+      onRequestClose={loadingAd ? undefined : cancel}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.message}>You have run out of credits. Watch an ad to refill?</Text>
+          {loadingAd ? (
+            <ActivityIndicator testID="ad-loading-indicator" size="large" color={ACCENT_BLUE} />
+          ) : (
+            <View style={styles.buttons}>
+              <PromptButton label="Watch Ad" onPress={() => dispatch(setLoadingAd(true))} />
+              <PromptButton label="Cancel" onPress={cancel} />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '85%',
+    maxWidth: 400,
+    alignItems: 'stretch',
+    gap: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 28,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  message: { color: BACKGROUND_DARK, fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  buttons: { gap: 12 },
+});

@@ -1,0 +1,199 @@
+import { act } from '@testing-library/react-native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { APP_ENVIRONMENT, Env } from '../core/Env';
+import { logMessage } from '../core/logMessage';
+import {
+  consumeAction,
+  selectDisplayPromptConfirm,
+  selectLoadingAd,
+  selectLoadingRewardedAd,
+  selectNumberOfActionsLeft,
+  selectToBeRefilled,
+  setDisplayAdPromptConfirm,
+  setLoadingAd,
+  setLoadingRewardedAd,
+  setToBeRefilled,
+} from '../core/store';
+import type { Platform } from '../platform/types';
+import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/fakeAds';
+import { createHarness, flushPromises, renderHookWithHarness } from '../testing/renderWithStore';
+import { useAdRefill } from './useAdRefill';
+
+jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
+
+const START_BALANCE = 5;
+
+function setUp() {
+  const ads = createFakeAds();
+  const harness = createHarness({ ads: ads.service, Overlay: () => null } as unknown as Platform);
+  const dispatchSpy = jest.spyOn(harness.store, 'dispatch');
+  const hook = renderHookWithHarness(() => useAdRefill(), harness);
+  const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
+  const state = () => harness.store.getState();
+  const balance = () => selectNumberOfActionsLeft(state());
+  /** Redraws that change nothing the reactions watch. */
+  const redrawUnrelated = () => {
+    hook.rerender({});
+    ads.interstitial.set({});
+    ads.rewarded.set({});
+  };
+  return { ...ads, ...harness, hook, dispatchSpy, dispatch, state, balance, redrawUnrelated };
+}
+
+type Steps = Partial<FakeAdState>[];
+
+const adError = new Error('Ad failed to load: no fill');
+const watched: Steps = [{ isLoaded: true }, { isLoaded: false, isClosed: true }];
+const failed: Steps = [{ error: adError }];
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('at the first drawing', () => {
+  it('logs both empty error values, loads nothing and dispatches nothing', () => {
+    const t = setUp();
+    expect(logMessage).toHaveBeenCalledTimes(2);
+    expect(logMessage).toHaveBeenNthCalledWith(1, undefined);
+    expect(logMessage).toHaveBeenNthCalledWith(2, undefined);
+    expect(t.dispatchSpy).not.toHaveBeenCalled();
+    for (const ad of [t.interstitial, t.rewarded]) {
+      expect(ad.load).not.toHaveBeenCalled();
+      expect(ad.show).not.toHaveBeenCalled();
+    }
+  });
+
+  it('initialises the ad client at each drawing and only logs a failed initialisation', async () => {
+    const t = setUp();
+    t.service.initialize.mockRejectedValueOnce(new Error('no ad client'));
+    t.hook.rerender({});
+    await act(() => flushPromises());
+    expect(t.service.initialize).toHaveBeenCalledTimes(2);
+    expect(logMessage).toHaveBeenCalledWith(expect.stringContaining('no ad client'), 'error');
+  });
+});
+
+describe.each([
+  ['local', APP_ENVIRONMENT.LOCAL, FAKE_TEST_UNITS.interstitial, FAKE_TEST_UNITS.rewarded],
+  [
+    'development',
+    APP_ENVIRONMENT.DEVELOPMENT,
+    FAKE_TEST_UNITS.interstitial,
+    FAKE_TEST_UNITS.rewarded,
+  ],
+  ['production', APP_ENVIRONMENT.PRODUCTION, 'prod-interstitial', 'prod-rewarded'],
+])('ad units in a %s build', (_, environment, interstitialUnit, rewardedUnit) => {
+  it('creates both controllers for the right unit, non-personalised', () => {
+    jest.replaceProperty(Env, 'ENVIRONMENT', environment);
+    jest.replaceProperty(Env, 'ANDROID_AD_MOB', 'prod-interstitial');
+    jest.replaceProperty(Env, 'ANDROID_REWARD_AD_MOB', 'prod-rewarded');
+    const t = setUp();
+    const options = { requestNonPersonalizedAdsOnly: true };
+    expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit, options);
+    expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit, options);
+  });
+});
+
+describe('request flags', () => {
+  it.each([
+    ['interstitial', setLoadingAd],
+    ['rewarded', setLoadingRewardedAd],
+  ] as const)('load the %s ad once per raise to true', (format, setFlag) => {
+    const t = setUp();
+    const ad = t[format];
+    t.dispatch(setFlag(true));
+    t.dispatch(setFlag(true));
+    t.redrawUnrelated();
+    expect(ad.load).toHaveBeenCalledTimes(1);
+    t.dispatch(setFlag(false));
+    expect(ad.load).toHaveBeenCalledTimes(1);
+    t.dispatch(setFlag(true));
+    expect(ad.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('interstitial reaction', () => {
+  it.each([
+    { outcome: 'watched and closed', steps: watched, shows: 1, pending: 0, refilled: 2 },
+    { outcome: 'watched and closed', steps: watched, shows: 1, pending: 3, refilled: 8 },
+    { outcome: 'failed to load', steps: failed, shows: 0, pending: 0, refilled: 2 },
+    { outcome: 'failed to load', steps: failed, shows: 0, pending: 3, refilled: 8 },
+  ])(
+    'an ad $outcome with $pending pending refills once to $refilled and closes the prompt',
+    ({ steps, shows, pending, refilled }) => {
+      const t = setUp();
+      t.dispatch(setToBeRefilled(pending));
+      t.dispatch(setDisplayAdPromptConfirm(true));
+      t.dispatch(setLoadingAd(true));
+      steps.forEach((step) => t.interstitial.set(step));
+
+      expect(t.interstitial.show).toHaveBeenCalledTimes(shows);
+      expect(t.balance()).toBe(refilled);
+      expect(selectToBeRefilled(t.state())).toBe(0);
+      expect(selectLoadingAd(t.state())).toBe(false);
+      expect(selectDisplayPromptConfirm(t.state())).toBe(false);
+
+      t.dispatch(consumeAction());
+      t.redrawUnrelated();
+      expect(t.balance()).toBe(refilled - 1);
+    },
+  );
+
+  it('logs the error value the controller reports', () => {
+    const t = setUp();
+    t.interstitial.set({ error: adError });
+    expect(logMessage).toHaveBeenLastCalledWith(adError);
+  });
+
+  it('refills again in the next cycle, once the client has reset the closed ad', () => {
+    const t = setUp();
+    t.dispatch(setLoadingAd(true));
+    watched.forEach((step) => t.interstitial.set(step));
+    expect(t.balance()).toBe(2);
+
+    t.dispatch(setToBeRefilled(3));
+    t.dispatch(setLoadingAd(true));
+    expect(t.interstitial.load).toHaveBeenCalledTimes(2);
+    // A new load clears the closed flag; that change alone refills nothing.
+    t.interstitial.set({ isClosed: false });
+    expect(t.balance()).toBe(2);
+    watched.forEach((step) => t.interstitial.set(step));
+    expect(t.interstitial.show).toHaveBeenCalledTimes(2);
+    expect(t.balance()).toBe(5);
+  });
+});
+
+describe('rewarded reaction', () => {
+  const shown: Steps = [{ isLoaded: true }, { isOpened: true }];
+  const closed: Partial<FakeAdState> = { isLoaded: false, isClosed: true };
+
+  it.each([
+    {
+      outcome: 'closed after earning 10',
+      steps: [...shown, { reward: earned(10) }, closed],
+      shows: 1,
+      added: 10,
+    },
+    { outcome: 'closed before its reward', steps: [...shown, closed], shows: 1, added: 5 },
+    { outcome: 'failed to load', steps: failed, shows: 0, added: 5 },
+  ])('an ad $outcome adds $added once', ({ steps, shows, added }) => {
+    const t = setUp();
+    t.dispatch(setLoadingRewardedAd(true));
+    steps.forEach((step) => t.rewarded.set(step));
+
+    expect(t.rewarded.show).toHaveBeenCalledTimes(shows);
+    expect(t.balance()).toBe(START_BALANCE + added);
+    expect(selectLoadingRewardedAd(t.state())).toBe(false);
+
+    t.redrawUnrelated();
+    expect(t.balance()).toBe(START_BALANCE + added);
+  });
+
+  it('leaves the interstitial side alone', () => {
+    const t = setUp();
+    t.dispatch(setToBeRefilled(3));
+    t.dispatch(setLoadingRewardedAd(true));
+    failed.forEach((step) => t.rewarded.set(step));
+    expect(selectToBeRefilled(t.state())).toBe(3);
+    expect(t.interstitial.load).not.toHaveBeenCalled();
+  });
+});

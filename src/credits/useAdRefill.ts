@@ -1,0 +1,88 @@
+import { useEffect, useEffectEvent } from 'react';
+import { Env, isDevelopmentBuild } from '../core/Env';
+import { logMessage } from '../core/logMessage';
+import {
+  refillAction,
+  refillRewardedAction,
+  selectLoadingAd,
+  selectLoadingRewardedAd,
+  setDisplayAdPromptConfirm,
+  setLoadingAd,
+  setLoadingRewardedAd,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import type { AdsService } from '../platform/ads/types';
+import { usePlatform } from '../platform/PlatformContext';
+
+/** Credits a rewarded ad adds when the user closed it before earning its reward, or it failed. */
+const DEFAULT_REWARD = 5;
+const AD_REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: true };
+
+function adUnits(ads: AdsService) {
+  return isDevelopmentBuild(Env.ENVIRONMENT)
+    ? ads.testUnits
+    : { interstitial: Env.ANDROID_AD_MOB, rewarded: Env.ANDROID_REWARD_AD_MOB };
+}
+
+/**
+ * Turns the ad request flags of the credit slice into ad loads, and each ad's outcome into one
+ * refill of the balance. A failed ad refills as if it had been watched.
+ */
+export function useAdRefill(): void {
+  const { ads } = usePlatform();
+  const dispatch = useAppDispatch();
+  const loadingAd = useAppSelector(selectLoadingAd);
+  const loadingRewardedAd = useAppSelector(selectLoadingRewardedAd);
+
+  ads.initialize().catch((error: unknown) => {
+    logMessage(`[ads] initialize failed: ${String(error)}`, 'error');
+  });
+
+  const units = adUnits(ads);
+  const interstitial = ads.useInterstitialAd(units.interstitial, AD_REQUEST_OPTIONS);
+  const rewarded = ads.useRewardedAd(units.rewarded, AD_REQUEST_OPTIONS);
+
+  // The effects below run on changes of the controllers' state only; these read the rest fresh.
+  const loadInterstitial = useEffectEvent(() => interstitial.load());
+  const loadRewarded = useEffectEvent(() => rewarded.load());
+
+  const reactToInterstitial = useEffectEvent(() => {
+    logMessage(interstitial.error);
+    if (interstitial.isLoaded) {
+      interstitial.show();
+    } else if (interstitial.isClosed || interstitial.error) {
+      dispatch(refillAction());
+      dispatch(setLoadingAd(false));
+      dispatch(setDisplayAdPromptConfirm(false));
+    }
+  });
+
+  const reactToRewarded = useEffectEvent(() => {
+    logMessage(rewarded.error);
+    if (rewarded.isLoaded && !rewarded.isOpened) {
+      rewarded.show();
+    } else if (rewarded.isClosed || rewarded.error) {
+      dispatch(refillRewardedAction(rewarded.reward?.amount ?? DEFAULT_REWARD));
+      dispatch(setLoadingRewardedAd(false));
+    }
+  });
+
+  useEffect(() => {
+    if (loadingAd) loadInterstitial();
+  }, [loadingAd]);
+
+  useEffect(() => {
+    if (loadingRewardedAd) loadRewarded();
+  }, [loadingRewardedAd]);
+
+  // A closed flag stays set until the next load, so reacting to changes (not to every drawing)
+  // is what keeps a cycle to one refill.
+  useEffect(() => {
+    reactToInterstitial();
+  }, [interstitial.isLoaded, interstitial.isClosed, interstitial.error]);
+
+  useEffect(() => {
+    reactToRewarded();
+  }, [rewarded.isLoaded, rewarded.isOpened, rewarded.isClosed, rewarded.error, rewarded.reward]);
+}

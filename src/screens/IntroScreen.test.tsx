@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { selectNumberOfActionsLeft } from '../core/store';
+import type { Platform } from '../platform/types';
+import {
+  runNativeAnimationsForTheirDuration,
+  type StartedNativeAnimation,
+} from '../testing/nativeAnimations';
+import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { IntroScreen } from './IntroScreen';
+import type { RootStackParamList, RouteName } from './routes';
+
+// The real navigate-by-name, with a record of each call.
+const mockNavigateTo = jest.fn();
+jest.mock('./routes', () => {
+  const actual = jest.requireActual('./routes');
+  return {
+    ...actual,
+    useNavigateTo() {
+      const navigateTo = actual.useNavigateTo();
+      return (route: RouteName) => {
+        mockNavigateTo(route);
+        navigateTo(route);
+      };
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeMarker() {
+  return <Text>Home marker</Text>;
+}
+
+async function renderIntro(storage: Record<string, string> = {}) {
+  const harness = createHarness({ Overlay: () => null } as unknown as Platform, storage);
+  const getItem = jest.spyOn(harness.storage, 'getItem');
+  const ui = (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Intro" component={IntroScreen} />
+        <Stack.Screen name="Home" component={HomeMarker} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = renderWithHarness(ui, harness);
+  const redraw = () => view.rerender(ui);
+  const loadsAnswered = () => act(() => flushPromises());
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  return { ...harness, view, redraw, getItem, loadsAnswered, advance };
+}
+
+const RETURNING = { firstTimeLogin: 'false' };
+
+let nativeAnimations: StartedNativeAnimation[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  nativeAnimations = runNativeAnimationsForTheirDuration();
+  mockNavigateTo.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('loading', () => {
+  it('shows the first page with the loading view until the flag is known', async () => {
+    const t = await renderIntro();
+    expect(screen.getByText('Track and Pin')).toBeOnTheScreen();
+    expect(screen.getByText('your devices')).toBeOnTheScreen();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('Next')).toBeNull();
+
+    await t.loadsAnswered();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Next')).toBeOnTheScreen();
+  });
+
+  it('loads the balance, then the flag, once across redraws', async () => {
+    const t = await renderIntro({ action: '7' });
+    expect(t.getItem.mock.calls).toEqual([['action'], ['firstTimeLogin']]);
+
+    await t.loadsAnswered();
+    t.redraw();
+    fireEvent.press(screen.getByText('Next'));
+    t.advance(600);
+    await t.loadsAnswered();
+    expect(screen.getByText('Get Started')).toBeOnTheScreen();
+    expect(t.getItem).toHaveBeenCalledTimes(2);
+    expect(selectNumberOfActionsLeft(t.store.getState())).toBe(7);
+  });
+});
+
+describe('returning user', () => {
+  it('moves to Home once, 5000 ms after the flag has loaded, without any button', async () => {
+    const t = await renderIntro(RETURNING);
+    await t.loadsAnswered();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('Next')).toBeNull();
+
+    t.advance(4999);
+    expect(screen.queryByText('Home marker')).toBeNull();
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+
+    t.advance(1);
+    expect(screen.getByText('Home marker')).toBeOnTheScreen();
+    t.advance(60_000);
+    expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
+  });
+
+  it('does not move once the screen is gone', async () => {
+    const t = await renderIntro(RETURNING);
+    await t.loadsAnswered();
+    t.view.unmount();
+    t.advance(5000);
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('first launch', () => {
+  async function onFirstLaunch() {
+    const t = await renderIntro();
+    await t.loadsAnswered();
+    return t;
+  }
+
+  it('is never moved to Home automatically', async () => {
+    const t = await onFirstLaunch();
+    t.advance(60_000);
+    expect(screen.queryByText('Home marker')).toBeNull();
+    expect(screen.getByText('Next')).toBeOnTheScreen();
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+  });
+
+  it('"Next" shows the second page once the first has slid out', async () => {
+    const t = await onFirstLaunch();
+    fireEvent.press(screen.getByText('Next'));
+
+    t.advance(299);
+    expect(screen.getByText('Track and Pin')).toBeOnTheScreen();
+    expect(screen.queryByText('You will never lose')).toBeNull();
+    expect(screen.queryByText('Get Started')).toBeNull();
+
+    t.advance(301);
+    expect(screen.queryByText('Track and Pin')).toBeNull();
+    expect(screen.getByText('You will never lose')).toBeOnTheScreen();
+    expect(screen.getByText('your devices again')).toBeOnTheScreen();
+    expect(screen.getByText('Get Started')).toBeOnTheScreen();
+    // Out to the left, then in from the right, each in 300 ms of 60 Hz frames.
+    expect(nativeAnimations).toEqual([
+      { toValue: -400, durationMs: 300 },
+      { toValue: 0, durationMs: 300 },
+    ]);
+  });
+
+  it('"Get Started" stores the flag and opens Home, with no later automatic move', async () => {
+    const t = await onFirstLaunch();
+    fireEvent.press(screen.getByText('Next'));
+    t.advance(600);
+    fireEvent.press(screen.getByText('Get Started'));
+    await t.loadsAnswered();
+
+    expect(t.storage.values.get('firstTimeLogin')).toBe('false');
+    expect(screen.getByText('Home marker')).toBeOnTheScreen();
+    t.advance(10_000);
+    expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
+  });
+});

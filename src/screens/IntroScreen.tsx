@@ -1,0 +1,170 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
+import {
+  loadFirstTimeLogin,
+  loadNumberOfActionsLeft,
+  selectFirstTimeLogin,
+  selectLoginStateStatus,
+  setFirstTimeLogin,
+  StateStatus,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { useNavigateTo } from './routes';
+
+/** A fixed slide distance in layout units, not the screen width. */
+const SLIDE_DISTANCE = 400;
+const SLIDE_MS = 300;
+const RETURNING_USER_DELAY_MS = 5000;
+
+type Page = 'first' | 'second';
+
+const PAGE_LINES: Record<Page, readonly string[]> = {
+  first: ['Track and Pin', 'your devices'],
+  second: ['You will never lose', 'your devices again'],
+};
+
+function slide(offset: Animated.Value, toValue: number) {
+  return Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: true });
+}
+
+function shiftedBy(offset: Animated.Value) {
+  return { transform: [{ translateX: offset }] };
+}
+
+interface IntroButtonProps {
+  label: string;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+}
+
+/** Keeps one look while held down. */
+function IntroButton({ label, style, onPress }: IntroButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" style={style} onPress={onPress}>
+      <Text style={GLOBAL_STYLESHEETS.globaButtonTextStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function IntroScreen() {
+  const dispatch = useAppDispatch();
+  const navigateTo = useNavigateTo();
+  const firstTime = useAppSelector(selectFirstTimeLogin);
+  const loginStatus = useAppSelector(selectLoginStateStatus);
+  const [page, setPage] = useState<Page>('first');
+  // One animated value each for the life of the screen.
+  const [firstOffset] = useState(() => new Animated.Value(0));
+  const [secondOffset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+
+  // The status leaves IDLE with the second dispatch and never returns, so this loads once a run.
+  useEffect(() => {
+    if (loginStatus !== StateStatus.IDLE) return;
+    dispatch(loadNumberOfActionsLeft());
+    dispatch(loadFirstTimeLogin());
+  }, [loginStatus, dispatch]);
+
+  // Decided only when the load completes: "Get Started" clears the flag too, and must not move.
+  const isReturningUser = useEffectEvent(() => !firstTime);
+  const moveToHome = useEffectEvent(() => navigateTo('Home'));
+  useEffect(() => {
+    if (loginStatus !== StateStatus.SUCCESS || !isReturningUser()) return;
+    const timer = setTimeout(() => moveToHome(), RETURNING_USER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loginStatus]);
+
+  const showSecondPage = () => {
+    slide(firstOffset, -SLIDE_DISTANCE).start(() => {
+      setPage('second');
+      slide(secondOffset, 0).start();
+    });
+  };
+
+  const getStarted = () => {
+    dispatch(setFirstTimeLogin(false));
+    navigateTo('Home');
+  };
+
+  const onFirstPage = page === 'first';
+  const pageOffset = onFirstPage ? firstOffset : secondOffset;
+  const showButtons = loginStatus === StateStatus.SUCCESS && firstTime;
+
+  return (
+    <View style={styles.screen}>
+      <Animated.Image
+        source={IMAGE_ASSETS.introOne}
+        style={[styles.image, shiftedBy(firstOffset)]}
+      />
+      <Animated.Image
+        source={IMAGE_ASSETS.introTwo}
+        style={[styles.image, shiftedBy(secondOffset)]}
+      />
+      <View style={styles.lowerPart}>
+        <Animated.View style={[styles.textBlock, shiftedBy(pageOffset)]}>
+          {PAGE_LINES[page].map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </Animated.View>
+        {showButtons ? (
+          <Animated.View style={shiftedBy(pageOffset)}>
+            {onFirstPage ? (
+              <IntroButton
+                label="Next"
+                style={GLOBAL_STYLESHEETS.globalButtonStyle}
+                onPress={showSecondPage}
+              />
+            ) : (
+              <IntroButton
+                label="Get Started"
+                style={GLOBAL_STYLESHEETS.globalBlueButtonStyle}
+                onPress={getStarted}
+              />
+            )}
+          </Animated.View>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={ACCENT_BLUE} />
+            <Text style={styles.loadingText}>Loading...</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  image: { position: 'absolute', width: '100%', height: '100%', resizeMode: 'cover' },
+  lowerPart: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '40%',
+    justifyContent: 'center',
+    gap: 32,
+  },
+  textBlock: { alignItems: 'center' },
+  line: {
+    color: TEXT_WHITE,
+    fontSize: 30,
+    fontWeight: '600',
+    lineHeight: 38,
+    textAlign: 'center',
+  },
+  loading: { alignItems: 'center', gap: 10 },
+  loadingText: { color: TEXT_WHITE, fontSize: 16 },
+});

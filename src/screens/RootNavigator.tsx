@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HomeScreen } from './HomeScreen';
+import { IntroScreen } from './IntroScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens draw their own headers. Home, Signal and Earn are left only through their own controls.
+const NO_SWIPE_BACK = { gestureEnabled: false };
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Intro" component={IntroScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="Settings" component={PlaceholderScreen} />
+      <Stack.Screen name="Signal" component={PlaceholderScreen} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="Earn" component={PlaceholderScreen} options={NO_SWIPE_BACK} />
+    </Stack.Navigator>
+  );
+}
