@@ -1,0 +1,191 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
+import type { ScenarioName } from '../src/simulator/scenarios';
+
+export { expect };
+
+type GuardFixtures = {
+  /** Console errors a journey expects, such as the app's own diagnostics on a failing scenario. */
+  allowedConsoleErrors: RegExp[];
+  pageGuard: void;
+};
+
+/**
+ * Playwright's `test`, with every journey guarded: it fails on an uncaught page error, a console
+ * error, a failed request, an HTTP error status or any request that leaves 127.0.0.1 (those are
+ * blocked). Each journey leaves a screenshot of where it ended in e2e/artifacts/.
+ */
+export const test = base.extend<GuardFixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+  pageGuard: [
+    async ({ page, baseURL, allowedConsoleErrors }, use, testInfo) => {
+      const origin = new URL(baseURL ?? '').origin;
+      const isForeign = (url: URL) =>
+        url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:';
+      const problems: string[] = [];
+
+      await page.context().route(isForeign, (route) => {
+        problems.push(`blocked a request to ${route.request().url()}`);
+        return route.abort('blockedbyclient');
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!allowedConsoleErrors.some((pattern) => pattern.test(text))) {
+          problems.push(`console error: ${text}`);
+        }
+      });
+      page.on('requestfailed', (request) => {
+        const failure = request.failure()?.errorText ?? 'failed';
+        // Blocked foreign requests are already reported; a reload cancels whatever is still in
+        // flight (ERR_ABORTED), while a file that is really missing shows as an HTTP status below.
+        if (isForeign(new URL(request.url())) || failure === 'net::ERR_ABORTED') return;
+        problems.push(`request failed: ${request.url()} (${failure})`);
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 400) {
+          problems.push(`HTTP ${response.status()}: ${response.url()}`);
+        }
+      });
+
+      await use();
+
+      if (!page.isClosed() && page.url() !== 'about:blank') {
+        await page.screenshot({ path: screenshotPath(testInfo.project.testDir, testInfo) });
+      }
+      expect(problems, 'page errors, console errors and requests').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+function screenshotPath(testDir: string, testInfo: { file: string; title: string }): string {
+  const spec = path.basename(testInfo.file).replace(/\.spec\.ts$/, '');
+  const title = testInfo.title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return path.join(testDir, 'artifacts', `${spec}--${title}.png`);
+}
+
+export type OpenAppOptions = {
+  /** The simulated world to open (`?scenario=NAME`); the app's default world when left out. */
+  scenario?: ScenarioName;
+  /** localStorage values in place before the app's first start in this tab. */
+  storage?: Record<string, string>;
+};
+
+/**
+ * Opens the app on a scenario. Storage is seeded once per tab, before the app's code runs, so a
+ * `page.reload()` keeps what the app itself wrote or removed since.
+ */
+export async function openApp(page: Page, { scenario = 'default', storage }: OpenAppOptions = {}) {
+  if (storage) {
+    await page.addInitScript((values) => {
+      const SEEDED = 'e2e:storageSeeded';
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem(SEEDED)) return;
+      sessionStorage.setItem(SEEDED, 'true');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  await page.goto(`/?scenario=${encodeURIComponent(scenario)}`);
+}
+
+/** A fixed moment for journeys that run on Playwright's clock. */
+export const CLOCK_START = new Date('2025-03-10T09:00:00.000Z');
+
+/**
+ * Replaces the page's clock (Date, timers, animation frames) with Playwright's and stops it, so
+ * the app's timers and the simulated world advance only by `page.clock.runFor()` or
+ * `fastForward()`. Call it before the load it should govern; it also holds across reloads.
+ * Animations need clock time too: run the clock through them before asserting their end state.
+ */
+export async function installPausedClock(page: Page, time: Date = CLOCK_START) {
+  // The installed clock runs until paused, and it cannot pause in its past: start it a little early.
+  await page.clock.install({ time: time.getTime() - 1_000 });
+  await page.clock.pauseAt(time);
+}
+
+/** The home screen's title. */
+export function homeTitle(page: Page): Locator {
+  return page.getByText('Devices', { exact: true });
+}
+
+/**
+ * Opens the app as a returning user and waits for the home screen. The intro passes on by itself
+ * 5 s after it has loaded the first-launch flag; the journey skips that wait on Playwright's clock,
+ * which then keeps running in real time.
+ */
+export async function openHome(page: Page, { scenario, storage }: OpenAppOptions = {}) {
+  await page.clock.install({ time: CLOCK_START });
+  await openApp(page, { scenario, storage: { firstTimeLogin: 'false', ...storage } });
+  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  await page.clock.fastForward(5_000);
+  await expect(homeTitle(page)).toBeVisible();
+}
+
+declare global {
+  interface Window {
+    e2eTextsSeen?: string[];
+  }
+}
+
+/**
+ * From the next load on, records in each load of the page the order in which the given texts
+ * first appear as a whole text in the document, however briefly they show.
+ */
+export async function recordTextsSeen(page: Page, texts: string[]) {
+  await page.addInitScript((watched) => {
+    const seen: string[] = [];
+    window.e2eTextsSeen = seen;
+    const look = () => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+      const present = new Set<string>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        present.add((node.nodeValue ?? '').trim());
+      }
+      for (const text of watched) if (present.has(text) && !seen.includes(text)) seen.push(text);
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, texts);
+}
+
+/** The texts recorded by `recordTextsSeen` in the current load, in order of appearance. */
+export function textsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.e2eTextsSeen ?? []);
+}
+
+/** The stored text of a localStorage key, or null. */
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/**
+ * Counts the lit pixels of a 2D canvas: not transparent and not black (black counts as background,
+ * since the signal animation paints its own black backdrop).
+ */
+function countLitPixels(element: SVGElement | HTMLElement): number {
+  if (!(element instanceof HTMLCanvasElement)) throw new Error('not a <canvas>');
+  if (element.width === 0 || element.height === 0) return 0;
+  const context = element.getContext('2d');
+  if (!context) throw new Error('the canvas has no 2D context to read');
+  const { data } = context.getImageData(0, 0, element.width, element.height);
+  let lit = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] !== 0 && data[i] + data[i + 1] + data[i + 2] !== 0) lit += 1;
+  }
+  return lit;
+}
+
+/** Waits until the canvas (the dotLottie player draws into one) shows something. */
+export async function expectCanvasHasPixels(canvas: Locator) {
+  await expect(canvas).toBeVisible();
+  await expect
+    .poll(() => canvas.evaluate(countLitPixels), { message: 'lit pixels on the canvas' })
+    .toBeGreaterThan(0);
+}
