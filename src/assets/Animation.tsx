@@ -1,5 +1,5 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { memo, useCallback, useImperativeHandle, useRef, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type AnimationHandle = {
@@ -31,7 +31,7 @@ export const Animation = memo(function Animation({
   testID,
   ref,
 }: AnimationProps) {
-  const player = useRef<LottieView>(null);
+  const player = useRef<ComponentRef<typeof LottieView>>(null);
   const loaded = useRef(false);
   const playOnLoad = useRef(false);
 

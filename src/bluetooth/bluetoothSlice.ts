@@ -6,6 +6,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
+import type { AdvertisingData } from '../platform/ble/types';
 import { StateStatus } from '../core/StateStatus';
 import { guarded, type ThunkConfig } from '../core/storeDeps';
 import { ListIndex } from './peripheralIndex';
@@ -17,7 +18,7 @@ export interface PeripheralRecord {
   name: string;
   rssi: number;
   smoothRSSI?: number;
-  advertising?: { txPowerLevel?: number; [field: string]: unknown };
+  advertising?: AdvertisingData;
   [field: string]: unknown;
 }
 
@@ -72,22 +73,37 @@ const byName = new ListIndex<Peripheral>((device) => device.name);
 
 export const indexOfDeviceId = (list: readonly Peripheral[], id: string) => byId.indexOf(list, id);
 
-const entering = (record: PeripheralRecord): Peripheral => ({ ...record, smoothRSSI: record.rssi });
+// Object.assign and a plain write: V8 11 takes several times longer for a spread with extra keys.
+function withSmoothRSSI(record: PeripheralRecord, smoothRSSI: number): Peripheral {
+  const device = Object.assign({}, record) as Peripheral;
+  device.smoothRSSI = smoothRSSI;
+  return device;
+}
+function withList<K extends 'bluetoothDevices' | 'myBluetoothDevices'>(
+  state: BluetoothState,
+  key: K,
+  list: Peripheral[],
+): BluetoothState {
+  const next = Object.assign({}, state);
+  next[key] = list;
+  return next;
+}
 
-const replacing = (record: PeripheralRecord, old: Peripheral): Peripheral => ({
-  ...record,
-  smoothRSSI: calculateSmoothRSSI(record.rssi, old.smoothRSSI),
-});
+const entering = (record: PeripheralRecord): Peripheral => withSmoothRSSI(record, record.rssi);
+
+const replacing = (record: PeripheralRecord, old: Peripheral): Peripheral =>
+  withSmoothRSSI(record, calculateSmoothRSSI(record.rssi, old.smoothRSSI));
 
 /** Replaces the found entry with the same id, smoothing its signal; `undefined` when there is none. */
 function replaceFoundDevice(state: BluetoothState, record: PeripheralRecord) {
   const found = byId.indexOf(state.bluetoothDevices, record.id);
   if (found === -1) return undefined;
   const list = state.bluetoothDevices;
-  return {
-    ...state,
-    bluetoothDevices: byId.replaceSameKey(list, found, replacing(record, list[found])),
-  };
+  return withList(
+    state,
+    'bluetoothDevices',
+    byId.replaceSameKey(list, found, replacing(record, list[found])),
+  );
 }
 
 // The two reducers every poll tick runs once per peripheral stay outside Immer: drafting and
@@ -100,7 +116,11 @@ function upsertDevice(state: BluetoothState, record: PeripheralRecord): Bluetoot
   const pinnedByName =
     record.name !== DEVICE_NAME.Unknown && byName.indexOf(pinned, record.name) !== -1;
   if (pinnedById || pinnedByName || pinned.length > state.numberOfFoundDevicesLimit) return state;
-  return { ...state, bluetoothDevices: byId.prepend(state.bluetoothDevices, entering(record)) };
+  return withList(
+    state,
+    'bluetoothDevices',
+    byId.prepend(state.bluetoothDevices, entering(record)),
+  );
 }
 
 function updatePinnedDevice(state: BluetoothState, record: PeripheralRecord): BluetoothState {
@@ -110,7 +130,7 @@ function updatePinnedDevice(state: BluetoothState, record: PeripheralRecord): Bl
   if (position === -1) return state;
   const next = pinned.slice();
   next[position] = replacing(record, pinned[position]);
-  return { ...state, myBluetoothDevices: next };
+  return withList(state, 'myBluetoothDevices', next);
 }
 
 export const upsertBluetoothDevice = createAction<PeripheralRecord>(

@@ -60,7 +60,7 @@ export class ListIndex<T> {
 
   /** A copy with `entry` in front. */
   prepend(list: readonly T[], entry: T): T[] {
-    const next = [entry, ...list];
+    const next = [entry].concat(list);
     const index = this.indexes.get(list);
     const key = this.keyOf(entry);
     if (index && index.ordinals.top === list.length && !index.ordinals.byKey.has(key)) {

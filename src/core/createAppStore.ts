@@ -1,14 +1,47 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { bluetoothReducer } from '../bluetooth/bluetoothSlice';
+import {
+  configureStore,
+  createImmutableStateInvariantMiddleware,
+  createSerializableStateInvariantMiddleware,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import {
+  bluetoothReducer,
+  updateMyBluetoothDevice,
+  upsertBluetoothDevice,
+} from '../bluetooth/bluetoothSlice';
 import { actionSlice } from '../credits/actionSlice';
 import { checkInSlice } from '../credits/checkInSlice';
 import { loginSlice } from '../screens/loginSlice';
 import { persistenceMiddleware } from './persistence';
 import type { StoreDeps } from './storeDeps';
 
-// The development-only state checks would walk the device lists on every poll dispatch.
 const DEVICE_LISTS = ['bluetooth.bluetoothDevices', 'bluetooth.myBluetoothDevices'];
-const POLL_ACTIONS = ['bluetooth/upsertBluetoothDevice', 'bluetooth/updateMyBluetoothDevice'];
+const POLL_ACTIONS = new Set([upsertBluetoothDevice.type, updateMyBluetoothDevice.type]);
+
+const exceptPollActions =
+  (middleware: Middleware): Middleware =>
+  (api) => {
+    const withApi = middleware(api);
+    return (next) => {
+      const checked = withApi(next);
+      return (action) =>
+        POLL_ACTIONS.has((action as UnknownAction).type) ? next(action) : checked(action);
+    };
+  };
+
+/**
+ * Redux Toolkit's development-only state checks, minus the device lists and the poll's actions:
+ * their whole-state walks at each of the poll's many dispatches would cost far more than the poll
+ * reducers, which are plain immutable updates covered by their own tests.
+ */
+function developmentChecks(): Middleware[] {
+  if (process.env.NODE_ENV === 'production') return [];
+  return [
+    createImmutableStateInvariantMiddleware({ ignoredPaths: DEVICE_LISTS }),
+    createSerializableStateInvariantMiddleware({ ignoredPaths: DEVICE_LISTS }),
+  ].map(exceptPollActions);
+}
 
 export function createAppStore(deps: StoreDeps) {
   return configureStore({
@@ -21,9 +54,11 @@ export function createAppStore(deps: StoreDeps) {
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: deps },
-        immutableCheck: { ignoredPaths: DEVICE_LISTS },
-        serializableCheck: { ignoredPaths: DEVICE_LISTS, ignoredActions: POLL_ACTIONS },
-      }).concat(persistenceMiddleware(deps.keyValueStore)),
+        immutableCheck: false,
+        serializableCheck: false,
+      })
+        .concat(developmentChecks())
+        .concat(persistenceMiddleware(deps.keyValueStore)),
   });
 }
 
