@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
+import type { Peripheral } from '../core/store';
+import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
+
+interface BluetoothBoxProps {
+  peripheral: Peripheral;
+  selectDevice: (peripheral: Peripheral) => void;
+}
+
+/**
+ * One device card. Memoised: a poll replaces only the records it heard, so the other cards of a
+ * long list are left alone as long as `selectDevice` keeps its identity.
+ */
+export const BluetoothBox = memo(function BluetoothBox({
+  peripheral,
+  selectDevice,
+}: BluetoothBoxProps) {
+  const { name, smoothRSSI, advertising } = peripheral;
+  return (
+    <Pressable
+      onPress={() => selectDevice(peripheral)}
+      accessibilityRole="button"
+      style={styles.card}
+    >
+      <View style={styles.badge}>
+        <FontAwesome name="signal" size={20} color={getSignalStrengthCategoryColor(smoothRSSI)} />
+      </View>
+      <View style={styles.details}>
+        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.distanceLine}>
+          <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
+          <Text style={styles.distance}>
+            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>
+              {' ' + getSignalStrengthDistance(smoothRSSI, advertising?.txPowerLevel)}
+            </Text>
+            <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
+            {'\u00A0'}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#202020',
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 14,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#111111',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#2E2E2E',
+  },
+  details: { flex: 1, gap: 4 },
+  name: { fontSize: 16, fontWeight: '600' },
+  distanceLine: { flexDirection: 'row', alignItems: 'center' },
+  locationDot: { width: 12, height: 12, resizeMode: 'contain' },
+  distance: { flexShrink: 1, fontSize: 13 },
+});

@@ -1,0 +1,473 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
+import { SwipeListView } from 'react-native-swipe-list-view';
+import { FontAwesome } from '@expo/vector-icons';
+import * as log from '../core/logMessage';
+import {
+  addBluetoothDevice,
+  addMyBluetoothDevice,
+  loadBluetoothState,
+  loadNumberOfActionsLeft,
+  selectBluetoothDevices,
+  selectBluetoothTracking,
+  selectDisplayPromptConfirm,
+  selectMyBluetoothDevices,
+  selectNumberOfActionsLeft,
+  selectSelectedList,
+  SelectedList,
+  setHideUnknownDevice,
+  setSelectedBluetoothDevice,
+  updateBluetoothEnabled,
+  updateBluetoothSupported,
+  updateBluetoothTrackingStatus,
+  updateLocationServiceEnabled,
+} from '../core/store';
+import type { DiscoveredPeripheral } from '../platform/ble/types';
+import type { RootStackParamList } from '../screens/routes';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { BluetoothItemList } from './BluetoothItemList';
+import * as signalStrength from './signalStrength';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function SignalMarker() {
+  return <Text>Signal marker</Text>;
+}
+
+const ALPHA = { id: 'AA:01', name: 'Alpha', rssi: -60 };
+const BRAVO = { id: 'AA:02', name: 'Bravo', rssi: -65 };
+const PINNED = JSON.stringify([{ ...BRAVO, smoothRSSI: -65 }]);
+
+type Readiness = {
+  locationServiceEnabled?: boolean;
+  bluetoothSupported?: boolean;
+  bluetoothEnabled?: boolean;
+};
+
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/**
+ * The list on a "Home" route of a real navigator, over a simulated phone whose radio answers each
+ * poll with the next queued answer (an empty list when none is queued).
+ */
+function renderList(storage: Record<string, string> = {}, readiness: Readiness = {}) {
+  const harness = createSimulatedHarness({}, storage);
+  const { store, platform } = harness;
+  const answers: (DiscoveredPeripheral[] | Promise<DiscoveredPeripheral[]>)[] = [];
+  const getDiscoveredPeripherals = jest.fn(() => Promise.resolve(answers.shift() ?? []));
+  platform.ble.getDiscoveredPeripherals = getDiscoveredPeripherals;
+  store.dispatch(updateLocationServiceEnabled(readiness.locationServiceEnabled ?? true));
+  store.dispatch(updateBluetoothSupported(readiness.bluetoothSupported ?? true));
+  store.dispatch(updateBluetoothEnabled(readiness.bluetoothEnabled ?? true));
+
+  const view = renderWithHarness(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={BluetoothItemList} />
+        <Stack.Screen name="Signal" component={SignalMarker} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    harness,
+  );
+
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await flushPromises(10);
+    });
+  const run = (work: () => unknown) =>
+    act(async () => {
+      work();
+      await flushPromises(10);
+    });
+  const state = () => store.getState();
+  return {
+    ...harness,
+    view,
+    answers,
+    getDiscoveredPeripherals,
+    advance,
+    run,
+    state,
+    startSearch: () => run(() => store.dispatch(updateBluetoothTrackingStatus(true))),
+    // The simulated radio announces the end of scanning on every stop request.
+    stopScan: () => run(() => platform.ble.stopScan()),
+    loadPinned: () => run(() => store.dispatch(loadBluetoothState())),
+    foundNames: () => selectBluetoothDevices(state()).map(({ name }) => name),
+    pinnedNames: () => selectMyBluetoothDevices(state()).map(({ name }) => name),
+  };
+}
+
+const pressCard = (name: string, which = 0) => fireEvent.press(screen.getAllByText(name)[which]);
+
+/** The chevron's glyph and state, and the pinned list's share of the height. */
+function folding() {
+  const chevron = screen
+    .UNSAFE_getAllByType(FontAwesome)
+    .find((icon) => String(icon.props.name).startsWith('chevron'));
+  const share = StyleSheet.flatten(screen.getByTestId('my-devices').props.style).flexGrow;
+  const button = screen.getByRole('button', { name: 'My devices' });
+  return {
+    glyph: chevron?.props.name,
+    expanded: !!button.props.accessibilityState?.expanded,
+    share,
+  };
+}
+const FOLDED = { glyph: 'chevron-down', expanded: false, share: 0 };
+const UNFOLDED = { glyph: 'chevron-up', expanded: true, share: 1 };
+
+describe('poll while tracking', () => {
+  it('asks every 2000 ms from the start of a search, and not after the scan stopped', async () => {
+    const t = renderList();
+    await t.advance(5000);
+    expect(t.getDiscoveredPeripherals).not.toHaveBeenCalled();
+
+    await t.startSearch();
+    await t.advance(1999);
+    expect(t.getDiscoveredPeripherals).not.toHaveBeenCalled();
+    await t.advance(1);
+    expect(t.getDiscoveredPeripherals).toHaveBeenCalledTimes(1);
+    await t.advance(4000);
+    expect(t.getDiscoveredPeripherals).toHaveBeenCalledTimes(3);
+
+    await t.stopScan();
+    expect(selectBluetoothTracking(t.state())).toBe(false);
+    expect(logSpy).toHaveBeenCalledWith('[handleStopScanEvent] scan is stopped.');
+    await t.advance(10_000);
+    expect(t.getDiscoveredPeripherals).toHaveBeenCalledTimes(3);
+  });
+
+  it('lists the new devices of a tick weakest first, above the devices of earlier ticks', async () => {
+    const t = renderList();
+    t.answers.push([ALPHA], [ALPHA, { id: 'N50', name: 'Near', rssi: -50 }, BRAVO]);
+    t.answers.push([
+      { id: 'N70', name: 'Far', rssi: -70 },
+      { id: 'N40', name: 'Close', rssi: -40 },
+    ]);
+    await t.startSearch();
+    await t.advance(6000);
+
+    const expected = ['Far', 'Close', 'Bravo', 'Near', 'Alpha'];
+    expect(t.foundNames()).toEqual(expected);
+    const shown = screen.getAllByText(/^(Far|Close|Bravo|Near|Alpha)$/);
+    expect(shown.map((text) => text.props.children)).toEqual(expected);
+    expect(screen.getByText('OTHER DEVICES (5)')).toBeOnTheScreen();
+  });
+
+  it('keeps the hide setting a search started with until the next search', async () => {
+    const nameless = { id: 'X1', rssi: -55 };
+    const t = renderList();
+    t.answers.push([ALPHA, nameless]);
+    await t.startSearch();
+    await t.run(() => t.store.dispatch(setHideUnknownDevice(false)));
+    await t.advance(2000);
+    expect(t.foundNames()).toEqual(['Alpha']);
+
+    await t.stopScan();
+    t.answers.push([ALPHA, nameless]);
+    await t.startSearch();
+    await t.advance(2000);
+    expect(t.foundNames()).toEqual(['Unknown', 'Alpha']);
+  });
+
+  it.each([
+    {
+      failure: 'rejects',
+      answer: () => Promise.reject(new Error('Could not read the discovered peripherals')),
+    },
+    {
+      failure: 'throws',
+      answer: () => {
+        throw new Error('BLE module is not available');
+      },
+    },
+  ])('takes a request that $failure as an empty answer and asks again', async ({ answer }) => {
+    const t = renderList();
+    t.getDiscoveredPeripherals.mockImplementationOnce(answer);
+    t.answers.push([ALPHA]);
+    await t.startSearch();
+    await t.advance(2000);
+    expect(t.foundNames()).toEqual([]);
+    await t.advance(2000);
+    expect(t.foundNames()).toEqual(['Alpha']);
+  });
+
+  it('applies an answer that arrives after the scan stopped', async () => {
+    const t = renderList();
+    let answer: (peripherals: DiscoveredPeripheral[]) => void = () => undefined;
+    t.getDiscoveredPeripherals.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await t.startSearch();
+    await t.advance(2000);
+    await t.stopScan();
+    await t.run(() => answer([ALPHA]));
+    expect(t.foundNames()).toEqual(['Alpha']);
+  });
+});
+
+describe('swiping', () => {
+  it('locks both lists while a search runs; rows only ever open to the left, by 90', async () => {
+    const t = renderList();
+    const lists = () =>
+      screen.UNSAFE_getAllByType(SwipeListView).map(({ props }) => ({
+        left: !props.disableLeftSwipe,
+        right: !props.disableRightSwipe,
+        open: props.rightOpenValue,
+      }));
+    const open = { left: true, right: false, open: -90 };
+    expect(lists()).toEqual([open, open]);
+    await t.startSearch();
+    expect(lists()).toEqual([
+      { ...open, left: false },
+      { ...open, left: false },
+    ]);
+    await t.stopScan();
+    expect(lists()).toEqual([open, open]);
+  });
+});
+
+describe('pinning and unpinning', () => {
+  it.each([
+    { button: 'Cancel', pinned: [], found: ['Alpha'], balance: 5 },
+    { button: 'Proceed', pinned: ['Alpha'], found: [], balance: 4 },
+  ])('pins a found device after "$button"', async ({ button, pinned, found, balance }) => {
+    const t = renderList();
+    await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    fireEvent.press(screen.getByRole('button', { name: 'Pin Alpha' }));
+    expect(t.alert.shown).toEqual([
+      { title: 'Pin this device', message: 'Proceed?', buttons: expect.any(Array) },
+    ]);
+    await t.run(() => t.alert.press(button));
+    expect({
+      pinned: t.pinnedNames(),
+      found: t.foundNames(),
+      balance: selectNumberOfActionsLeft(t.state()),
+    }).toEqual({ pinned, found, balance });
+  });
+
+  it('raises the out-of-credit prompt instead of the dialog at balance 0', async () => {
+    const t = renderList({ action: '0' });
+    await t.run(() => t.store.dispatch(loadNumberOfActionsLeft()));
+    await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    fireEvent.press(screen.getByRole('button', { name: 'Pin Alpha' }));
+    expect(t.alert.shown).toEqual([]);
+    expect(selectDisplayPromptConfirm(t.state())).toBe(true);
+    expect(t.pinnedNames()).toEqual([]);
+  });
+
+  it.each([
+    { button: 'Cancel', pinned: ['Bravo'], stored: PINNED },
+    { button: 'Proceed', pinned: [], stored: '[]' },
+  ])('unpins after "$button", free of charge', async ({ button, pinned, stored }) => {
+    const t = renderList({ savedBluetoothDevices: PINNED });
+    await t.loadPinned();
+    fireEvent.press(screen.getByRole('button', { name: 'Unpin Bravo' }));
+    const [dialog] = t.alert.shown;
+    expect([dialog.title, dialog.message, dialog.buttons?.map(({ text }) => text)]).toEqual([
+      'Unpin this device',
+      'Proceed?',
+      ['Cancel', 'Proceed'],
+    ]);
+    await t.run(() => t.alert.press(button));
+    expect(t.pinnedNames()).toEqual(pinned);
+    expect(t.foundNames()).toEqual([]);
+    expect(t.storage.values.get('savedBluetoothDevices')).toBe(stored);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(5);
+  });
+});
+
+describe('folding', () => {
+  it('starts folded, unfolds over 400 ms when pins load, folds again after the last unpin', async () => {
+    const t = renderList({ savedBluetoothDevices: PINNED });
+    expect(folding()).toEqual(FOLDED);
+    expect(screen.getByText('MY DEVICES (0)')).toBeOnTheScreen();
+
+    await t.loadPinned();
+    expect(screen.getByText('MY DEVICES (1)')).toBeOnTheScreen();
+    await t.advance(200);
+    expect(folding().share).toBeGreaterThan(0);
+    expect(folding().share).toBeLessThan(1);
+    await t.advance(200);
+    expect(folding()).toEqual(UNFOLDED);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unpin Bravo' }));
+    await t.run(() => t.alert.press('Proceed'));
+    await t.advance(400);
+    expect(folding()).toEqual(FOLDED);
+  });
+
+  it('unfolds a hand-folded list at the start of a search and at each poll of a pinned device', async () => {
+    const t = renderList({ savedBluetoothDevices: PINNED });
+    await t.loadPinned();
+    await t.advance(400);
+
+    fireEvent.press(screen.getByRole('button', { name: 'My devices' }));
+    await t.advance(400);
+    expect(folding()).toEqual(FOLDED);
+    await t.startSearch();
+    await t.advance(400);
+    expect(folding()).toEqual(UNFOLDED);
+
+    fireEvent.press(screen.getByRole('button', { name: 'My devices' }));
+    await t.advance(400);
+    expect(folding()).toEqual(FOLDED);
+    t.answers.push([{ ...BRAVO, rssi: -50 }]);
+    await t.advance(1200); // the first poll
+    await t.advance(400);
+    expect(folding()).toEqual(UNFOLDED);
+  });
+
+  it('stays folded at the start of a search with nothing pinned', async () => {
+    const t = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'My devices' }));
+    await t.advance(400);
+    expect(folding()).toEqual(UNFOLDED);
+    await t.startSearch();
+    await t.advance(400);
+    expect(folding()).toEqual(FOLDED);
+  });
+});
+
+describe('selecting a device', () => {
+  async function withDevices(readiness?: Readiness, storage: Record<string, string> = {}) {
+    const t = renderList({ savedBluetoothDevices: PINNED, ...storage }, readiness);
+    await t.loadPinned();
+    await t.run(() => {
+      t.store.dispatch(addBluetoothDevice(ALPHA));
+      t.store.dispatch(addBluetoothDevice(BRAVO));
+      t.store.dispatch(addBluetoothDevice({ id: 'AA:03', name: 'Charlie', rssi: -70 }));
+    });
+    return t;
+  }
+  const selection = (t: ReturnType<typeof renderList>) => ({
+    list: selectSelectedList(t.state()),
+    index: t.state().bluetooth.selectedBluetoothDevice,
+    balance: selectNumberOfActionsLeft(t.state()),
+    signal: screen.queryByText('Signal marker') !== null,
+  });
+
+  it('opens a found device on the signal screen for one credit', async () => {
+    const t = await withDevices();
+    pressCard('Alpha');
+    await t.run(() => undefined);
+    expect(selection(t)).toEqual({
+      list: SelectedList.OtherDevices,
+      index: 2,
+      balance: 4,
+      signal: true,
+    });
+  });
+
+  it('opens a device that stands in both lists as the pinned one', async () => {
+    const t = await withDevices();
+    await t.run(() => t.store.dispatch(addMyBluetoothDevice(ALPHA)));
+    // The found list's card of the same device.
+    pressCard('Bravo', 1);
+    await t.run(() => undefined);
+    expect(selection(t)).toEqual({
+      list: SelectedList.MyDevices,
+      index: 1,
+      balance: 4,
+      signal: true,
+    });
+  });
+
+  it('takes the click that ends a row drag for no press', async () => {
+    const t = await withDevices();
+    const [, foundList] = screen.UNSAFE_getAllByType(SwipeListView);
+    // What the list reports when the mouse lets go of a dragged row.
+    act(() => foundList.props.swipeGestureEnded(ALPHA.id));
+    pressCard('Alpha');
+    await t.run(() => undefined);
+    expect(selection(t)).toMatchObject({ balance: 5, signal: false });
+
+    await t.advance(250);
+    pressCard('Alpha');
+    await t.run(() => undefined);
+    expect(selection(t)).toMatchObject({ balance: 4, signal: true });
+  });
+
+  it('asks to wait during a search and charges nothing', async () => {
+    const t = await withDevices();
+    await t.startSearch();
+    const before = selection(t);
+    pressCard('Alpha');
+    expect(t.alert.shown).toEqual([
+      {
+        title: 'Please wait until scan completed before scanning individual item!',
+        message: undefined,
+        buttons: undefined,
+      },
+    ]);
+    expect(selection(t)).toEqual(before);
+  });
+
+  it.each([
+    { readiness: { locationServiceEnabled: false } },
+    { readiness: { bluetoothSupported: false } },
+    { readiness: { bluetoothEnabled: false } },
+  ])('ignores the press, even during a search, with $readiness', async ({ readiness }) => {
+    const t = await withDevices(readiness);
+    await t.startSearch();
+    pressCard('Alpha');
+    await t.run(() => undefined);
+    expect(t.alert.shown).toEqual([]);
+    expect(selection(t)).toEqual({
+      list: SelectedList.None,
+      index: -1,
+      balance: 5,
+      signal: false,
+    });
+  });
+
+  it('raises the out-of-credit prompt at balance 0 and stays', async () => {
+    const t = await withDevices({}, { action: '0' });
+    await t.run(() => t.store.dispatch(loadNumberOfActionsLeft()));
+    await t.run(() => t.store.dispatch(setSelectedBluetoothDevice(0)));
+    pressCard('Alpha');
+    await t.run(() => undefined);
+    expect(selectDisplayPromptConfirm(t.state())).toBe(true);
+    expect(selection(t)).toEqual({ list: SelectedList.None, index: 0, balance: 0, signal: false });
+  });
+});
+
+describe('cards', () => {
+  it('redraws only the card whose device a poll replaced', async () => {
+    const t = renderList();
+    t.answers.push([ALPHA, BRAVO], [{ ...ALPHA, rssi: -40 }]);
+    await t.startSearch();
+    await t.advance(2000);
+    const colour = jest.spyOn(signalStrength, 'getSignalStrengthCategoryColor');
+    await t.advance(2000);
+    expect(colour.mock.calls).toEqual([[-52]]);
+  });
+});
+
+describe('removal', () => {
+  it('logs, stops listening for the scan stop and stops polling', async () => {
+    const t = renderList();
+    await t.startSearch();
+    t.view.unmount();
+    expect(logSpy).toHaveBeenCalledWith(
+      '[app] Bluetooth Item List component unmounting. Removing listeners...',
+    );
+    await t.stopScan();
+    expect(selectBluetoothTracking(t.state())).toBe(true);
+    await t.advance(10_000);
+    expect(t.getDiscoveredPeripherals).not.toHaveBeenCalled();
+  });
+});
