@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
+import { APP_ENVIRONMENT, Env } from '../core/Env';
+import * as log from '../core/logMessage';
+import {
+  loadNumberOfActionsLeft,
+  selectLoginStateStatus,
+  StateStatus,
+  updateBluetoothEnabled,
+  updateBluetoothSupported,
+  updateBluetoothTrackingStatus,
+} from '../core/store';
+import type { WorldOptions } from '../simulator/SimulatedWorld';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { HomeScreen } from './HomeScreen';
+import type { RootStackParamList } from './routes';
+
+jest.mock('../assets/Animation', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    Animation: ({ ref }: { ref: unknown }) => {
+      useImperativeHandle(ref, () => ({ play: jest.fn(), reset: jest.fn() }));
+      return createElement(View);
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Marker = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
+
+function showHome(world: WorldOptions = {}, storage: Record<string, string> = {}) {
+  const harness = createSimulatedHarness(world, storage);
+  renderWithHarness(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Settings" component={Marker} />
+        <Stack.Screen name="Earn" component={Marker} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    harness,
+  );
+  return harness;
+}
+
+/** Lets the simulated phone answer and timers run, in small steps. */
+const settle = async (ms = 0) => {
+  const step = 50;
+  for (let elapsed = 0; elapsed <= ms; elapsed += step) {
+    await act(async () => {
+      await flushPromises(10);
+      jest.advanceTimersByTime(Math.min(step, ms - elapsed));
+      await flushPromises(10);
+    });
+  }
+};
+
+const panelShare = () =>
+  StyleSheet.flatten(screen.getByTestId('scan-panel-section').props.style).flex as number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('header', () => {
+  it.each([
+    [APP_ENVIRONMENT.LOCAL, true, true],
+    [APP_ENVIRONMENT.DEVELOPMENT, false, true],
+    [APP_ENVIRONMENT.PRODUCTION, false, false],
+  ])('in %s shows the environment line: %s, the storage reset: %s', async (env, line, reset) => {
+    jest.replaceProperty(Env, 'ENVIRONMENT', env);
+    showHome();
+    await settle();
+    expect(screen.getByText('Devices')).toBeTruthy();
+    expect(screen.queryByText(`Environment - ${env}`) !== null).toBe(line);
+    expect(screen.queryByText('Clear storage and Reload') !== null).toBe(reset);
+  });
+
+  it('shows the balance on the credit badge', async () => {
+    const { store } = showHome({}, { action: '7' });
+    await act(() => store.dispatch(loadNumberOfActionsLeft()));
+    expect(screen.getByTestId('credit-balance')).toHaveTextContent('7');
+  });
+
+  it.each([
+    ['Settings', 'Settings screen'],
+    ['Credits', 'Earn screen'],
+  ])('the %s control opens its screen', async (label, shown) => {
+    showHome();
+    await settle();
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('"Clear storage and Reload" clears three slices, alerts and reloads at once', async () => {
+    jest.replaceProperty(Env, 'ENVIRONMENT', APP_ENVIRONMENT.DEVELOPMENT);
+    const harness = showHome(
+      {},
+      { firstTimeLogin: 'false', action: '3', savedStreak: '2', savedBluetoothDevices: '[]' },
+    );
+    await settle();
+    fireEvent.press(screen.getByText('Clear storage and Reload'));
+    expect(harness.world.calls.reloads).toBe(1);
+    expect(harness.alert.shown.map((shown) => shown.title)).toEqual([
+      'Storage has been cleared. Restart the app to see intro screen!',
+    ]);
+    await settle();
+    expect([...harness.storage.values.keys()]).toEqual(['savedBluetoothDevices']);
+    expect(selectLoginStateStatus(harness.store.getState())).toBe(StateStatus.IDLE);
+  });
+});
+
+describe('scan panel share', () => {
+  it('grows to 4 at first show and shrinks to 2 once the adapter reports on', async () => {
+    const { store } = showHome({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
+    await settle(400);
+    expect(panelShare()).toBe(4);
+    act(() => {
+      store.dispatch(updateBluetoothSupported(true));
+      store.dispatch(updateBluetoothEnabled(true));
+    });
+    await settle(400);
+    expect(panelShare()).toBe(2);
+  });
+
+  it.each([
+    ['supported, enabled, not tracking', 2, true, true, false],
+    ['tracking', 4, true, true, true],
+    ['not supported', 4, false, true, false],
+    ['not enabled', 4, true, false, false],
+  ])('%s gives %i', async (_, share, supported, enabled, tracking) => {
+    const { store } = showHome({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
+    await settle();
+    act(() => {
+      store.dispatch(updateBluetoothSupported(supported));
+      store.dispatch(updateBluetoothEnabled(enabled));
+      store.dispatch(updateBluetoothTrackingStatus(tracking));
+    });
+    await settle(400);
+    expect(panelShare()).toBe(share);
+  });
+
+  it('takes 400 ms to move and ignores location services', async () => {
+    const { store } = showHome({ locationServicesEnabled: false });
+    await settle(1000);
+    expect(panelShare()).toBe(2);
+    act(() => {
+      store.dispatch(updateBluetoothTrackingStatus(true));
+    });
+    await settle(200);
+    expect(panelShare()).toBeGreaterThan(2);
+    expect(panelShare()).toBeLessThan(4);
+    await settle(200);
+    expect(panelShare()).toBe(4);
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FontAwesome, SimpleLineIcons } from '@expo/vector-icons';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { BluetoothItemList } from '../bluetooth/BluetoothItemList';
+import { BluetoothMain } from '../bluetooth/BluetoothMain';
+import { LocationService } from '../bluetooth/LocationService';
+import { useBluetoothBringUp } from '../bluetooth/useBluetoothBringUp';
+import { APP_ENVIRONMENT, Env, isDevelopmentBuild } from '../core/Env';
+import {
+  clearActionData,
+  clearCheckInData,
+  clearFirstTimeLogin,
+  selectBluetoothEnabled,
+  selectBluetoothSupported,
+  selectBluetoothTracking,
+  selectNumberOfActionsLeft,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { ClaimCredit } from '../credits/ClaimCredit';
+import { usePlatform } from '../platform/PlatformContext';
+import { useNavigateTo } from './routes';
+
+const PANEL_SIZE_READY = 2;
+const PANEL_SIZE_BUSY = 4;
+
+/** The scan panel's share of the lower sections grows while a warning or the search animation shows. */
+function useScanPanelSize(): Animated.Value {
+  const supported = useAppSelector(selectBluetoothSupported);
+  const enabled = useAppSelector(selectBluetoothEnabled);
+  const tracking = useAppSelector(selectBluetoothTracking);
+  const [size] = useState(() => new Animated.Value(PANEL_SIZE_READY));
+
+  useEffect(() => {
+    const ready = supported && enabled && !tracking;
+    Animated.timing(size, {
+      toValue: ready ? PANEL_SIZE_READY : PANEL_SIZE_BUSY,
+      duration: 400,
+      useNativeDriver: false,
+    }).start();
+  }, [supported, enabled, tracking, size]);
+
+  return size;
+}
+
+export function HomeScreen() {
+  useBluetoothBringUp();
+  const dispatch = useAppDispatch();
+  const navigateTo = useNavigateTo();
+  const { alert, system } = usePlatform();
+  const balance = useAppSelector(selectNumberOfActionsLeft);
+  const panelSize = useScanPanelSize();
+
+  const clearStorageAndReloadApp = () => {
+    dispatch(clearFirstTimeLogin());
+    dispatch(clearCheckInData());
+    dispatch(clearActionData());
+    alert.alert('Storage has been cleared. Restart the app to see intro screen!');
+    system.reloadApp().catch(() => undefined);
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, GLOBAL_STYLESHEETS.globalBackgroundColor]}>
+      <View style={[styles.header, GLOBAL_STYLESHEETS.globalPadding]}>
+        <View style={styles.titleBlock}>
+          <Text style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]}>Devices</Text>
+          {Env.ENVIRONMENT === APP_ENVIRONMENT.LOCAL && (
+            <Text style={styles.environment}>Environment - {Env.ENVIRONMENT}</Text>
+          )}
+          {isDevelopmentBuild() && (
+            <Pressable onPress={clearStorageAndReloadApp} hitSlop={6}>
+              <Text style={styles.reset}>Clear storage and Reload</Text>
+            </Pressable>
+          )}
+        </View>
+        <Pressable
+          onPress={() => navigateTo('Settings')}
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          hitSlop={10}
+          style={styles.cog}
+        >
+          <FontAwesome name="cog" size={26} color="white" />
+        </Pressable>
+        <Pressable
+          onPress={() => navigateTo('Earn')}
+          accessibilityRole="button"
+          accessibilityLabel="Credits"
+          style={GLOBAL_STYLESHEETS.globalCreditTextContainer}
+        >
+          <SimpleLineIcons name="energy" size={20} color="#3F75FF" />
+          <Text
+            style={[GLOBAL_STYLESHEETS.globalCreditText, styles.balance]}
+            testID="credit-balance"
+          >
+            {balance}
+          </Text>
+        </Pressable>
+      </View>
+      <LocationService />
+      <ClaimCredit />
+      <View style={styles.listSection}>
+        <BluetoothItemList />
+      </View>
+      <Animated.View style={[styles.panelSection, { flex: panelSize }]} testID="scan-panel-section">
+        <BluetoothMain />
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  titleBlock: { flex: 1 },
+  title: { fontSize: 30, fontWeight: 'bold' },
+  environment: { color: '#9a9a9a', fontSize: 12, marginTop: 2 },
+  reset: { color: '#3F75FF', fontSize: 12, marginTop: 4, textDecorationLine: 'underline' },
+  cog: { marginHorizontal: 14 },
+  balance: { marginLeft: 6, minWidth: 18, textAlign: 'center' },
+  listSection: { flex: 8 },
+  panelSection: { justifyContent: 'center' },
+});
