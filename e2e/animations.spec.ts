@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { expect, expectCanvasHasPixels, openHome, test } from './helpers';
 
 test.describe('animations', () => {
@@ -17,16 +18,36 @@ test.describe('animations', () => {
     await expectCanvasHasPixels(page.getByTestId('searching-animation').locator('canvas'));
   });
 
-  // Needs the signal screen (a placeholder for now); its Animation carries testID
-  // "signal-animation".
-  test.fixme('the signal animation draws on the signal screen', async ({ page }) => {
-    await openHome(page);
-    await page.getByText('Start Searching', { exact: true }).click();
-    // A device opens only once the 30 s scan is over.
-    await page.clock.fastForward(30_000);
-    await expect(page.getByText('Search Again ', { exact: true })).toBeVisible();
-    await page.getByText('Galaxy Buds2', { exact: true }).click();
-    await expect(page.getByText('FOUND IT', { exact: true })).toBeVisible();
-    await expectCanvasHasPixels(page.getByTestId('signal-animation').locator('canvas'));
+  // The signal screen is not built yet, so its animation is drawn on a small page of its own, by
+  // the same dotLottie player and WebAssembly renderer the app ships.
+  test("the signal animation draws in the app's player", async ({ page }) => {
+    const player = require
+      .resolve('@lottiefiles/dotlottie-web')
+      .replace(/index\.c?js$/, 'index.js');
+    await page.route('**/__player.js', (route) =>
+      route.fulfill({ path: player, contentType: 'text/javascript' }),
+    );
+    await page.route('**/__signal.json', (route) =>
+      route.fulfill({
+        path: path.join(__dirname, '../src/assets/animations/percentageLoadingTwo.json'),
+        contentType: 'application/json',
+      }),
+    );
+    await page.route('**/__signal.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: SIGNAL_PAGE }),
+    );
+    await page.goto('/__signal.html');
+    await expectCanvasHasPixels(page.locator('canvas'));
   });
 });
+
+const SIGNAL_PAGE = `<!doctype html>
+<body style="margin:0;background:#151515">
+<canvas width="300" height="300" style="width:300px;height:300px"></canvas>
+<script type="module">
+  import { DotLottie } from '/__player.js';
+  DotLottie.setWasmUrl('/dotlottie-player.wasm');
+  const data = await (await fetch('/__signal.json')).text();
+  new DotLottie({ canvas: document.querySelector('canvas'), data, autoplay: true, loop: true });
+</script>
+</body>`;
