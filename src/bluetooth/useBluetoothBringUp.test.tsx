@@ -176,26 +176,25 @@ describe('adapter state answer', () => {
 });
 
 describe('enabling request', () => {
-  it.each<[string, WorldOptions, string]>([
-    [
-      'refused by the user',
-      { adapterState: 'Off', enableBluetoothAnswer: 'refuse' },
-      'The user refuse to enable bluetooth',
-    ],
-    [
-      'throwing at once',
-      { faults: { enableBluetooth: 'throw' } },
-      'error enable bluetooth - Error: Could not ask to enable Bluetooth',
-    ],
-  ])('%s is logged; no state query, flags kept', async (_, options, line) => {
+  it('refused by the user is logged, and the adapter state is still recorded', async () => {
+    const { world, flags } = await bringUp({
+      adapterState: 'Off',
+      enableBluetoothAnswer: 'refuse',
+    });
+    expect(world.calls.enableBluetoothRequests).toBe(1);
+    logged('The user refuse to enable bluetooth');
+    expect(logSpy).not.toHaveBeenCalledWith('[enableBluetooth] successfully called');
+    expect(flags).toEqual([true, false]);
+  });
+
+  it('throwing at once is logged; no state query, flags kept', async () => {
     let checkState: jest.SpyInstance | undefined;
-    const { world, flags } = await bringUp(options, (harness) => {
+    const { world, flags } = await bringUp({ faults: { enableBluetooth: 'throw' } }, (harness) => {
       setBothFlags(harness);
       checkState = jest.spyOn(harness.platform.ble, 'checkState');
     });
     expect(world.calls.enableBluetoothRequests).toBe(1);
-    logged(line);
-    expect(logSpy).not.toHaveBeenCalledWith('[enableBluetooth] successfully called');
+    logged('error enable bluetooth - Error: Could not ask to enable Bluetooth');
     expect(checkState).not.toHaveBeenCalled();
     expect(flags).toEqual([true, true]);
   });

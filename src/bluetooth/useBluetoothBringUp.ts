@@ -59,7 +59,12 @@ function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch
           queryAdapterState();
           logMessage('[enableBluetooth] successfully called');
         },
-        () => logMessage('The user refuse to enable bluetooth'),
+        () => {
+          logMessage('The user refuse to enable bluetooth');
+          // Still record what the adapter is, so the panel asks to switch it on rather than
+          // reading the untouched flags as a phone without Bluetooth.
+          queryAdapterState();
+        },
       );
     } catch (error) {
       logMessage(`error enable bluetooth - ${String(error)}`);

@@ -125,7 +125,8 @@ describe('header', () => {
 describe('scan panel share', () => {
   it('grows to 4 at first show and shrinks to 2 once the adapter reports on', async () => {
     const { store } = showHome({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
-    await settle(400);
+    // The refusal's state query (supported, not enabled) restarts the move towards 4.
+    await settle(800);
     expect(panelShare()).toBe(4);
     act(() => {
       store.dispatch(updateBluetoothSupported(true));

@@ -1,0 +1,238 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import type { ScenarioName } from '../src/simulator/scenarios';
+import { expect, expectCanvasHasPixels, homeTitle, openHome, readStorage, test } from './helpers';
+import {
+  AD_LOAD_MS,
+  alertDialog,
+  button,
+  creditBadge,
+  openHomeOnPausedClock,
+  readBalance,
+  SCAN_MS,
+  settleLayout,
+  startSearch,
+} from './homeHelpers';
+
+const DAY_MS = 86_400_000;
+const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
+const LOCATION_PROBLEM = 'Please enable Location service for app to work propertly';
+const NO_BLUETOOTH = 'Your device does not support bluetooth';
+const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
+
+const scanPanel = (page: Page) => page.getByTestId('scan-panel-section');
+
+/** The scan panel's share of the lower sections: 2 while the search button shows, 4 otherwise. */
+function expectScanPanelSize(page: Page, size: 2 | 4) {
+  return expect(scanPanel(page)).toHaveCSS('flex-grow', String(size));
+}
+
+/** The banner's claim pill. */
+const claimNow = (page: Page) => page.getByText('Claim Now', { exact: true });
+
+function testAd(page: Page) {
+  return page.getByRole('dialog', { name: 'Test ad' });
+}
+
+test.describe('home screen', () => {
+  test('a search charges a credit, animates, and ends after 30 s', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByText('Environment - local', { exact: true })).toBeVisible();
+    await expect(page.getByText('Claim your free credit', { exact: true })).toBeVisible();
+    await expect(claimNow(page)).toBeVisible();
+    await expect(page.getByText("Can't find your device?", { exact: true })).toBeHidden();
+    await expectScanPanelSize(page, 2);
+    const balance = await readBalance(page);
+
+    await startSearch(page);
+    await expect(creditBadge(page)).toHaveText(String(balance - 1));
+    await expectCanvasHasPixels(page.getByTestId('searching-animation').locator('canvas'));
+    await expectScanPanelSize(page, 4);
+
+    await page.clock.runFor(SCAN_MS);
+    await expect(page.getByText("Can't find your device?", { exact: true })).toBeVisible();
+    await expect(button(page, 'Search Again ')).toBeVisible();
+    await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
+    await expectScanPanelSize(page, 2);
+    expect(await readBalance(page)).toBe(balance - 1);
+  });
+
+  test('with location services off the banner explains and links to the settings', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page, { scenario: 'location-off' });
+    await expect(page.getByText('Location disabled', { exact: true })).toBeVisible();
+    await expect(page.getByText(LOCATION_PROBLEM, { exact: true })).toBeVisible();
+    await expect(button(page, 'Start Searching')).toBeHidden();
+
+    await button(page, 'MORE').click();
+    const explanation = alertDialog(page, 'Location Disabled');
+    await expect(
+      explanation.getByText(
+        'Location service is required to be enabled for some Android devices. If you do not see devices displayed when scanning, enable it!',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await button(explanation, 'OK').click();
+    await expect(explanation).toBeHidden();
+
+    await button(page, 'ENABLE').click();
+    await expect
+      .poll(() => page.evaluate(() => window.simulatedWorld?.calls.intents))
+      .toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']);
+  });
+
+  test.describe('without a usable adapter', () => {
+    test('an adapter left off offers the system settings', async ({ page }) => {
+      await openHomeOnPausedClock(page, { scenario: 'bluetooth-off' });
+      await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeVisible();
+      await expect(button(page, 'Start Searching')).toBeHidden();
+      await settleLayout(page);
+      await expectScanPanelSize(page, 4);
+      await button(scanPanel(page), 'Settings').click();
+      await expect
+        .poll(() => page.evaluate(() => window.simulatedWorld?.calls.settingsOpened))
+        .toBe(1);
+    });
+
+    test('a phone without Bluetooth offers nothing to press', async ({ page }) => {
+      await openHomeOnPausedClock(page, { scenario: 'bluetooth-unsupported' });
+      await expect(page.getByText(NO_BLUETOOTH, { exact: true })).toBeVisible();
+      await expect(button(scanPanel(page), 'Settings')).toBeHidden();
+      await expect(button(page, 'Start Searching')).toBeHidden();
+      await settleLayout(page);
+      await expectScanPanelSize(page, 4);
+    });
+  });
+
+  test.describe('out of credits', () => {
+    /** Presses the search with an empty balance: the prompt shows and no search starts. */
+    async function raisePrompt(page: Page) {
+      expect(await readBalance(page)).toBe(0);
+      await button(page, 'Start Searching').click();
+      await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
+      await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
+    }
+
+    test('"Watch Ad" shows the test ad, and closing it refills the balance to 2', async ({
+      page,
+    }) => {
+      await openHomeOnPausedClock(page, { scenario: 'no-credits' });
+      await raisePrompt(page);
+
+      await button(page, 'Watch Ad').click();
+      await expect(page.getByTestId('ad-loading-indicator')).toBeVisible();
+      await expect(button(page, 'Cancel')).toBeHidden();
+      await page.clock.runFor(AD_LOAD_MS);
+      await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+
+      await button(page, 'Close ad').click();
+      await expect(testAd(page)).toBeHidden();
+      await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
+      await expect(creditBadge(page)).toHaveText('2');
+      await expect(button(page, 'Start Searching')).toBeVisible();
+    });
+
+    test('"Cancel" closes the prompt and leaves the balance at 0', async ({ page }) => {
+      await openHomeOnPausedClock(page, { scenario: 'no-credits' });
+      await raisePrompt(page);
+
+      await button(page, 'Cancel').click();
+      await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
+      await page.clock.runFor(AD_LOAD_MS);
+      await expect(creditBadge(page)).toHaveText('0');
+      expect(await page.evaluate(() => window.simulatedWorld?.ads.loads.length)).toBe(0);
+    });
+
+    test('an ad that fails to load refills the balance to 2 all the same', async ({ page }) => {
+      await openHomeOnPausedClock(page, { scenario: 'ads-fail', storage: { action: '0' } });
+      await raisePrompt(page);
+
+      await button(page, 'Watch Ad').click();
+      await expect(page.getByTestId('ad-loading-indicator')).toBeVisible();
+      await page.clock.runFor(AD_LOAD_MS);
+      await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
+      await expect(creditBadge(page)).toHaveText('2');
+      await expect(testAd(page)).toBeHidden();
+    });
+  });
+
+  test('"Claim Now" records the check-in and pays the day\'s 2 credits after the ad', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    const claimedAt = await page.evaluate(() => Date.now());
+
+    await claimNow(page).click();
+    await expect.poll(() => readStorage(page, 'savedStreak')).toBe('1');
+    expect(await readStorage(page, 'savedNextCheckInTime')).toBe(
+      new Date(claimedAt + DAY_MS).toISOString(),
+    );
+
+    await page.clock.runFor(AD_LOAD_MS);
+    await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+    await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
+    await button(page, 'Close ad').click();
+    await expect(testAd(page)).toBeHidden();
+    await expect(creditBadge(page)).toHaveText(String(balance + 2));
+
+    // The countdown's first tick comes a second after the claim.
+    await page.clock.runFor(1_000);
+    await expect(page.getByText("You've got credits for today", { exact: true })).toBeVisible();
+    await expect(page.getByText('23:59:59', { exact: true })).toBeVisible();
+    await expect(claimNow(page)).toBeHidden();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('23:59:58', { exact: true })).toBeVisible();
+  });
+});
+
+interface ScenarioView {
+  scenario: ScenarioName;
+  /** What the scan panel shows once the bring-up has answered. */
+  panel: string;
+  panelSize: 2 | 4;
+  /** The console errors the scenario makes the app write on purpose. */
+  errors?: RegExp[];
+}
+
+// Refused permissions leave both adapter flags false, which reads as no Bluetooth; below Android 6
+// nothing is asked at all.
+const SCENARIO_VIEWS: ScenarioView[] = [
+  { scenario: 'default', panel: 'Start Searching', panelSize: 2 },
+  { scenario: 'crowded', panel: 'Start Searching', panelSize: 2 },
+  { scenario: 'bluetooth-off', panel: BLUETOOTH_OFF, panelSize: 4 },
+  { scenario: 'bluetooth-unsupported', panel: NO_BLUETOOTH, panelSize: 4 },
+  { scenario: 'location-off', panel: LOCATION_PROBLEM, panelSize: 2 },
+  {
+    scenario: 'permissions-denied',
+    panel: NO_BLUETOOTH,
+    panelSize: 4,
+    errors: [/^\[handleAndroidPermissions\] User refuses runtime permissions android 12\+$/],
+  },
+  { scenario: 'old-android', panel: NO_BLUETOOTH, panelSize: 4 },
+  {
+    scenario: 'ble-start-fails',
+    panel: 'Start Searching',
+    panelSize: 2,
+    errors: [/^\[startBLE\] BLE service failed to start/],
+  },
+];
+
+test.describe('home screen in each scenario', () => {
+  for (const { scenario, panel, panelSize, errors = [] } of SCENARIO_VIEWS) {
+    test.describe(scenario, () => {
+      test.use({ allowedConsoleErrors: errors });
+
+      test(`home on the ${scenario} scenario`, async ({ page }, testInfo) => {
+        await openHome(page, { scenario });
+        await expect(homeTitle(page)).toBeVisible();
+        await expect(page.getByText(panel, { exact: true })).toBeVisible();
+        await expectScanPanelSize(page, panelSize);
+        await page.screenshot({
+          path: path.join(testInfo.project.testDir, 'artifacts', `home-${scenario}.png`),
+        });
+      });
+    });
+  }
+});
