@@ -1,5 +1,7 @@
 import {
+  memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
@@ -82,6 +84,10 @@ export function BluetoothItemList() {
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
   const bluetoothDevices = useAppSelector(selectBluetoothDevices);
   const myBluetoothDevices = useAppSelector(selectMyBluetoothDevices);
+  // The rows follow in a background render that yields to input, so a poll of hundreds of
+  // devices never blocks the screen; the counts and the rules use the store's latest lists.
+  const shownDevices = useDeferredValue(bluetoothDevices);
+  const shownMyDevices = useDeferredValue(myBluetoothDevices);
 
   const { collapsed, expansion, toggleCollapse } = usePinnedListFolding(
     myBluetoothDevices,
@@ -207,7 +213,7 @@ export function BluetoothItemList() {
       </View>
       <Animated.View style={[styles.pinned, { flexGrow: expansion }]} testID="my-devices">
         <DeviceList
-          devices={myBluetoothDevices}
+          devices={shownMyDevices}
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenUnpinItem}
@@ -218,7 +224,7 @@ export function BluetoothItemList() {
           OTHER DEVICES ({bluetoothDevices.length})
         </Text>
         <DeviceList
-          devices={bluetoothDevices}
+          devices={shownDevices}
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenPinItem}
@@ -266,7 +272,12 @@ interface DeviceListProps {
 const DRAG_CLICK_WINDOW_MS = 250;
 
 // Rows open only to the left, and not while a search is feeding the list.
-function DeviceList({ devices, tracking, selectDevice, renderHiddenItem }: DeviceListProps) {
+const DeviceList = memo(function DeviceList({
+  devices,
+  tracking,
+  selectDevice,
+  renderHiddenItem,
+}: DeviceListProps) {
   const lastDrag = useRef({ key: '', endedAt: -Infinity });
   const swipeGestureEnded = useCallback((key: string) => {
     lastDrag.current = { key, endedAt: Date.now() };
@@ -298,11 +309,15 @@ function DeviceList({ devices, tracking, selectDevice, renderHiddenItem }: Devic
       closeOnRowPress={Platform.OS !== 'web'}
       useNativeDriver={Platform.OS !== 'web'}
       ItemSeparatorComponent={RowGap}
+      // A poll replaces every record, so every mounted row redraws: mount little beyond the screen.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       style={styles.list}
       contentContainerStyle={styles.listContent}
     />
   );
-}
+});
 
 function RowGap() {
   return <View style={styles.rowGap} />;
