@@ -6,6 +6,8 @@ import path from 'node:path';
 // Chromium; Playwright never downloads a browser of its own.
 
 const PORT = Number(process.env.E2E_PORT || 8088);
+// The production build, for the timings: no diagnostics are written there.
+const PRODUCTION_PORT = PORT + 1;
 
 function isExecutable(file: string): boolean {
   try {
@@ -65,12 +67,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serveWeb.js --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
+  projects: [
+    { name: 'journeys', testIgnore: /\.perf\.spec\.ts$/ },
+    // Timings need a quiet machine: these start once every journey has finished.
+    {
+      name: 'performance',
+      testMatch: /\.perf\.spec\.ts$/,
+      dependencies: ['journeys'],
+      use: { baseURL: `http://127.0.0.1:${PRODUCTION_PORT}` },
+    },
+  ],
+  webServer: [
+    { port: PORT, root: 'dist' },
+    { port: PRODUCTION_PORT, root: 'dist-production' },
+  ].map(({ port, root }) => ({
+    command: `node scripts/serveWeb.js --port ${port} --root ${root}`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
     timeout: 15_000,
-  },
+  })),
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs the browser journeys: exports the web build once into dist/ (local environment, offline),
-// then runs Playwright, whose config starts scripts/serveWeb.js on 127.0.0.1 and stops it after.
+// Runs the browser journeys: exports the web build into dist/ (local environment) and
+// dist-production/ (production), offline, then runs Playwright, whose config serves both with
+// scripts/serveWeb.js on 127.0.0.1 and stops them after.
 // Usage: node scripts/e2e.js [--no-build] [playwright test arguments…]
 //   --no-build reuses the dist/ of an earlier run; any other argument goes to `playwright test`
 //   (a spec file, --grep, --headed, …). Exits with Playwright's exit code.
@@ -13,7 +14,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_PUBLIC_APP_ENV: 'local' };
+// The journeys run on the local build (its diagnostics and development controls on); the timings of
+// the performance project on the production build that users get.
+const BUILDS = [
+  { outputDir: 'dist', env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_APP_ENV: 'local' } },
+  { outputDir: 'dist-production', env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_APP_ENV: 'production' } },
+];
 
 /**
  * A temporary directory of its own for the export, named after every EXPO_PUBLIC_* value: Metro
@@ -63,18 +69,20 @@ function main() {
   const playwrightArgs = args.filter((arg) => arg !== '--no-build');
 
   if (build) {
-    const started = Date.now();
-    const env = { ...process.env, ...EXPORT_ENV };
-    env.TMPDIR = exportTempDir(env);
-    const status = run(['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      env,
-      quiet: true,
-    });
-    if (status !== 0) {
-      console.error(`e2e: the web export failed (exit code ${status})`);
-      return status;
+    for (const { outputDir, env: buildEnv } of BUILDS) {
+      const started = Date.now();
+      const env = { ...process.env, ...buildEnv };
+      env.TMPDIR = exportTempDir(env);
+      const status = run(['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+        env,
+        quiet: true,
+      });
+      if (status !== 0) {
+        console.error(`e2e: the web export into ${outputDir}/ failed (exit code ${status})`);
+        return status;
+      }
+      console.log(`e2e: web export into ${outputDir}/ took ${seconds(started)}`);
     }
-    console.log(`e2e: web export took ${seconds(started)}`);
   }
 
   const started = Date.now();

@@ -2,7 +2,7 @@
 // Serves the exported web build (dist/) on 127.0.0.1 for the browser tests and for a quick look.
 // Paths without a file extension fall back to index.html, so a reload on any route opens the app;
 // a missing asset (a .wasm, a .js) is a plain 404 rather than a page of HTML.
-// Usage: node scripts/serveWeb.js [--port N]   (or PORT=N; default 8088)
+// Usage: node scripts/serveWeb.js [--port N] [--root DIR]   (or PORT=N; default 8088; root dist)
 /* global __dirname */
 'use strict';
 
@@ -11,7 +11,12 @@ const http = require('node:http');
 const path = require('node:path');
 
 const HOST = '127.0.0.1';
-const ROOT = path.resolve(__dirname, '..', 'dist');
+function rootFromArgs(argv) {
+  const flag = argv.indexOf('--root');
+  return path.resolve(__dirname, '..', flag >= 0 ? argv[flag + 1] : 'dist');
+}
+
+const ROOT = rootFromArgs(process.argv);
 const INDEX = path.join(ROOT, 'index.html');
 
 const MIME_TYPES = {

@@ -1,0 +1,150 @@
+import type { Locator, Page } from '@playwright/test';
+import { HEARING_THRESHOLD_DBM } from '../src/simulator/signalModel';
+import { expect, readStorage, test } from './helpers';
+import {
+  alertDialog,
+  button,
+  cardNames,
+  deviceCards,
+  myDevicesList,
+  openHomeOnPausedClock,
+  otherDevicesSection,
+  passIntro,
+  POLL_PERIOD_MS,
+  readBalance,
+  runSearchToEnd,
+  settleLayout,
+  startSearch,
+  swipeLeft,
+} from './homeHelpers';
+
+const DISTANCE_LINE = /(under 1 m|about \d+ m|over 20 m) away from you\./;
+const DEVICE = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2' };
+
+/**
+ * The names the poll lists from what the radio hears now, as the world reports it: the heard
+ * devices, without those that have no name at all (hidden by default; an empty name counts as a
+ * name and lists as "Unknown"), strongest first.
+ */
+function heardNamesStrongestFirst(threshold: number): string[] {
+  const world = window.simulatedWorld;
+  if (!world) throw new Error('the page exposes no simulated world');
+  const now = Date.now();
+  return world.peripherals
+    .map((device) => ({ name: device.spec.name, rssi: device.rssiAt(now) }))
+    .filter(({ name, rssi }) => rssi >= threshold && name !== undefined && name !== null)
+    .sort((a, b) => b.rssi - a.rssi)
+    .map(({ name }) => name || 'Unknown');
+}
+
+const heightOf = (element: Locator) =>
+  element.evaluate((node) => node.getBoundingClientRect().height);
+
+/** A swipe only opens the row: the device is not opened, and nothing is charged. */
+async function expectSwipeWasNoPress(page: Page, balance: number) {
+  const signalTitle = page.getByText('Signal', { exact: true });
+  expect(await signalTitle.isVisible(), 'the swipe opened the device').toBe(false);
+  expect(await readBalance(page)).toBe(balance);
+}
+
+test.describe('device list', () => {
+  test('the first poll lists the heard devices weakest first, each with its distance', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    const section = otherDevicesSection(page);
+
+    // Nothing is asked before the first tick.
+    await page.clock.runFor(POLL_PERIOD_MS - 1);
+    await expect(section.getByText('OTHER DEVICES (0)', { exact: true })).toBeVisible();
+    await page.clock.runFor(1);
+
+    // The paused clock stands at the moment of the poll, so the world still reports what it heard.
+    const strongestFirst = await page.evaluate(heardNamesStrongestFirst, HEARING_THRESHOLD_DBM);
+    expect(strongestFirst.length).toBeGreaterThan(3);
+    // One tick's new devices are each put in front, so the batch reads weakest first.
+    const weakestFirst = strongestFirst.toReversed();
+    await expect(
+      section.getByText(`OTHER DEVICES (${weakestFirst.length})`, { exact: true }),
+    ).toBeVisible();
+    expect(await cardNames(section)).toEqual(weakestFirst);
+    await expect(deviceCards(section)).toHaveText(weakestFirst.map(() => DISTANCE_LINE));
+
+    // Listed devices keep their places when later ticks replace their values.
+    await page.clock.runFor(2 * POLL_PERIOD_MS);
+    expect(await cardNames(section)).toEqual(weakestFirst);
+  });
+
+  test('a found device is pinned by a swipe, stays pinned after a reload and is unpinned', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+
+    const found = otherDevicesSection(page);
+    const foundCount = await deviceCards(found).count();
+    await swipeLeft(page, deviceCards(found).filter({ hasText: DEVICE.name }));
+    await expectSwipeWasNoPress(page, balance - 1);
+    await button(page, `Pin ${DEVICE.name}`).click();
+    const pinPrompt = alertDialog(page, 'Pin this device');
+    await expect(pinPrompt.getByText('Proceed?', { exact: true })).toBeVisible();
+    await button(pinPrompt, 'Proceed').click();
+
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    await expect(found.getByText(`OTHER DEVICES (${foundCount - 1})`)).toBeVisible();
+    expect(await cardNames(found)).not.toContain(DEVICE.name);
+    expect(await readBalance(page)).toBe(balance - 2);
+    await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toContain(DEVICE.id);
+
+    await page.reload();
+    await passIntro(page);
+    await settleLayout(page);
+    const pinned = myDevicesList(page);
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    expect(await cardNames(pinned)).toEqual([DEVICE.name]);
+    // Unfolded: the pinned list is tall enough to show its card.
+    const card = deviceCards(pinned).first();
+    expect(await heightOf(pinned)).toBeGreaterThanOrEqual(await heightOf(card));
+    expect(await readBalance(page)).toBe(balance - 2);
+
+    await swipeLeft(page, card);
+    await expectSwipeWasNoPress(page, balance - 2);
+    await button(page, `Unpin ${DEVICE.name}`).click();
+    const unpinPrompt = alertDialog(page, 'Unpin this device');
+    await expect(unpinPrompt.getByText('Proceed?', { exact: true })).toBeVisible();
+    await button(unpinPrompt, 'Proceed').click();
+
+    await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+    await expect(deviceCards(pinned)).toHaveCount(0);
+    await settleLayout(page);
+    expect(await heightOf(pinned), 'the empty pinned list folds away').toBe(0);
+    await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
+    expect(await readBalance(page)).toBe(balance - 2);
+  });
+
+  test('a card opens the signal screen for a credit once the scan is over', async ({ page }) => {
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    await startSearch(page);
+    await page.clock.runFor(POLL_PERIOD_MS);
+    const card = deviceCards(otherDevicesSection(page)).filter({ hasText: DEVICE.name });
+
+    await card.click();
+    const wait = alertDialog(
+      page,
+      'Please wait until scan completed before scanning individual item!',
+    );
+    await button(wait, 'OK').click();
+    await expect(wait).toBeHidden();
+    expect(await readBalance(page)).toBe(balance - 1);
+
+    await runSearchToEnd(page);
+    await card.click();
+    await expect(page.getByText('Signal', { exact: true })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'action')).toBe(String(balance - 2));
+  });
+});

@@ -1,0 +1,128 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
+import type { SimulatedWorld } from '../src/simulator/SimulatedWorld';
+import { expect, homeTitle, installPausedClock, openApp, type OpenAppOptions } from './helpers';
+
+declare global {
+  interface Window {
+    /** The simulated phone behind the page, exposed by the web build. */
+    simulatedWorld?: SimulatedWorld;
+  }
+}
+
+/** One poll of the device list. */
+export const POLL_PERIOD_MS = 2_000;
+/** The home search's scan. */
+export const SCAN_MS = 30_000;
+/** The layout animations: the pinned list's fold and the scan panel's resize. */
+const LAYOUT_ANIMATION_MS = 400;
+/** How long the simulated ad network takes to deliver an ad, or to fail. */
+export const AD_LOAD_MS = DEFAULT_AD_NETWORK_OPTIONS.loadMs;
+
+/**
+ * Opens the app as a returning user on a paused clock and runs the intro's 5 s, so that from the
+ * home screen on nothing moves (scans, polls, ads, countdowns) unless the journey runs the clock.
+ */
+export async function openHomeOnPausedClock(page: Page, options: OpenAppOptions = {}) {
+  await installPausedClock(page);
+  await openApp(page, { ...options, storage: { firstTimeLogin: 'false', ...options.storage } });
+  await passIntro(page);
+}
+
+/** Runs the intro of a returning user on the paused clock, after a load or a reload. */
+export async function passIntro(page: Page) {
+  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(homeTitle(page)).toBeVisible();
+}
+
+export function creditBadge(page: Page): Locator {
+  return page.getByTestId('credit-balance');
+}
+
+/** The balance on the credit badge, once it shows a number. */
+export async function readBalance(page: Page): Promise<number> {
+  await expect(creditBadge(page)).toHaveText(/^-?\d+$/);
+  return Number(await creditBadge(page).textContent());
+}
+
+/** The app's own alert dialog with this title (the web build draws them itself). */
+export function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+export function button(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('button', { name: label, exact: true });
+}
+
+/** Starts the first search from the scan panel. */
+export async function startSearch(page: Page) {
+  await button(page, 'Start Searching').click();
+  await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
+}
+
+/** Runs the clock through the layout animations, with a few frames to spare. */
+export async function settleLayout(page: Page) {
+  await page.clock.runFor(LAYOUT_ANIMATION_MS + 100);
+}
+
+/**
+ * Runs the clock to the end of the running search and through the scan panel's shrinking, which
+ * gives the lists their room back.
+ */
+export async function runSearchToEnd(page: Page) {
+  await page.clock.runFor(SCAN_MS);
+  await expect(button(page, 'Search Again ')).toBeVisible();
+  await settleLayout(page);
+}
+
+/** The found devices' section: its "OTHER DEVICES (n)" title and its list. */
+export function otherDevicesSection(page: Page): Locator {
+  return page.getByText(/^OTHER DEVICES \(\d+\)$/).locator('..');
+}
+
+/** The pinned devices' list. */
+export function myDevicesList(page: Page): Locator {
+  return page.getByTestId('my-devices');
+}
+
+/** The device cards of a list, top to bottom. */
+export function deviceCards(list: Locator): Locator {
+  return list.getByRole('button').filter({ hasText: 'away from you.' });
+}
+
+/** The names on a list's device cards, top to bottom (a card's first line is its name). */
+export function cardNames(list: Locator): Promise<string[]> {
+  return deviceCards(list).evaluateAll((cards) =>
+    cards.map((card) => {
+      const lines = (card as HTMLElement).innerText.split('\n').map((line) => line.trim());
+      // The signal glyph is an icon font's private-use character on a line of its own.
+      return lines.find((line) => line !== '' && !/^[\uE000-\uF8FF]+$/.test(line)) ?? '';
+    }),
+  );
+}
+
+/** A finger's pace: one move per frame. */
+const SWIPE_STEP_PX = 10;
+const FRAME_MS = 16;
+
+/**
+ * Swipes a row to the left with the mouse, one step per frame as a finger would (the row follows
+ * the pointer on animation frames, which run on the page's clock), and runs the clock through the
+ * row's settling animation.
+ */
+export async function swipeLeft(page: Page, row: Locator, distance = 120) {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row to swipe is not on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width * 0.7;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let moved = SWIPE_STEP_PX; moved <= distance; moved += SWIPE_STEP_PX) {
+    await page.mouse.move(startX - moved, y);
+    await page.clock.runFor(FRAME_MS);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+}
