@@ -116,11 +116,14 @@ export function BluetoothMain() {
   return <View style={styles.panel}>{content}</View>;
 }
 
+// Icon beside the text: the panel gets only a fifth of the lower screen while Bluetooth is ready.
 function Problem({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <>
-      <Image source={IMAGE_ASSETS.bluetoothRedIcon} style={styles.icon} />
-      <Text style={[GLOBAL_STYLESHEETS.globalRedColor, styles.problem]}>{text}</Text>
+      <View style={styles.problemRow}>
+        <Image source={IMAGE_ASSETS.bluetoothRedIcon} style={styles.icon} />
+        <Text style={[GLOBAL_STYLESHEETS.globalRedColor, styles.problem]}>{text}</Text>
+      </View>
       {children}
     </>
   );
@@ -144,11 +147,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    paddingVertical: 16,
-    gap: 14,
+    paddingVertical: 8,
+    gap: 12,
   },
-  icon: { width: 48, height: 48 },
-  problem: { fontSize: 16, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
+  problemRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 420 },
+  icon: { width: 40, height: 40 },
+  problem: { flexShrink: 1, fontSize: 16, fontWeight: '600', lineHeight: 22 },
   animation: { width: 150, height: 150 },
   searching: { fontSize: 18, fontWeight: '600', letterSpacing: 0.5 },
   hint: { fontSize: 15, fontWeight: '500' },

@@ -26,6 +26,7 @@ export function ClaimCreditCountdown({ days, hours, minutes, seconds }: Countdow
       <View style={styles.right}>
         {claimable ? (
           <Pressable
+            accessibilityRole="button"
             onPress={() => claimDailyCredit(dispatch)}
             style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
           >
@@ -43,14 +44,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
   bolt: { width: 32, height: 32, marginRight: 10 },
   message: { flex: 4, color: 'white', fontSize: 15, fontWeight: '600' },
-  right: { flex: 2, alignItems: 'flex-end' },
+  // Two parts of the row, but never too narrow for the pill's label on a small phone.
+  right: { flex: 2, minWidth: 96, alignItems: 'flex-end' },
   countdown: { color: 'white', fontSize: 16, fontVariant: ['tabular-nums'], fontWeight: '600' },
   pill: {
     backgroundColor: '#3F75FF',
     borderColor: '#3F75FF',
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 6,
   },
   pillPressed: { backgroundColor: 'transparent' },
