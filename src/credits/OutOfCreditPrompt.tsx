@@ -24,6 +24,8 @@ function PromptButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
+const ignoreBack = () => undefined;
+
 /** Offers an interstitial ad when the balance is exhausted; drawn above every screen. */
 export function OutOfCreditPrompt() {
   const dispatch = useAppDispatch();
@@ -38,7 +40,7 @@ export function OutOfCreditPrompt() {
       animationType="slide"
       visible={visible}
       // The system back action counts as "Cancel", except while the ad is on its way.
-      onRequestClose={loadingAd ? undefined : cancel}
+      onRequestClose={loadingAd ? ignoreBack : cancel}
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>
