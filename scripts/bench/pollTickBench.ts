@@ -17,6 +17,7 @@ import { MemoryKeyValueStore } from '../../src/core/MemoryKeyValueStore';
 import { selectNumberOfActionsLeft } from '../../src/credits/actionSlice';
 import { selectNextCheckInTime, selectStreak } from '../../src/credits/checkInSlice';
 import type { DiscoveredPeripheral } from '../../src/platform/ble/types';
+import { mulberry32 } from '../../src/simulator/random';
 
 const SIZES = [100, 500, 1_000, 5_000];
 const PINNED_PRESENT = 5;
@@ -41,15 +42,6 @@ const SUBSCRIBED_SELECTORS: ((state: RootState) => unknown)[] = [
 ];
 const SUBSCRIBERS = 20;
 
-/** Deterministic noise, so every run measures the same lists. */
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 const deviceId = (n: number) => `C8:2B:96:${n.toString(16).toUpperCase().padStart(6, '0')}`;
 
 // Mostly named devices; one in 40 without a name field, one in 40 with null, one in 40 with "".
@@ -68,7 +60,8 @@ function nameOf(n: number): string | null | undefined {
 
 /** The radio's answer for `size` devices, each heard at a fresh signal strength. */
 function answer(size: number, seed: number): DiscoveredPeripheral[] {
-  const next = random(seed);
+  // Seeded, so every run measures the same lists.
+  const next = mulberry32(seed);
   return Array.from({ length: size }, (_, n) => {
     const name = nameOf(n);
     return {

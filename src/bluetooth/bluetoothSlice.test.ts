@@ -41,6 +41,7 @@ import {
   type PeripheralRecord,
 } from './bluetoothSlice';
 import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
+import { mulberry32 } from '../simulator/random';
 
 const PINNED = 'savedBluetoothDevices';
 const HIDE = 'hideUnknownDevices';
@@ -596,24 +597,13 @@ describe('the device list reducers against a plain reference', () => {
     throw new Error(`no reference for ${action.type}`);
   }
 
-  /** Mulberry32: a small seeded generator, so that a failing seed can be replayed. */
-  function seededRandom(seed: number) {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   // Few ids and names, so that collisions, renames and nameless devices are common.
   const IDS = Array.from({ length: 16 }, (_, i) => `D${i}`);
   const NAMES = ['Buds', 'Tag', 'Watch', 'Ring', 'Band', 'Pen', Unknown, Unknown];
 
   /** Random batches of actions: mostly poll ticks, with every other list change mixed in. */
   function actionSource(seed: number) {
-    const random = seededRandom(seed);
+    const random = mulberry32(seed);
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
     const record = (): PeripheralRecord => {
       const result = seen(pick(IDS), pick(NAMES), -30 - Math.floor(random() * 70));
