@@ -2,9 +2,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'e2e/**', 'src/testing/**'];
+const FEATURES = ['./src/bluetooth', './src/credits'];
+
+// Layers, top to bottom: the composition root (src/app), the screens, the features, then the base
+// (src/core, src/assets) and the phone's contracts with their Android adapters (src/platform). The
+// simulator implements the contracts for the browser; only the composition root picks it.
+const layerZones = [
+  {
+    target: ['./src/core', './src/assets'],
+    from: ['./src/app', './src/screens', ...FEATURES, './src/simulator', './src/platform'],
+    message: 'The base imports no feature, screen, platform or simulator module.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/screens', ...FEATURES, './src/simulator'],
+    message: 'The platform layer holds contracts and Android adapters; it imports no simulator.',
+  },
+  {
+    target: './src/simulator',
+    from: ['./src/app', './src/screens', ...FEATURES],
+    message: 'The simulator implements the platform contracts and knows no app code.',
+  },
+  {
+    target: FEATURES,
+    from: ['./src/screens', './src/simulator'],
+    message: 'Features import no screen (open one by its route name) and never the simulator.',
+  },
+  {
+    target: [...FEATURES, './src/screens'],
+    from: './src/app',
+    except: ['./hooks.ts'],
+    message: 'Below the composition root only its typed hooks are imported.',
+  },
+  {
+    target: './src/screens',
+    from: './src/simulator',
+    message: 'Screens reach the phone through the platform context, never the simulator.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     // jest.isolateModules and module mocks need plain require in tests.
     files: ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**'],
@@ -14,10 +65,12 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-production/*',
+      'dist-android/*',
       'android/*',
       'ios/*',
       'node_modules/*',
       '.expo/*',
+      '.tmp/*',
       'test-results/*',
       '**/*.json',
     ],

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 import './src/assets/lottieWasm';
-import App from './src/core/App';
+import App from './src/app/App';
 
 registerRootComponent(App);

@@ -12,8 +12,8 @@ import {
 } from '../../src/bluetooth/bluetoothSlice';
 import { pollTick } from '../../src/bluetooth/pollTick';
 import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signalStrength';
-import { createAppStore, type RootState } from '../../src/core/createAppStore';
-import { MemoryKeyValueStore } from '../../src/core/MemoryKeyValueStore';
+import { createAppStore, type RootState } from '../../src/app/createAppStore';
+import { MemoryKeyValueStore } from '../../src/testing/MemoryKeyValueStore';
 import { selectNumberOfActionsLeft } from '../../src/credits/actionSlice';
 import { selectNextCheckInTime, selectStreak } from '../../src/credits/checkInSlice';
 import type { DiscoveredPeripheral } from '../../src/platform/ble/types';

@@ -1,10 +1,28 @@
 import { StyleSheet } from 'react-native';
 
+// The palette: every colour the app draws, by role.
 /** The one accent of the dark theme; activity indicators and some glyphs use it directly. */
 export const ACCENT_BLUE = '#3F75FF';
+export const ACCENT_BLUE_PRESSED = '#8dabf7';
 export const WARNING_RED = '#A02F1F';
 export const BACKGROUND_DARK = '#151515';
+export const BACKGROUND_BLACK = 'black';
+export const SURFACE = '#202020';
+export const SURFACE_SUNKEN = '#111111';
+export const SURFACE_BORDER = '#2E2E2E';
 export const TEXT_WHITE = 'white';
+export const TEXT_MUTED = '#9a9a9a';
+export const SHADOW = '#000';
+/** The signal-strength categories, strongest first. */
+export const SIGNAL_STRONG = '#4CD964';
+export const SIGNAL_GOOD = '#FFC164';
+export const SIGNAL_WEAK = '#FF8E5E';
+export const SIGNAL_VERY_WEAK = '#E5533D';
+/** The browser's own dialogs and test ads, drawn light on the dark app. */
+export const DIALOG_SURFACE = '#FFFFFF';
+export const DIALOG_TEXT = '#4A4A4A';
+export const AD_BACKGROUND = '#0B1230';
+export const AD_CAPTION = '#C9D3F5';
 
 const buttonShape = {
   borderWidth: 1,
@@ -23,7 +41,7 @@ export const GLOBAL_STYLESHEETS = StyleSheet.create({
   globalBackgroundColor: { backgroundColor: BACKGROUND_DARK },
   globalPadding: { padding: 15 },
   globalBlueButtonStyle: { ...buttonShape, backgroundColor: ACCENT_BLUE },
-  globalBlueButtonStylePressed: { backgroundColor: '#8dabf7' },
+  globalBlueButtonStylePressed: { backgroundColor: ACCENT_BLUE_PRESSED },
   globalButtonStyle: buttonShape,
   globalButtonStylePressed: { backgroundColor: ACCENT_BLUE },
   globaButtonTextStyle: { textAlign: 'center', color: TEXT_WHITE, fontSize: 16 },
@@ -31,7 +49,7 @@ export const GLOBAL_STYLESHEETS = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#202020',
+    backgroundColor: SURFACE,
     borderRadius: 15,
     padding: 5,
   },

@@ -1,9 +1,14 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import {
+  GLOBAL_STYLESHEETS,
+  SURFACE,
+  SURFACE_BORDER,
+  SURFACE_SUNKEN,
+} from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import type { Peripheral } from '../core/store';
+import type { Peripheral } from './bluetoothSlice';
 import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
 
 interface BluetoothBoxProps {
@@ -52,7 +57,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#202020',
+    backgroundColor: SURFACE,
     borderRadius: 14,
     paddingVertical: 12,
     paddingHorizontal: 14,
@@ -64,9 +69,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#111111',
+    backgroundColor: SURFACE_SUNKEN,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#2E2E2E',
+    borderColor: SURFACE_BORDER,
   },
   details: { flex: 1, gap: 4 },
   name: { fontSize: 16, fontWeight: '600' },

@@ -9,12 +9,9 @@ import {
   addBluetoothDevice,
   addMyBluetoothDevice,
   loadBluetoothState,
-  loadNumberOfActionsLeft,
   selectBluetoothDevices,
   selectBluetoothTracking,
-  selectDisplayPromptConfirm,
   selectMyBluetoothDevices,
-  selectNumberOfActionsLeft,
   selectSelectedList,
   SelectedList,
   setHideUnknownDevice,
@@ -23,9 +20,14 @@ import {
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
-} from '../core/store';
+} from './bluetoothSlice';
+import {
+  loadNumberOfActionsLeft,
+  selectDisplayPromptConfirm,
+  selectNumberOfActionsLeft,
+} from '../credits/actionSlice';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
-import type { RootStackParamList } from '../screens/routes';
+import type { RootStackParamList } from '../core/routes';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
 import { BluetoothItemList } from './BluetoothItemList';

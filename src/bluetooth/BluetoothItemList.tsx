@@ -39,14 +39,13 @@ import {
   setSelectedBluetoothDevice,
   setSelectedList,
   updateBluetoothTrackingStatus,
-  useAppDispatch,
-  useAppSelector,
   type Peripheral,
-} from '../core/store';
-import { actionManagement } from '../credits/actionManagement';
+} from './bluetoothSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useActionManagement } from '../credits/actionManagement';
 import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
-import { useNavigateTo } from '../screens/routes';
+import { useNavigateTo } from '../core/routes';
 import { BluetoothBox } from './BluetoothBox';
 import { pollTick } from './pollTick';
 
@@ -76,7 +75,7 @@ export function BluetoothItemList() {
   const dispatch = useAppDispatch();
   const { ble, alert } = usePlatform();
   const navigateTo = useNavigateTo();
-  const { checkEmptyActionsAndConsumeAction, performPinDeviceAction } = actionManagement();
+  const { checkEmptyActionsAndConsumeAction, performPinDeviceAction } = useActionManagement();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
   const tracking = useAppSelector(selectBluetoothTracking);
   const supported = useAppSelector(selectBluetoothSupported);

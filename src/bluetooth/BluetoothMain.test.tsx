@@ -5,17 +5,19 @@ import * as log from '../core/logMessage';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
-  loadNumberOfActionsLeft,
   selectBluetoothDevices,
   selectBluetoothTracking,
-  selectDisplayPromptConfirm,
   selectMyBluetoothDevices,
-  selectNumberOfActionsLeft,
   updateBluetoothEnabled,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
-} from '../core/store';
+} from './bluetoothSlice';
+import {
+  loadNumberOfActionsLeft,
+  selectDisplayPromptConfirm,
+  selectNumberOfActionsLeft,
+} from '../credits/actionSlice';
 import type { Faults } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { flushPromises, renderWithHarness } from '../testing/renderWithStore';

@@ -11,10 +11,9 @@ import {
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectLocationServiceEnabled,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
-import { actionManagement } from '../credits/actionManagement';
+} from './bluetoothSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ScanOptions } from '../platform/ble/types';
 
@@ -37,7 +36,7 @@ const PLAY_DELAY_MS = 100;
 export function BluetoothMain() {
   const dispatch = useAppDispatch();
   const { ble, system } = usePlatform();
-  const { performBluetoothTrackingAction } = actionManagement();
+  const { performBluetoothTrackingAction } = useActionManagement();
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
   const bluetoothSupported = useAppSelector(selectBluetoothSupported);
   const bluetoothEnabled = useAppSelector(selectBluetoothEnabled);

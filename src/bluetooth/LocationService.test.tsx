@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as log from '../core/logMessage';
-import { selectLocationServiceEnabled, updateLocationServiceEnabled } from '../core/store';
+import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import type { AppStateName } from '../platform/location/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';

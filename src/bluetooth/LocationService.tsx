@@ -2,13 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
 import { logMessage } from '../core/logMessage';
-import {
-  selectLocationServiceEnabled,
-  updateLocationServiceEnabled,
-  useAppDispatch,
-  useAppSelector,
-  type AppDispatch,
-} from '../core/store';
+import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { AppDispatch } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AppStateName, LocationService as LocationPlatform } from '../platform/location/types';
 

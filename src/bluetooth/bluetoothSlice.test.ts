@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as logging from '../core/logMessage';
-import { MemoryKeyValueStore } from '../core/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../core/testStore';
+import { makeStore } from '../testing/makeStore';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,

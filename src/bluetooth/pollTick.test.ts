@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as log from '../core/logMessage';
-import { makeStore } from '../core/testStore';
+import { makeStore } from '../testing/makeStore';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import {
   selectBluetoothDevices,

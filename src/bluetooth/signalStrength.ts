@@ -1,3 +1,6 @@
+import { MISSING_TX_POWER } from '../platform/ble/types';
+import { SIGNAL_GOOD, SIGNAL_STRONG, SIGNAL_VERY_WEAK, SIGNAL_WEAK } from '../assets/globalStyles';
+
 /** The name given to every discovered device that advertises none. */
 export enum DEVICE_NAME {
   Unknown = 'Unknown',
@@ -30,10 +33,10 @@ export function calculateSignalStrengthPercentage(smoothRSSI: number): number {
 
 /** Signal categories from strong to very weak, legible on the dark theme. */
 export const SIGNAL_COLORS = {
-  strong: '#4CD964',
-  good: '#FFC164',
-  weak: '#FF8E5E',
-  veryWeak: '#E5533D',
+  strong: SIGNAL_STRONG,
+  good: SIGNAL_GOOD,
+  weak: SIGNAL_WEAK,
+  veryWeak: SIGNAL_VERY_WEAK,
 } as const;
 
 // Category edges follow common BLE practice: >= -60 dBm is within a couple of metres, -75 a room
@@ -55,13 +58,11 @@ const DEFAULT_MEASURED_POWER_AT_1M = -59;
 const PATH_LOSS_AT_1M = 41;
 // Path-loss exponent of free space; indoors it varies from 1.6 to 3, and 2 keeps estimates modest.
 const PATH_LOSS_EXPONENT = 2;
-// Android's placeholder for an advertisement that carries no transmit power.
-const TX_POWER_ABSENT = -2147483648;
 
 /** Estimated distance in metres by the log-distance path-loss model. */
 export function estimateDistanceMeters(smoothRSSI: number, txPowerLevel?: number): number {
   const measuredPower =
-    txPowerLevel !== undefined && txPowerLevel !== TX_POWER_ABSENT && Number.isFinite(txPowerLevel)
+    txPowerLevel !== undefined && txPowerLevel !== MISSING_TX_POWER && Number.isFinite(txPowerLevel)
       ? txPowerLevel - PATH_LOSS_AT_1M
       : DEFAULT_MEASURED_POWER_AT_1M;
   return 10 ** ((measuredPower - smoothRSSI) / (10 * PATH_LOSS_EXPONENT));

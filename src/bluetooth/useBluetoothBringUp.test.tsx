@@ -4,13 +4,12 @@ import {
   selectBluetoothEnabled,
   selectBluetoothStateStatus,
   selectBluetoothSupported,
-  selectCheckInStateStatus,
   selectMyBluetoothDevices,
-  selectStreak,
-  StateStatus,
   updateBluetoothEnabled,
   updateBluetoothSupported,
-} from '../core/store';
+} from './bluetoothSlice';
+import { selectCheckInStateStatus, selectStreak } from '../credits/checkInSlice';
+import { StateStatus } from '../core/StateStatus';
 import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';

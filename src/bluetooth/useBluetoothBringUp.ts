@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import {
   loadBluetoothState,
-  loadCheckInState,
   updateBluetoothEnabled,
   updateBluetoothSupported,
-  useAppDispatch,
-  type AppDispatch,
-} from '../core/store';
+} from './bluetoothSlice';
+import { loadCheckInState } from '../credits/checkInSlice';
+import { useAppDispatch } from '../app/hooks';
+import type { AppDispatch } from '../app/hooks';
 import { logMessage } from '../core/logMessage';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AdapterState, BleService } from '../platform/ble/types';

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  loadCheckInState,
-  selectLoadingAd,
-  selectStreak,
-  selectToBeRefilled,
-} from '../core/store';
+import { loadCheckInState, selectStreak } from './checkInSlice';
+import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import * as log from '../core/logMessage';
 import type { Platform } from '../platform/types';
 import { createHarness, renderWithHarness } from '../testing/renderWithStore';
@@ -98,7 +94,9 @@ describe('ClaimCredit', () => {
       tick(10); // the wall clock moves between drawings
       screen.rerender(<ClaimCredit />);
     }
-    expect(logSpy.mock.calls.filter(([text]) => text === 'clear interval countdown')).toHaveLength(2);
+    expect(logSpy.mock.calls.filter(([text]) => text === 'clear interval countdown')).toHaveLength(
+      2,
+    );
   });
 });
 

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ErrorBoundary, { type FallbackComponentProps } from 'react-native-error-boundary';
 import { LinearGradient } from 'expo-linear-gradient';
-import { selectNextCheckInTime, useAppSelector } from '../core/store';
+import { selectNextCheckInTime } from './checkInSlice';
+import { useAppSelector } from '../app/hooks';
 import { ClaimCreditCountdown, type CountdownProps } from './ClaimCreditCountdown';
 import { checkInTarget, useCountdown } from './useCountdown';
 

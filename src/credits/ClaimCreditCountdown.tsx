@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { useAppDispatch } from '../core/store';
-import { actionManagement } from './actionManagement';
+import { useAppDispatch } from '../app/hooks';
+import { useActionManagement } from './actionManagement';
 import { formatCountdown, isClaimable, type CountdownParts } from './useCountdown';
+import { ACCENT_BLUE, TEXT_WHITE } from '../assets/globalStyles';
 
 export interface CountdownProps {
   days: number;
@@ -13,7 +14,7 @@ export interface CountdownProps {
 
 export function ClaimCreditCountdown({ days, hours, minutes, seconds }: CountdownProps) {
   const dispatch = useAppDispatch();
-  const { claimDailyCredit } = actionManagement();
+  const { claimDailyCredit } = useActionManagement();
   const parts: CountdownParts = [days, hours, minutes, seconds];
   const claimable = isClaimable(parts);
 
@@ -43,18 +44,18 @@ export function ClaimCreditCountdown({ days, hours, minutes, seconds }: Countdow
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
   bolt: { width: 32, height: 32, marginRight: 10 },
-  message: { flex: 4, color: 'white', fontSize: 15, fontWeight: '600' },
+  message: { flex: 4, color: TEXT_WHITE, fontSize: 15, fontWeight: '600' },
   // Two parts of the row, but never too narrow for the pill's label on a small phone.
   right: { flex: 2, minWidth: 96, alignItems: 'flex-end' },
-  countdown: { color: 'white', fontSize: 16, fontVariant: ['tabular-nums'], fontWeight: '600' },
+  countdown: { color: TEXT_WHITE, fontSize: 16, fontVariant: ['tabular-nums'], fontWeight: '600' },
   pill: {
-    backgroundColor: '#3F75FF',
-    borderColor: '#3F75FF',
+    backgroundColor: ACCENT_BLUE,
+    borderColor: ACCENT_BLUE,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   pillPressed: { backgroundColor: 'transparent' },
-  pillLabel: { color: 'white', fontSize: 13, fontWeight: '700' },
+  pillLabel: { color: TEXT_WHITE, fontSize: 13, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import {
   selectLoadingAd,
   setDisplayAdPromptConfirm,
   setLoadingAd,
-} from '../core/store';
+} from './actionSlice';
 import type { Platform } from '../platform/types';
 import { createHarness, renderWithHarness } from '../testing/renderWithStore';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';

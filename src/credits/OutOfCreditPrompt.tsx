@@ -1,13 +1,18 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ACCENT_BLUE, BACKGROUND_DARK, GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import {
+  ACCENT_BLUE,
+  BACKGROUND_DARK,
+  GLOBAL_STYLESHEETS,
+  SHADOW,
+  TEXT_WHITE,
+} from '../assets/globalStyles';
 import {
   selectDisplayPromptConfirm,
   selectLoadingAd,
   setDisplayAdPromptConfirm,
   setLoadingAd,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
+} from './actionSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 
 function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -69,8 +74,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 28,
     borderRadius: 20,
-    backgroundColor: 'white',
-    shadowColor: '#000',
+    backgroundColor: TEXT_WHITE,
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 8,

@@ -1,21 +1,19 @@
 import { act } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Peripheral } from '../bluetooth/bluetoothSlice';
+import { loadCheckInState, selectStreak } from './checkInSlice';
 import {
-  loadCheckInState,
   loadNumberOfActionsLeft,
-  selectBluetoothTracking,
   selectDisplayPromptConfirm,
   selectLoadingAd,
-  selectMyBluetoothDevices,
   selectNumberOfActionsLeft,
-  selectStreak,
   selectToBeRefilled,
-} from '../core/store';
+} from './actionSlice';
+import { selectBluetoothTracking, selectMyBluetoothDevices } from '../bluetooth/bluetoothSlice';
 import type { Platform } from '../platform/types';
 import { createRecordingAlert } from '../testing/recordingAlert';
 import { createHarness, renderHookWithHarness } from '../testing/renderWithStore';
-import { actionManagement } from './actionManagement';
+import { useActionManagement } from './actionManagement';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };
 
@@ -29,7 +27,7 @@ async function setUp(storage: Record<string, string> = {}) {
     await harness.store.dispatch(loadNumberOfActionsLeft());
     await harness.store.dispatch(loadCheckInState());
   });
-  const hook = renderHookWithHarness(() => actionManagement(), harness);
+  const hook = renderHookWithHarness(() => useActionManagement(), harness);
   const dispatched: string[] = [];
   const dispatch = <T extends UnknownAction>(action: T): T => {
     dispatched.push(action.type);

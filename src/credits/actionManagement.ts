@@ -7,7 +7,7 @@ import {
   updateBluetoothTrackingStatus,
   type Peripheral,
 } from '../bluetooth/bluetoothSlice';
-import { useAppSelector } from '../core/hooks';
+import { useAppSelector } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   consumeAction,

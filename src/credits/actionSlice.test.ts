@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../core/testStore';
+import { makeStore } from '../testing/makeStore';
 import {
   clearActionData,
   consumeAction,

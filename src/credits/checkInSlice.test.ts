@@ -1,7 +1,7 @@
 import * as logging from '../core/logMessage';
-import { MemoryKeyValueStore } from '../core/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../core/testStore';
+import { makeStore } from '../testing/makeStore';
 import {
   clearCheckInData,
   dailyCheckIn,

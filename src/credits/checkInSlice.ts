@@ -1,4 +1,4 @@
-import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import { StateStatus } from '../core/StateStatus';
 import { guarded, parseLeadingInteger, type ThunkConfig } from '../core/storeDeps';
@@ -73,8 +73,8 @@ export const checkInSlice = createSlice({
   reducers: {
     // The clock is read when the action is created, so the reducer itself stays pure.
     dailyCheckIn: {
-      reducer(state, action: { payload?: number }) {
-        const now = Number.isFinite(action.payload) ? (action.payload as number) : Date.now();
+      reducer(state, action: PayloadAction<number>) {
+        const now = action.payload;
         if (!isCheckInDue(state.nextCheckInTime, now)) return;
         state.nextCheckInTime = new Date(now + CHECK_IN_INTERVAL_MS).toISOString();
         if (state.streak >= CYCLE_LENGTH) state.streak = 0;

@@ -13,7 +13,7 @@ import {
   setLoadingAd,
   setLoadingRewardedAd,
   setToBeRefilled,
-} from '../core/store';
+} from './actionSlice';
 import type { Platform } from '../platform/types';
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/fakeAds';
 import { createHarness, flushPromises, renderHookWithHarness } from '../testing/renderWithStore';

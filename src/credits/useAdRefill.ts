@@ -9,9 +9,8 @@ import {
   setDisplayAdPromptConfirm,
   setLoadingAd,
   setLoadingRewardedAd,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
+} from './actionSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AdsService } from '../platform/ads/types';
 import { usePlatform } from '../platform/PlatformContext';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigationState } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
-import { setDisplayAdPromptConfirm } from '../core/store';
+import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
 import type { Platform } from '../platform/types';
 import { createFakeAds } from '../testing/fakeAds';
 import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
 import { AdWrapper } from './AdWrapper';
-import { useNavigateTo } from './routes';
+import { useNavigateTo } from '../core/routes';
 
 // The home screen's own content is not under test here: a stand-in that reports the stack.
 jest.mock('./HomeScreen', () => ({ HomeScreen: MockHomeScreen }));

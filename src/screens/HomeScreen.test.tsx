@@ -4,19 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { APP_ENVIRONMENT, Env } from '../core/Env';
 import * as log from '../core/logMessage';
+import { loadNumberOfActionsLeft } from '../credits/actionSlice';
+import { selectLoginStateStatus } from './loginSlice';
+import { StateStatus } from '../core/StateStatus';
 import {
-  loadNumberOfActionsLeft,
-  selectLoginStateStatus,
-  StateStatus,
   updateBluetoothEnabled,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
-} from '../core/store';
+} from '../bluetooth/bluetoothSlice';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
 import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 jest.mock('../assets/Animation', () => {
   const { createElement, useImperativeHandle } = require('react');

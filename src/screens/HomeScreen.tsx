@@ -2,26 +2,24 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FontAwesome, SimpleLineIcons } from '@expo/vector-icons';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_MUTED, TEXT_WHITE } from '../assets/globalStyles';
 import { BluetoothItemList } from '../bluetooth/BluetoothItemList';
 import { BluetoothMain } from '../bluetooth/BluetoothMain';
 import { LocationService } from '../bluetooth/LocationService';
 import { useBluetoothBringUp } from '../bluetooth/useBluetoothBringUp';
 import { APP_ENVIRONMENT, Env, isDevelopmentBuild } from '../core/Env';
+import { clearActionData, selectNumberOfActionsLeft } from '../credits/actionSlice';
+import { clearCheckInData } from '../credits/checkInSlice';
+import { clearFirstTimeLogin } from './loginSlice';
 import {
-  clearActionData,
-  clearCheckInData,
-  clearFirstTimeLogin,
   selectBluetoothEnabled,
   selectBluetoothSupported,
   selectBluetoothTracking,
-  selectNumberOfActionsLeft,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
+} from '../bluetooth/bluetoothSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { ClaimCredit } from '../credits/ClaimCredit';
 import { usePlatform } from '../platform/PlatformContext';
-import { useNavigateTo } from './routes';
+import { useNavigateTo } from '../core/routes';
 
 const PANEL_SIZE_READY = 2;
 const PANEL_SIZE_BUSY = 4;
@@ -82,7 +80,7 @@ export function HomeScreen() {
           hitSlop={10}
           style={styles.cog}
         >
-          <FontAwesome name="cog" size={26} color="white" />
+          <FontAwesome name="cog" size={26} color={TEXT_WHITE} />
         </Pressable>
         <Pressable
           onPress={() => navigateTo('Earn')}
@@ -90,7 +88,7 @@ export function HomeScreen() {
           accessibilityLabel="Credits"
           style={GLOBAL_STYLESHEETS.globalCreditTextContainer}
         >
-          <SimpleLineIcons name="energy" size={20} color="#3F75FF" />
+          <SimpleLineIcons name="energy" size={20} color={ACCENT_BLUE} />
           <Text
             style={[GLOBAL_STYLESHEETS.globalCreditText, styles.balance]}
             testID="credit-balance"
@@ -116,8 +114,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1 },
   title: { fontSize: 30, fontWeight: 'bold' },
-  environment: { color: '#9a9a9a', fontSize: 12, marginTop: 2 },
-  reset: { color: '#3F75FF', fontSize: 12, marginTop: 4, textDecorationLine: 'underline' },
+  environment: { color: TEXT_MUTED, fontSize: 12, marginTop: 2 },
+  reset: { color: ACCENT_BLUE, fontSize: 12, marginTop: 4, textDecorationLine: 'underline' },
   cog: { marginHorizontal: 14 },
   balance: { marginLeft: 6, minWidth: 18, textAlign: 'center' },
   listSection: { flex: 8 },

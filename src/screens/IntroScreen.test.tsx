@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { selectNumberOfActionsLeft } from '../core/store';
+import { selectNumberOfActionsLeft } from '../credits/actionSlice';
 import type { Platform } from '../platform/types';
 import {
   runNativeAnimationsForTheirDuration,
@@ -10,12 +10,12 @@ import {
 } from '../testing/nativeAnimations';
 import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
 import { IntroScreen } from './IntroScreen';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
 // The real navigate-by-name, with a record of each call.
 const mockNavigateTo = jest.fn();
-jest.mock('./routes', () => {
-  const actual = jest.requireActual('./routes');
+jest.mock('../core/routes', () => {
+  const actual = jest.requireActual('../core/routes');
   return {
     ...actual,
     useNavigateTo() {

@@ -9,19 +9,23 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import {
+  ACCENT_BLUE,
+  BACKGROUND_BLACK,
+  GLOBAL_STYLESHEETS,
+  TEXT_WHITE,
+} from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import {
   loadFirstTimeLogin,
-  loadNumberOfActionsLeft,
   selectFirstTimeLogin,
   selectLoginStateStatus,
   setFirstTimeLogin,
-  StateStatus,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
-import { useNavigateTo } from './routes';
+} from './loginSlice';
+import { loadNumberOfActionsLeft } from '../credits/actionSlice';
+import { StateStatus } from '../core/StateStatus';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useNavigateTo } from '../core/routes';
 
 /** A fixed slide distance in layout units, not the screen width. */
 const SLIDE_DISTANCE = 400;
@@ -146,7 +150,7 @@ export function IntroScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: BACKGROUND_BLACK, overflow: 'hidden' },
   image: { position: 'absolute', width: '100%', height: '100%', resizeMode: 'cover' },
   lowerPart: {
     position: 'absolute',

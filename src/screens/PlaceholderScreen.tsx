@@ -2,8 +2,8 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { useNavigateTo } from './routes';
+import { GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import { useNavigateTo } from '../core/routes';
 
 /** Stands in for a screen still to come: its name in the header and the way back home. */
 export function PlaceholderScreen() {
@@ -19,7 +19,7 @@ export function PlaceholderScreen() {
           accessibilityLabel="Back"
           hitSlop={10}
         >
-          <FontAwesome name="chevron-left" size={22} color="white" />
+          <FontAwesome name="chevron-left" size={22} color={TEXT_WHITE} />
         </Pressable>
         <Text style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]}>{name}</Text>
       </View>

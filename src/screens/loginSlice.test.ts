@@ -1,5 +1,5 @@
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../core/testStore';
+import { makeStore } from '../testing/makeStore';
 import {
   clearFirstTimeLogin,
   loadFirstTimeLogin,

@@ -1,6 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SimulatedAd } from './SimulatedAdNetwork';
+import {
+  ACCENT_BLUE,
+  AD_BACKGROUND,
+  AD_CAPTION,
+  BACKGROUND_DARK,
+  DIALOG_SURFACE,
+  SIGNAL_GOOD,
+} from '../assets/globalStyles';
 
 /** A full-screen test ad; a rewarded one counts down to its reward, and "Close ad" ends either. */
 export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
@@ -34,7 +42,7 @@ export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#0B1230' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: AD_BACKGROUND },
   close: {
     position: 'absolute',
     top: 16,
@@ -46,19 +54,25 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
   },
   closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  closeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  closeText: { color: DIALOG_SURFACE, fontSize: 14, fontWeight: '700' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   badge: {
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderRadius: 6,
-    backgroundColor: '#FFC164',
-    color: '#151515',
+    backgroundColor: SIGNAL_GOOD,
+    color: BACKGROUND_DARK,
     fontSize: 12,
     fontWeight: '700',
     overflow: 'hidden',
   },
-  title: { marginTop: 16, color: '#FFFFFF', fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  countdown: { marginTop: 28, color: '#3F75FF', fontSize: 64, fontWeight: '700' },
-  caption: { marginTop: 8, color: '#C9D3F5', fontSize: 15, textAlign: 'center' },
+  title: {
+    marginTop: 16,
+    color: DIALOG_SURFACE,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  countdown: { marginTop: 28, color: ACCENT_BLUE, fontSize: 64, fontWeight: '700' },
+  caption: { marginTop: 8, color: AD_CAPTION, fontSize: 15, textAlign: 'center' },
 });

@@ -1,8 +1,11 @@
-import type { AdvertisingData, DiscoveredPeripheral } from '../platform/ble/types';
+import {
+  MISSING_TX_POWER,
+  type AdvertisingData,
+  type DiscoveredPeripheral,
+} from '../platform/ble/types';
 import { gaussian, mixSeed, mulberry32 } from './random';
 import {
   MEASURED_POWER_DBM,
-  MISSING_TX_POWER,
   PATH_LOSS_AT_1M_DB,
   PATH_LOSS_EXPONENT,
   RSSI_NOISE_DB,

@@ -1,4 +1,4 @@
-import { MISSING_TX_POWER } from './signalModel';
+import { MISSING_TX_POWER } from '../platform/ble/types';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import { SimulatedWorld } from './SimulatedWorld';
 

@@ -1,5 +1,5 @@
 import { mulberry32 } from './random';
-import { MISSING_TX_POWER } from './signalModel';
+import { MISSING_TX_POWER } from '../platform/ble/types';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import type { WorldOptions } from './SimulatedWorld';
 

@@ -8,8 +8,6 @@ export const PATH_LOSS_EXPONENT = 2.2;
 export const RSSI_NOISE_DB = 2.5;
 /** Advertisements weaker than this are not heard. */
 export const HEARING_THRESHOLD_DBM = -100;
-/** Android's placeholder for an advertisement that carries no transmit power. */
-export const MISSING_TX_POWER = -2147483648;
 
 /** The log-distance path-loss model: the mean RSSI at a distance in metres. */
 export function pathLossRssi(distance: number, measuredPower: number, exponent: number): number {

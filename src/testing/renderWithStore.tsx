@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { render, renderHook } from '@testing-library/react-native';
-import { createAppStore, type AppStore } from '../core/createAppStore';
-import { MemoryKeyValueStore } from '../core/MemoryKeyValueStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
+import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 

@@ -4,13 +4,8 @@ import BleManager, {
   type Peripheral,
   type ScanOptions as LibraryScanOptions,
 } from 'react-native-ble-manager';
-import type {
-  AdapterState,
-  BleService,
-  DiscoveredPeripheral,
-  ScanOptions,
-  Subscription,
-} from './types';
+import type { Subscription } from '../Subscription';
+import type { AdapterState, BleService, DiscoveredPeripheral, ScanOptions } from './types';
 
 const ADAPTER_STATES = new Map<string, AdapterState>([
   ['on', 'On'],

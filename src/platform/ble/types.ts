@@ -1,3 +1,8 @@
+import type { Subscription } from '../Subscription';
+
+/** Android's placeholder for an advertisement that carries no transmit power. */
+export const MISSING_TX_POWER = -2147483648;
+
 /** Adapter states the app tells apart; any other state the radio reports is passed through as is. */
 export type AdapterState = 'On' | 'Off' | 'Unauthorized' | 'Unsupported' | (string & {});
 
@@ -29,10 +34,6 @@ export interface ScanOptions {
   matchMode?: 'sticky' | 'aggressive';
   /** Android scan mode; the service default when absent. */
   scanMode?: 'lowLatency' | 'balanced' | 'lowPower' | 'opportunistic';
-}
-
-export interface Subscription {
-  remove(): void;
 }
 
 export interface BleService {

@@ -1,4 +1,4 @@
-import type { Subscription } from '../ble/types';
+import type { Subscription } from '../Subscription';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 

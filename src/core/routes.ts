@@ -1,3 +1,5 @@
+// Route names and navigate-by-name are part of the base, so a feature opens a screen by its name
+// without importing it: the screens compose the features, never the reverse.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';

@@ -27,7 +27,7 @@ import {
 } from '../credits/checkInSlice';
 import { loadFirstTimeLogin, selectFirstTimeLogin, setFirstTimeLogin } from '../screens/loginSlice';
 import type { AppStore, RootState } from './createAppStore';
-import { makeStore } from './testStore';
+import { makeStore } from '../testing/makeStore';
 
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';

@@ -1,4 +1,5 @@
-import { asyncStorageStore } from './asyncStorageStore';
+// The app's one store instance (composition root).
+import { asyncStorageStore } from '../core/asyncStorageStore';
 import { createAppStore } from './createAppStore';
 
 /** The one store the app runs on. */

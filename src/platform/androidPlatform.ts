@@ -1,3 +1,4 @@
+// The phone's platform: every Android adapter. The composition root (src/app/platform.native.ts) picks it.
 import { ads } from './ads/index.native';
 import { alert } from './alert/index.native';
 import { ble } from './ble/index.native';
@@ -13,7 +14,7 @@ function Overlay() {
   return null;
 }
 
-export const platform: Platform = {
+export const androidPlatform: Platform = {
   ble,
   permissions,
   location,

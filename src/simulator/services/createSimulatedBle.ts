@@ -1,8 +1,9 @@
-import { Listeners } from '../../simulator/Listeners';
-import { HEARING_THRESHOLD_DBM } from '../../simulator/signalModel';
-import type { SimulatedPeripheral } from '../../simulator/SimulatedPeripheral';
-import type { ScanRecord, SimulatedWorld } from '../../simulator/SimulatedWorld';
-import type { BleService } from './types';
+// The simulated ble service over the world; its contract is src/platform/ble/types.ts.
+import { Listeners } from '../Listeners';
+import { HEARING_THRESHOLD_DBM } from '../signalModel';
+import type { SimulatedPeripheral } from '../SimulatedPeripheral';
+import type { ScanRecord, SimulatedWorld } from '../SimulatedWorld';
+import type { BleService } from '../../platform/ble/types';
 
 /**
  * The BLE central service over the simulated world's radio. It keeps the library's habits: a new

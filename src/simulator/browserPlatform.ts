@@ -1,9 +1,11 @@
-import { createSimulatedPlatform } from '../simulator/createSimulatedPlatform';
-import { createSimulatedWorld } from '../simulator/createSimulatedWorld';
-import { applyScenarioStorage, SCENARIOS, scenarioNameFromSearch } from '../simulator/scenarios';
-import type { SimulatedWorld } from '../simulator/SimulatedWorld';
-import type { AppStateName } from './location/types';
-import type { Platform } from './types';
+// The browser's platform: the simulated phone of the page's scenario. Only the composition root's
+// web entry (src/app/platform.web.ts) imports it.
+import { createSimulatedPlatform } from './createSimulatedPlatform';
+import { createSimulatedWorld } from './createSimulatedWorld';
+import { applyScenarioStorage, SCENARIOS, scenarioNameFromSearch } from './scenarios';
+import type { SimulatedWorld } from './SimulatedWorld';
+import type { AppStateName } from '../platform/location/types';
+import type { Platform } from '../platform/types';
 
 const pageAppState = (): AppStateName =>
   document.visibilityState === 'hidden' ? 'background' : 'active';
@@ -26,7 +28,7 @@ document.addEventListener('visibilitychange', () => world.setAppState(pageAppSta
 // Browser tests drive and inspect the world through the page (`window.simulatedWorld`).
 (globalThis as { simulatedWorld?: SimulatedWorld }).simulatedWorld = world;
 
-export const platform: Platform = createSimulatedPlatform(world, {
+export const browserPlatform: Platform = createSimulatedPlatform(world, {
   reload: () => window.location.reload(),
   share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
 });

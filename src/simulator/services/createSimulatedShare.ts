@@ -1,5 +1,6 @@
-import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
-import type { ShareService } from './types';
+// The simulated share service over the world; its contract is src/platform/share/types.ts.
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { ShareService } from '../../platform/share/types';
 
 /** The browser's share sheet (`navigator.share`), where it has one. */
 export type BrowserShare = (data: ShareData) => Promise<void>;

@@ -1,3 +1,4 @@
+// The persistence table (composition root): which action writes which stored key.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import {
   BLUETOOTH_STORAGE_KEYS,
@@ -17,7 +18,7 @@ import {
 } from '../credits/actionSlice';
 import { CHECK_IN_STORAGE_KEYS, dailyCheckIn, type CheckInState } from '../credits/checkInSlice';
 import { LOGIN_STORAGE_KEY, setFirstTimeLogin, type LoginState } from '../screens/loginSlice';
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '../core/KeyValueStore';
 
 interface PersistedState {
   bluetooth: BluetoothState;

@@ -1,5 +1,6 @@
-import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
-import type { AndroidPermission, PermissionsService } from './types';
+// The simulated permissions service over the world; its contract is src/platform/permissions/types.ts.
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { AndroidPermission, PermissionsService } from '../../platform/permissions/types';
 
 // Below Android 6 (API 23) permissions are granted at install and never asked.
 const RUNTIME_PERMISSIONS_API = 23;

@@ -1,5 +1,6 @@
-import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
-import type { ReviewService } from './types';
+// The simulated review service over the world; its contract is src/platform/review/types.ts.
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { ReviewService } from '../../platform/review/types';
 
 /** The store-review prompt of the simulated phone: requests are recorded, nothing is shown. */
 export function createSimulatedReview(world: SimulatedWorld): ReviewService {

@@ -1,5 +1,7 @@
+// The typed hooks: the only way screens and features read and dispatch.
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from './createAppStore';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+export type { AppDispatch, RootState };

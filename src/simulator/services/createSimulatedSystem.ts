@@ -1,5 +1,6 @@
-import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
-import type { SystemService } from './types';
+// The simulated system service over the world; its contract is src/platform/system/types.ts.
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { SystemService } from '../../platform/system/types';
 
 /**
  * The browser has no settings page for the app, so opening it is only recorded. A reload is

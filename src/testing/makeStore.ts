@@ -1,4 +1,5 @@
-import { createAppStore } from './createAppStore';
+// Test-only: a real store for slice tests.
+import { createAppStore } from '../app/createAppStore';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 
 /**

@@ -1,3 +1,4 @@
+// The store factory (composition root): the four slices, the development checks, persistence.
 import {
   configureStore,
   createImmutableStateInvariantMiddleware,
@@ -14,7 +15,7 @@ import { actionSlice } from '../credits/actionSlice';
 import { checkInSlice } from '../credits/checkInSlice';
 import { loginSlice } from '../screens/loginSlice';
 import { persistenceMiddleware } from './persistence';
-import type { StoreDeps } from './storeDeps';
+import type { StoreDeps } from '../core/storeDeps';
 
 const DEVICE_LISTS = ['bluetooth.bluetoothDevices', 'bluetooth.myBluetoothDevices'];
 const POLL_ACTIONS = new Set([upsertBluetoothDevice.type, updateMyBluetoothDevice.type]);

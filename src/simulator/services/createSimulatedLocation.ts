@@ -1,5 +1,6 @@
-import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
-import type { LocationService } from './types';
+// The simulated location service over the world; its contract is src/platform/location/types.ts.
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { LocationService } from '../../platform/location/types';
 
 /** Location services and the app's foreground state of the simulated phone. */
 export function createSimulatedLocation(world: SimulatedWorld): LocationService {

@@ -1,7 +1,8 @@
-// The one place screens and components reach the store, its hooks and every slice's API.
+// The access point for callers outside the features (scripts, tools): the store, its hooks and
+// every slice's API. Features import from their own slices and from ./hooks instead.
 export { store } from './appStore';
 export { createAppStore, type AppStore, type AppDispatch, type RootState } from './createAppStore';
-export { StateStatus } from './StateStatus';
+export { StateStatus } from '../core/StateStatus';
 export { useAppDispatch, useAppSelector } from './hooks';
 
 export * from '../bluetooth/bluetoothSlice';

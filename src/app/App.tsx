@@ -1,6 +1,7 @@
+// The composition root: the store and the platform around the root layout.
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { platform } from '../platform';
+import { platform } from './platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { AdWrapper } from '../screens/AdWrapper';
 import { store } from './appStore';

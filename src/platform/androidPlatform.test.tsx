@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { platform } from './index.native';
+import { androidPlatform } from './androidPlatform';
 import { PlatformProvider } from './PlatformContext';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -8,7 +8,7 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 describe('platform', () => {
   it('draws nothing of its own above the app', () => {
     render(
-      <PlatformProvider platform={platform}>
+      <PlatformProvider platform={androidPlatform}>
         <Text>app</Text>
       </PlatformProvider>,
     );

@@ -1,4 +1,5 @@
-import type { KeyValueStore } from './KeyValueStore';
+// Test-only storage.
+import type { KeyValueStore } from '../core/KeyValueStore';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 

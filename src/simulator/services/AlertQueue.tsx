@@ -1,6 +1,14 @@
+// The browser's alert service; its contract is src/platform/alert/types.ts.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Listeners } from '../../simulator/Listeners';
-import type { AlertButton, AlertService } from './types';
+import { Listeners } from '../Listeners';
+import type { AlertButton, AlertService } from '../../platform/alert/types';
+import {
+  ACCENT_BLUE,
+  BACKGROUND_DARK,
+  DIALOG_SURFACE,
+  DIALOG_TEXT,
+  SIGNAL_VERY_WEAK,
+} from '../../assets/globalStyles';
 
 export interface QueuedAlert {
   id: number;
@@ -71,8 +79,6 @@ export function AlertDialog({ dialog, queue }: { dialog: QueuedAlert; queue: Ale
   );
 }
 
-const ACCENT = '#3F75FF';
-
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -88,14 +94,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingBottom: 10,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: DIALOG_SURFACE,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#151515' },
-  message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: '#4A4A4A' },
+  title: { fontSize: 18, fontWeight: '700', color: BACKGROUND_DARK },
+  message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: DIALOG_TEXT },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { backgroundColor: 'rgba(63, 117, 255, 0.12)' },
-  buttonText: { fontSize: 15, fontWeight: '700', color: ACCENT },
-  destructive: { color: '#E5533D' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: ACCENT_BLUE },
+  destructive: { color: SIGNAL_VERY_WEAK },
 });
