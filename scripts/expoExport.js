@@ -1,0 +1,72 @@
+// Runs `expo export` offline for one platform into an output folder, with a Metro cache of its own
+// per set of EXPO_PUBLIC_* values. Shared by the browser journeys and the Android bundle check.
+/* global __dirname */
+'use strict';
+
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * A temporary directory of its own for the export, named after every EXPO_PUBLIC_* value: Metro
+ * keeps its transform cache under the temporary directory and its cache key ignores these values,
+ * which the export inlines, so a cache shared with a build of another environment would hand back
+ * that environment's Env.
+ */
+function exportTempDir(env) {
+  const publicValues = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const digest = crypto.createHash('sha256').update(JSON.stringify(publicValues)).digest('hex');
+  const dir = path.join(
+    PROJECT_ROOT,
+    'node_modules',
+    '.cache',
+    `expo-export-${digest.slice(0, 12)}`,
+  );
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Runs a local package binary; a quiet run prints its output only when it fails. */
+function run(args, { env = process.env, quiet = false } = {}) {
+  const result = spawnSync('npx', ['--no-install', ...args], {
+    cwd: PROJECT_ROOT,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.error) throw result.error;
+  const status = result.status ?? 1;
+  if (quiet && status !== 0) {
+    process.stdout.write(result.stdout);
+    process.stderr.write(result.stderr);
+  }
+  return status;
+}
+
+function seconds(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
+}
+
+/** Exports the app for `platform` into `outputDir`; returns the exit code and reports the time. */
+function expoExport({ platform, outputDir, env: buildEnv = {} }) {
+  const started = Date.now();
+  const env = { ...process.env, EXPO_OFFLINE: '1', ...buildEnv };
+  env.TMPDIR = exportTempDir(env);
+  const status = run(['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    env,
+    quiet: true,
+  });
+  if (status !== 0) {
+    console.error(`the ${platform} export into ${outputDir}/ failed (exit code ${status})`);
+  } else {
+    console.log(`${platform} export into ${outputDir}/ took ${seconds(started)}`);
+  }
+  return status;
+}
+
+module.exports = { expoExport, run, seconds };
