@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import path from 'node:path';
 import type { ScenarioName } from '../src/simulator/scenarios';
 
@@ -188,4 +189,18 @@ export async function expectCanvasHasPixels(canvas: Locator) {
   await expect
     .poll(() => canvas.evaluate(countLitPixels), { message: 'lit pixels on the canvas' })
     .toBeGreaterThan(0);
+}
+
+/**
+ * Audits the page as it stands with axe-core and fails on any critical or serious violation.
+ * Colour contrast is left out: the app's colours are as designed.
+ */
+export async function expectNoSeriousA11yViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      ({ id, help, nodes }) => `${id}: ${help} (${nodes.map((node) => node.target).join(', ')})`,
+    );
+  expect(serious, 'critical or serious accessibility violations').toEqual([]);
 }
