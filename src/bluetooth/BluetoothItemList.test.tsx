@@ -29,7 +29,7 @@ import {
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { RootStackParamList } from '../core/routes';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { flushPromises, renderWithHarness } from '../testing/createHarness';
 import { BluetoothItemList } from './BluetoothItemList';
 import * as signalStrength from './signalStrength';
 

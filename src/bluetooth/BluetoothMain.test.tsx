@@ -20,7 +20,7 @@ import {
 } from '../credits/actionSlice';
 import type { Faults } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { flushPromises, renderWithHarness } from '../testing/createHarness';
 import { BluetoothMain } from './BluetoothMain';
 
 const mockPlay = jest.fn();

@@ -4,7 +4,7 @@ import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bl
 import type { AppStateName } from '../platform/location/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { flushPromises, renderWithHarness } from '../testing/createHarness';
 import { LocationService } from './LocationService';
 
 const settle = () => act(() => flushPromises(10));

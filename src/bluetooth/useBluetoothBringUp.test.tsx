@@ -13,7 +13,7 @@ import { StateStatus } from '../core/StateStatus';
 import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderHookWithHarness } from '../testing/renderWithStore';
+import { flushPromises, renderHookWithHarness } from '../testing/createHarness';
 import { useBluetoothBringUp } from './useBluetoothBringUp';
 
 const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);

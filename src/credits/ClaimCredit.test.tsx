@@ -3,7 +3,7 @@ import { loadCheckInState, selectStreak } from './checkInSlice';
 import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import * as log from '../core/logMessage';
 import type { Platform } from '../platform/types';
-import { createHarness, renderWithHarness } from '../testing/renderWithStore';
+import { createHarness, renderWithHarness } from '../testing/createHarness';
 import { ClaimCredit } from './ClaimCredit';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');

@@ -7,7 +7,7 @@ import {
   setLoadingAd,
 } from './actionSlice';
 import type { Platform } from '../platform/types';
-import { createHarness, renderWithHarness } from '../testing/renderWithStore';
+import { createHarness, renderWithHarness } from '../testing/createHarness';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';

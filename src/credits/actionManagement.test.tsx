@@ -11,8 +11,8 @@ import {
 } from './actionSlice';
 import { selectBluetoothTracking, selectMyBluetoothDevices } from '../bluetooth/bluetoothSlice';
 import type { Platform } from '../platform/types';
-import { createRecordingAlert } from '../testing/recordingAlert';
-import { createHarness, renderHookWithHarness } from '../testing/renderWithStore';
+import { createRecordingAlert } from '../testing/createRecordingAlert';
+import { createHarness, renderHookWithHarness } from '../testing/createHarness';
 import { useActionManagement } from './actionManagement';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };

@@ -15,8 +15,8 @@ import {
   setToBeRefilled,
 } from './actionSlice';
 import type { Platform } from '../platform/types';
-import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/fakeAds';
-import { createHarness, flushPromises, renderHookWithHarness } from '../testing/renderWithStore';
+import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
+import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
 import { useAdRefill } from './useAdRefill';
 
 jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));

@@ -3,8 +3,8 @@ import { useNavigationState } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
 import type { Platform } from '../platform/types';
-import { createFakeAds } from '../testing/fakeAds';
-import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { createFakeAds } from '../testing/createFakeAds';
+import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
 import { AdWrapper } from './AdWrapper';
 import { useNavigateTo } from '../core/routes';
 

@@ -14,7 +14,7 @@ import {
 } from '../bluetooth/bluetoothSlice';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { flushPromises, renderWithHarness } from '../testing/createHarness';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../core/routes';
 

@@ -7,8 +7,8 @@ import type { Platform } from '../platform/types';
 import {
   runNativeAnimationsForTheirDuration,
   type StartedNativeAnimation,
-} from '../testing/nativeAnimations';
-import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
+} from '../testing/runNativeAnimationsForTheirDuration';
+import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 

@@ -1,7 +1,7 @@
 import { createSimulatedPlatform } from '../simulator/createSimulatedPlatform';
 import { SimulatedWorld, type WorldOptions } from '../simulator/SimulatedWorld';
-import { createRecordingAlert } from './recordingAlert';
-import { createHarness } from './renderWithStore';
+import { createRecordingAlert } from './createRecordingAlert';
+import { createHarness } from './createHarness';
 
 /**
  * A real store over a simulated phone whose alerts are recorded instead of drawn. Tests may
