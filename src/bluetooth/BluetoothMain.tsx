@@ -4,7 +4,6 @@ import { Animation, type AnimationHandle } from '../assets/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { logMessage } from '../core/logMessage';
 import {
   clearBluetoothDevice,
   selectBluetoothEnabled,
@@ -15,15 +14,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
-import type { ScanOptions } from '../platform/ble/types';
-
-const HOME_SCAN: ScanOptions = {
-  serviceUUIDs: [],
-  seconds: 30,
-  allowDuplicates: true,
-  matchMode: 'sticky',
-  scanMode: 'lowLatency',
-};
+import { HOME_SCAN, startScan } from './scanRequest';
 
 /** Lets the searching animation settle on screen before it is started. */
 const PLAY_DELAY_MS = 100;
@@ -49,14 +40,8 @@ export function BluetoothMain() {
 
   const scanDevices = useCallback(() => {
     dispatch(clearBluetoothDevice());
-    try {
-      ble.scan(HOME_SCAN).then(
-        () => logMessage('[startScan] scan promise returned successfully.'),
-        (error) => logMessage(`[startScan] ble scan returned in error ${String(error)}`, 'error'),
-      );
-    } catch (error) {
-      logMessage(`[startScan] ble scan error thrown ${String(error)}`, 'error');
-    }
+    // The outcome is only logged: the search runs on until the radio reports the end of scanning.
+    startScan(ble, HOME_SCAN);
   }, [ble, dispatch]);
 
   useEffect(() => {

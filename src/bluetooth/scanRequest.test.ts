@@ -1,0 +1,47 @@
+import * as log from '../core/logMessage';
+import type { Faults } from '../simulator/SimulatedWorld';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { HOME_SCAN, SIGNAL_SCAN, startScan } from './scanRequest';
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(['', 'Signal screen - '])('startScan labelled "%s"', (label) => {
+  it.each<[string, Faults['scan'], boolean, unknown[]]>([
+    ['is accepted', undefined, true, [`[startScan] ${label}scan promise returned successfully.`]],
+    [
+      'fails later',
+      'reject',
+      false,
+      [
+        `[startScan] ${label}ble scan returned in error Error: Scan failed: application registration failed`,
+        'error',
+      ],
+    ],
+    [
+      'throws at once',
+      'throw',
+      false,
+      [`[startScan] ${label}ble scan error thrown Error: Scan could not be started`, 'error'],
+    ],
+  ])('tells and logs that a scan %s', async (_, scan, accepted, line) => {
+    const { platform } = createSimulatedHarness({ faults: { scan } });
+    await expect(startScan(platform.ble, HOME_SCAN, label)).resolves.toBe(accepted);
+    expect(logSpy.mock.calls).toEqual([line]);
+  });
+});
+
+it("asks for the signal scan for 300 s with the service's own scan settings", async () => {
+  const { platform, world } = createSimulatedHarness();
+  await startScan(platform.ble, SIGNAL_SCAN);
+  expect(world.scans.map((scan) => scan.options)).toEqual([
+    { serviceUUIDs: [], seconds: 300, allowDuplicates: true },
+  ]);
+});

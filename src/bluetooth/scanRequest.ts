@@ -1,0 +1,41 @@
+import { logMessage } from '../core/logMessage';
+import type { BleService, ScanOptions } from '../platform/ble/types';
+
+/** The home search: 30 s over every advertising device, Android's sticky, low-latency scanning. */
+export const HOME_SCAN: ScanOptions = {
+  serviceUUIDs: [],
+  seconds: 30,
+  allowDuplicates: true,
+  matchMode: 'sticky',
+  scanMode: 'lowLatency',
+};
+
+/** The signal screen's scan: 300 s over every advertising device, the service's own scan settings. */
+export const SIGNAL_SCAN: ScanOptions = {
+  serviceUUIDs: [],
+  seconds: 300,
+  allowDuplicates: true,
+};
+
+/**
+ * Asks the radio for a scan and logs how that went. Resolves true when the radio accepted it and
+ * false when it failed or threw; it never rejects. `logLabel` goes in front of each line's text,
+ * after the tag (e.g. "Signal screen - ").
+ */
+export function startScan(ble: BleService, options: ScanOptions, logLabel = ''): Promise<boolean> {
+  try {
+    return ble.scan(options).then(
+      () => {
+        logMessage(`[startScan] ${logLabel}scan promise returned successfully.`);
+        return true;
+      },
+      (error) => {
+        logMessage(`[startScan] ${logLabel}ble scan returned in error ${String(error)}`, 'error');
+        return false;
+      },
+    );
+  } catch (error) {
+    logMessage(`[startScan] ${logLabel}ble scan error thrown ${String(error)}`, 'error');
+    return Promise.resolve(false);
+  }
+}
