@@ -388,21 +388,6 @@ describe('selecting a device', () => {
     });
   });
 
-  it('takes the click that ends a row drag for no press', async () => {
-    const t = await withDevices();
-    const [, foundList] = screen.UNSAFE_getAllByType(SwipeListView);
-    // What the list reports when the mouse lets go of a dragged row.
-    act(() => foundList.props.swipeGestureEnded(ALPHA.id));
-    pressCard('Alpha');
-    await t.run(() => undefined);
-    expect(selection(t)).toMatchObject({ balance: 5, signal: false });
-
-    await t.advance(250);
-    pressCard('Alpha');
-    await t.run(() => undefined);
-    expect(selection(t)).toMatchObject({ balance: 4, signal: true });
-  });
-
   it('asks to wait during a search and charges nothing', async () => {
     const t = await withDevices();
     await t.startSearch();

@@ -1,25 +1,5 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
-import { SwipeListView } from 'react-native-swipe-list-view';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS, WARNING_RED } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
@@ -43,28 +23,20 @@ import {
 } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
-import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
+import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
-import { BluetoothBox } from './BluetoothBox';
+import { DeviceSwipeList } from './DeviceSwipeList';
+import type { RenderRow } from './DeviceSwipeListBase';
 import { pollTick } from './pollTick';
+import { RowAction } from './RowAction';
+import { useDevicePoll } from './useDevicePoll';
+import { usePinnedListFolding } from './usePinnedListFolding';
 
 const POLL_PERIOD_MS = 2000;
-const FOLD_DURATION_MS = 400;
-const ROW_OPEN_DISTANCE = 90;
 
-/** A failed request counts as an empty answer: the tick does nothing and the next one asks again. */
-async function requestDiscoveredPeripherals(ble: BleService): Promise<DiscoveredPeripheral[]> {
-  try {
-    return await ble.getDiscoveredPeripherals();
-  } catch {
-    return [];
-  }
-}
-
-const keyOfDevice = (device: Peripheral) => device.id;
-
-type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
+// An empty name is still a name: only peripherals without one are hidden.
+const hasNameField = (peripheral: DiscoveredPeripheral) => peripheral.name != null;
 
 /**
  * The home screen's two device lists: pinned devices under "MY DEVICES", found devices under
@@ -105,17 +77,14 @@ export function BluetoothItemList() {
     };
   }, [ble, dispatch]);
 
-  // The hide setting of a search is the one in force when it started.
-  const hideSettingNow = useEffectEvent(() => hideUnknownDevices);
-  useEffect(() => {
-    if (!tracking) return undefined;
-    const hide = hideSettingNow();
-    // An answer that arrives after the search ended is still applied.
-    const timer = setInterval(() => {
-      requestDiscoveredPeripherals(ble).then((answer) => pollTick(answer, hide, dispatch));
-    }, POLL_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, [tracking, ble, dispatch]);
+  // The poll keeps the hide setting in force when the search started.
+  useDevicePoll({
+    running: tracking,
+    periodMs: POLL_PERIOD_MS,
+    filter: hideUnknownDevices ? hasNameField : undefined,
+    // The nameless ones are already dropped.
+    onTick: (peripherals) => pollTick(peripherals, false, dispatch),
+  });
 
   // Cards keep one `selectDevice` for the life of the list, so that a poll redraws only the cards
   // whose records it replaced; the press reads the values of the latest drawing.
@@ -211,7 +180,7 @@ export function BluetoothItemList() {
         </Pressable>
       </View>
       <Animated.View style={[styles.pinned, { flexGrow: expansion }]} testID="my-devices">
-        <DeviceList
+        <DeviceSwipeList
           devices={shownMyDevices}
           tracking={tracking}
           selectDevice={selectDevice}
@@ -222,124 +191,13 @@ export function BluetoothItemList() {
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.sectionTitle, styles.foundTitle]}>
           OTHER DEVICES ({bluetoothDevices.length})
         </Text>
-        <DeviceList
+        <DeviceSwipeList
           devices={shownDevices}
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenPinItem}
         />
       </View>
-    </View>
-  );
-}
-
-/**
- * The pinned list is folded when nothing is pinned and unfolded otherwise: at creation, on every new
- * pinned list (each poll that updates a pinned device makes one) and at the start of each search.
- * In between the chevron folds and unfolds it by hand.
- */
-function usePinnedListFolding(myBluetoothDevices: readonly Peripheral[], tracking: boolean) {
-  const [collapsed, chooseCollapse] = useState(myBluetoothDevices.length === 0);
-  const checkMyDeviceToCollapse = () => chooseCollapse(myBluetoothDevices.length === 0);
-  const [followed, setFollowed] = useState({ myBluetoothDevices, tracking });
-  if (followed.myBluetoothDevices !== myBluetoothDevices || followed.tracking !== tracking) {
-    setFollowed({ myBluetoothDevices, tracking });
-    if (followed.myBluetoothDevices !== myBluetoothDevices || tracking) checkMyDeviceToCollapse();
-  }
-  const toggleCollapse = () => chooseCollapse(!collapsed);
-
-  const [expansion] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(expansion, {
-      toValue: collapsed ? 0 : 1,
-      duration: FOLD_DURATION_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [collapsed, expansion]);
-
-  return { collapsed, expansion, toggleCollapse };
-}
-
-interface DeviceListProps {
-  devices: Peripheral[];
-  tracking: boolean;
-  selectDevice: (peripheral: Peripheral) => void;
-  renderHiddenItem: RenderRow;
-}
-
-// A browser clicks the card under the mouse when a row drag ends; that click is not a press.
-const DRAG_CLICK_WINDOW_MS = 250;
-
-// Rows open only to the left, and not while a search is feeding the list.
-const DeviceList = memo(function DeviceList({
-  devices,
-  tracking,
-  selectDevice,
-  renderHiddenItem,
-}: DeviceListProps) {
-  const lastDrag = useRef({ key: '', endedAt: -Infinity });
-  const swipeGestureEnded = useCallback((key: string) => {
-    lastDrag.current = { key, endedAt: Date.now() };
-  }, []);
-  const pressCard = useCallback(
-    (peripheral: Peripheral) => {
-      const { key, endedAt } = lastDrag.current;
-      if (key === peripheral.id && Date.now() - endedAt < DRAG_CLICK_WINDOW_MS) return;
-      selectDevice(peripheral);
-    },
-    [selectDevice],
-  );
-  const renderItem = useCallback<RenderRow>(
-    ({ item }) => <BluetoothBox peripheral={item} selectDevice={pressCard} />,
-    [pressCard],
-  );
-
-  return (
-    <SwipeListView
-      data={devices}
-      keyExtractor={keyOfDevice}
-      renderItem={renderItem}
-      renderHiddenItem={renderHiddenItem}
-      swipeGestureEnded={swipeGestureEnded}
-      disableRightSwipe
-      disableLeftSwipe={tracking}
-      rightOpenValue={-ROW_OPEN_DISTANCE}
-      // On the web the mouse release that ends a drag would count as a press and close the row.
-      closeOnRowPress={Platform.OS !== 'web'}
-      useNativeDriver={Platform.OS !== 'web'}
-      ItemSeparatorComponent={RowGap}
-      // A poll replaces every record, so every mounted row redraws: mount little beyond the screen.
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={3}
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-    />
-  );
-});
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
-interface RowActionProps {
-  label: string;
-  color: string;
-  onPress: () => void;
-  children: ReactElement;
-}
-
-function RowAction({ label, color, onPress, children }: RowActionProps) {
-  return (
-    <View style={styles.hiddenRow}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={[styles.rowAction, { backgroundColor: color }]}
-      >
-        {children}
-      </Pressable>
     </View>
   );
 }
@@ -362,15 +220,5 @@ const styles = StyleSheet.create({
   pinned: { flexBasis: 0, flexShrink: 0, overflow: 'hidden' },
   found: { flex: 1 },
   foundTitle: { paddingTop: 14, paddingBottom: 10 },
-  list: { flex: 1 },
-  listContent: { paddingBottom: 8 },
-  rowGap: { height: 10 },
-  hiddenRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  rowAction: {
-    width: 75,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   unpinIcon: { width: 26, height: 26, resizeMode: 'contain' },
 });

@@ -1,0 +1,124 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { DiscoveredPeripheral } from '../platform/ble/types';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { flushPromises } from '../testing/createHarness';
+import { useDevicePoll, type DevicePollOptions } from './useDevicePoll';
+
+const BUDS = { id: 'AA:01', name: 'Buds', rssi: -60 };
+const TAG = { id: 'AA:02', name: 'Tag', rssi: -70 };
+const NAMELESS = { id: 'AA:03', rssi: -50 };
+
+const onlyBuds = (peripheral: DiscoveredPeripheral) => peripheral.name === 'Buds';
+const onlyTag = (peripheral: DiscoveredPeripheral) => peripheral.name === 'Tag';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The hook over a radio that answers each request with the next queued answer, or with nothing. */
+function poll(initial: Partial<DevicePollOptions> = {}) {
+  const harness = createSimulatedHarness();
+  const answers: (() => Promise<DiscoveredPeripheral[]>)[] = [];
+  const request = jest.fn(() => (answers.shift() ?? (() => Promise.resolve([])))());
+  harness.platform.ble.getDiscoveredPeripherals = request;
+  const onTick = jest.fn();
+  const hook = renderHook(
+    (options: Partial<DevicePollOptions>) =>
+      useDevicePoll({ running: true, periodMs: 1000, onTick, ...options }),
+    {
+      wrapper: harness.wrapper,
+      initialProps: initial,
+    },
+  );
+  const answer = (...peripherals: DiscoveredPeripheral[]) =>
+    answers.push(() => Promise.resolve(peripherals));
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await flushPromises(5);
+    });
+  const ticks = () => onTick.mock.calls.map(([peripherals]) => peripherals);
+  return { hook, request, answers, answer, advance, ticks };
+}
+
+describe('useDevicePoll', () => {
+  it.each([1000, 2000])(
+    'asks every %i ms, the first time a full period after the start',
+    async (periodMs) => {
+      const p = poll({ periodMs });
+      p.answer(BUDS);
+      await p.advance(periodMs - 1);
+      expect(p.request).not.toHaveBeenCalled();
+      await p.advance(1);
+      expect(p.ticks()).toEqual([[BUDS]]);
+      await p.advance(2 * periodMs);
+      expect(p.request).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('does not ask while not running', async () => {
+    const p = poll({ running: false });
+    await p.advance(10_000);
+    expect(p.request).not.toHaveBeenCalled();
+  });
+
+  it('hands on only what the filter keeps, in the radio order', async () => {
+    const p = poll({ filter: (peripheral) => peripheral.name != null });
+    p.answer(TAG, NAMELESS, BUDS);
+    await p.advance(1000);
+    expect(p.ticks()).toEqual([[TAG, BUDS]]);
+  });
+
+  it('keeps the filter it started with until it is restarted', async () => {
+    const p = poll({ filter: onlyBuds });
+    p.hook.rerender({ filter: onlyTag });
+    p.answer(BUDS, TAG);
+    await p.advance(1000);
+    p.hook.rerender({ running: false, filter: onlyTag });
+    p.hook.rerender({ running: true, filter: onlyTag });
+    p.answer(BUDS, TAG);
+    await p.advance(1000);
+    expect(p.ticks()).toEqual([[BUDS], [TAG]]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('Could not read the discovered peripherals'))],
+    [
+      'throws',
+      () => {
+        throw new Error('BLE module is not available');
+      },
+    ],
+  ])('takes a request that %s as an empty answer and asks again', async (_, failure) => {
+    const p = poll();
+    p.answers.push(failure);
+    p.answer(BUDS);
+    await p.advance(2000);
+    expect(p.ticks()).toEqual([[], [BUDS]]);
+  });
+
+  it.each([
+    ['it stops', (p: ReturnType<typeof poll>) => p.hook.rerender({ running: false })],
+    ['its caller unmounts', (p: ReturnType<typeof poll>) => p.hook.unmount()],
+  ])('clears its timer when %s', async (_, end) => {
+    const p = poll();
+    await p.advance(1000);
+    const timers = jest.getTimerCount();
+    end(p);
+    expect(jest.getTimerCount()).toBe(timers - 1);
+    await p.advance(10_000);
+    expect(p.request).toHaveBeenCalledTimes(1);
+  });
+
+  it('still hands on an answer that arrives after it stopped', async () => {
+    const p = poll();
+    let arrive: (peripherals: DiscoveredPeripheral[]) => void = () => undefined;
+    p.answers.push(() => new Promise((resolve) => (arrive = resolve)));
+    await p.advance(1000);
+    p.hook.rerender({ running: false });
+    await act(async () => {
+      arrive([BUDS]);
+      await flushPromises(5);
+    });
+    expect(p.ticks()).toEqual([[BUDS]]);
+  });
+});

@@ -1,0 +1,50 @@
+import { useEffect, useEffectEvent } from 'react';
+import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
+import { usePlatform } from '../platform/PlatformContext';
+
+/** Whether a peripheral of an answer is kept. Runs for every peripheral of every tick. */
+export type PeripheralFilter = (peripheral: DiscoveredPeripheral) => boolean;
+
+export interface DevicePollOptions {
+  /** The poll runs while this is true. */
+  running: boolean;
+  /** Time between two requests; the first one comes a full period after the start. */
+  periodMs: number;
+  /** Read once when the poll starts and kept until it stops; without one every peripheral is kept. */
+  filter?: PeripheralFilter;
+  /** Gets the kept peripherals of each answer, in the radio's order. */
+  onTick: (peripherals: readonly DiscoveredPeripheral[]) => void;
+}
+
+/** A failed request counts as an empty answer: the tick brings nothing and the next one asks again. */
+async function requestDiscoveredPeripherals(ble: BleService): Promise<DiscoveredPeripheral[]> {
+  try {
+    return await ble.getDiscoveredPeripherals();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Polls the radio's discovered peripherals every `periodMs` while `running`:
+ *
+ *     useDevicePoll({ running, periodMs: 1000, filter: (p) => p.name === name, onTick });
+ *
+ * Each tick hands `onTick` the peripherals that `filter` keeps. The timer is cleared when `running`
+ * turns false and when the caller unmounts; an answer still on its way then is handed on all the same.
+ */
+export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollOptions): void {
+  const { ble } = usePlatform();
+  const filterNow = useEffectEvent(() => filter);
+  const handleAnswer = useEffectEvent(onTick);
+  useEffect(() => {
+    if (!running) return undefined;
+    const keep = filterNow();
+    const timer = setInterval(() => {
+      requestDiscoveredPeripherals(ble).then((answer) =>
+        handleAnswer(keep ? answer.filter(keep) : answer),
+      );
+    }, periodMs);
+    return () => clearInterval(timer);
+  }, [running, periodMs, ble]);
+}
