@@ -41,6 +41,7 @@ const layerZones = [
     message: 'Screens reach the phone through the platform context, never the simulator.',
   },
 ];
+const PHONE_ONLY = 'is reached through the platform services (usePlatform()), not imported here.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,6 +56,44 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Platform differences live in src/platform, src/simulator and .web.tsx variants.
+    ignores: ['src/platform/**', 'src/simulator/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message:
+            'Do not branch on the platform here: give the component a .web.tsx variant or put the difference behind a platform service.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['PermissionsAndroid', 'Share', 'Alert', 'Linking', 'BackHandler'],
+              message: `This phone service ${PHONE_ONLY}`,
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                'react-native-ble-manager',
+                'react-native-google-mobile-ads',
+                'expo-location',
+                'expo-store-review',
+                'expo-intent-launcher',
+              ],
+              message: `This phone library ${PHONE_ONLY}`,
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.isolateModules and module mocks need plain require in tests.
