@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { ACCENT_BLUE, GLOBAL_STYLESHEETS, WARNING_RED } from '../assets/globalStyles';
+import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { logMessage } from '../core/logMessage';
 import {
@@ -157,7 +157,7 @@ export function BluetoothItemList() {
   const renderHiddenPinItem = useCallback<RenderRow>(
     ({ item }) => (
       <RowAction label={`Pin ${item.name}`} color={ACCENT_BLUE} onPress={() => pinDevice(item)}>
-        <FontAwesome name="heart" size={22} color="white" />
+        <FontAwesome name="heart" size={22} color={TEXT_WHITE} />
       </RowAction>
     ),
     [pinDevice],
@@ -176,7 +176,7 @@ export function BluetoothItemList() {
           accessibilityState={{ expanded: !collapsed }}
           hitSlop={12}
         >
-          <FontAwesome name={collapsed ? 'chevron-down' : 'chevron-up'} size={16} color="white" />
+          <FontAwesome name={collapsed ? 'chevron-down' : 'chevron-up'} size={16} color={TEXT_WHITE} />
         </Pressable>
       </View>
       <Animated.View style={[styles.pinned, { flexGrow: expansion }]} testID="my-devices">
