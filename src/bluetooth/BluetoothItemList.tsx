@@ -176,7 +176,11 @@ export function BluetoothItemList() {
           accessibilityState={{ expanded: !collapsed }}
           hitSlop={12}
         >
-          <FontAwesome name={collapsed ? 'chevron-down' : 'chevron-up'} size={16} color={TEXT_WHITE} />
+          <FontAwesome
+            name={collapsed ? 'chevron-down' : 'chevron-up'}
+            size={16}
+            color={TEXT_WHITE}
+          />
         </Pressable>
       </View>
       <Animated.View style={[styles.pinned, { flexGrow: expansion }]} testID="my-devices">
