@@ -10,12 +10,12 @@ const NOW = Date.parse('2026-05-10T08:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
 const platform = { Overlay: () => null, alert: { alert: jest.fn() } } as unknown as Platform;
 
-async function showBanner(nextCheckInTime?: string) {
+async function showBanner(nextCheckInTime?: string, { loaded = true } = {}) {
   const harness = createHarness(
     platform,
     nextCheckInTime ? { savedNextCheckInTime: nextCheckInTime, savedStreak: '2' } : {},
   );
-  if (nextCheckInTime) await harness.store.dispatch(loadCheckInState());
+  if (loaded) await harness.store.dispatch(loadCheckInState());
   renderWithHarness(<ClaimCredit />, harness);
   return harness;
 }
@@ -39,6 +39,17 @@ describe('ClaimCredit', () => {
     expect(screen.getByText('Claim your free credit')).toBeTruthy();
     expect(screen.getByText('Claim Now')).toBeTruthy();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('offers no claim until the stored check-in state has loaded', async () => {
+    const { store } = await showBanner(at(3_600_000), { loaded: false });
+    expect(screen.queryByText('Claim Now')).toBeNull();
+    expect(screen.queryByText("You've got credits for today")).toBeNull();
+    expect(screen.getByLabelText('Loading check-in')).toBeTruthy();
+
+    await act(() => store.dispatch(loadCheckInState()));
+    expect(screen.getByText("You've got credits for today")).toBeTruthy();
+    expect(screen.getByText('01:00:00')).toBeTruthy();
   });
 
   it('counts down HH:MM:SS once a second while the next check-in is ahead', async () => {

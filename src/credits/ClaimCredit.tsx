@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ErrorBoundary, { type FallbackComponentProps } from 'react-native-error-boundary';
 import { LinearGradient } from 'expo-linear-gradient';
-import { selectNextCheckInTime } from './checkInSlice';
-import { useAppSelector } from '../app/hooks';
 import { ClaimCreditCountdown, type CountdownProps } from './ClaimCreditCountdown';
-import { checkInTarget, useCountdown } from './useCountdown';
+import { useCheckInCountdown } from './useCheckInCountdown';
+import { useAppSelector } from '../app/hooks';
+import { selectCheckInLoaded } from './checkInSlice';
 
 /** The banner without its gradient, for when the gradient cannot be drawn. */
 export function CustomFallback(props: FallbackComponentProps & CountdownProps) {
@@ -18,10 +18,14 @@ export function CustomFallback(props: FallbackComponentProps & CountdownProps) {
 }
 
 export function ClaimCredit() {
-  const nextCheckInTime = useAppSelector(selectNextCheckInTime);
-  // Worked out afresh at every drawing, so that an empty time always reads as due.
-  // eslint-disable-next-line react-hooks/purity
-  const [days, hours, minutes, seconds] = useCountdown(checkInTarget(nextCheckInTime, Date.now()));
+  // The countdown starts afresh once the stored check-in state is known: started on the empty
+  // time before the load, it would show the claim for a second after a load of a future time.
+  const loaded = useAppSelector(selectCheckInLoaded);
+  return <DailyCreditBanner key={loaded ? 'loaded' : 'loading'} />;
+}
+
+function DailyCreditBanner() {
+  const [days, hours, minutes, seconds] = useCheckInCountdown();
   const parts = { days, hours, minutes, seconds };
 
   const Fallback = useCallback(

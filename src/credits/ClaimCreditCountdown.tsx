@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { useAppDispatch } from '../app/hooks';
 import { useActionManagement } from './actionManagement';
-import { formatCountdown, isClaimable, type CountdownParts } from './useCountdown';
+import { formatCountdown, type CountdownParts } from './useCountdown';
+import { useClaimState, type ClaimState } from './useClaimState';
 import { ACCENT_BLUE, TEXT_WHITE } from '../assets/globalStyles';
 
 export interface CountdownProps {
@@ -12,20 +13,27 @@ export interface CountdownProps {
   seconds: number;
 }
 
+const MESSAGES: Record<ClaimState, string> = {
+  unknown: '',
+  claimable: 'Claim your free credit',
+  waiting: "You've got credits for today",
+};
+
 export function ClaimCreditCountdown({ days, hours, minutes, seconds }: CountdownProps) {
   const dispatch = useAppDispatch();
   const { claimDailyCredit } = useActionManagement();
   const parts: CountdownParts = [days, hours, minutes, seconds];
-  const claimable = isClaimable(parts);
+  const claim = useClaimState(parts);
 
   return (
     <View style={styles.row}>
       <Image source={IMAGE_ASSETS.boltIcon} style={styles.bolt} resizeMode="contain" />
-      <Text style={styles.message}>
-        {claimable ? 'Claim your free credit' : "You've got credits for today"}
-      </Text>
+      <Text style={styles.message}>{MESSAGES[claim]}</Text>
       <View style={styles.right}>
-        {claimable ? (
+        {claim === 'unknown' && (
+          <ActivityIndicator color={ACCENT_BLUE} accessibilityLabel="Loading check-in" />
+        )}
+        {claim === 'claimable' && (
           <Pressable
             accessibilityRole="button"
             onPress={() => claimDailyCredit(dispatch)}
@@ -33,9 +41,8 @@ export function ClaimCreditCountdown({ days, hours, minutes, seconds }: Countdow
           >
             <Text style={styles.pillLabel}>Claim Now</Text>
           </Pressable>
-        ) : (
-          <Text style={styles.countdown}>{formatCountdown(parts)}</Text>
         )}
+        {claim === 'waiting' && <Text style={styles.countdown}>{formatCountdown(parts)}</Text>}
       </View>
     </View>
   );

@@ -17,7 +17,7 @@ import { useActionManagement } from './actionManagement';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };
 
-async function setUp(storage: Record<string, string> = {}) {
+async function setUp(storage: Record<string, string> = {}, { loadCheckIn = true } = {}) {
   const recordingAlert = createRecordingAlert();
   const harness = createHarness(
     { alert: recordingAlert.service, Overlay: () => null } as unknown as Platform,
@@ -25,7 +25,7 @@ async function setUp(storage: Record<string, string> = {}) {
   );
   await act(async () => {
     await harness.store.dispatch(loadNumberOfActionsLeft());
-    await harness.store.dispatch(loadCheckInState());
+    if (loadCheckIn) await harness.store.dispatch(loadCheckInState());
   });
   const hook = renderHookWithHarness(() => useActionManagement(), harness);
   const dispatched: string[] = [];
@@ -155,6 +155,20 @@ describe('daily claim', () => {
     expect(selectLoadingAd(t.state())).toBe(true);
     expect(selectStreak(t.state())).toBe(streakAfter);
     expect(selectNumberOfActionsLeft(t.state())).toBe(4);
+  });
+
+  it('does nothing until the stored check-in state has loaded, well or not', async () => {
+    const t = await setUp({ savedStreak: '3' }, { loadCheckIn: false });
+    act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+    expect(t.dispatched).toEqual([]);
+
+    act(() => void t.store.dispatch(loadCheckInState.rejected(new Error('damaged'), 'load')));
+    act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+    expect(t.dispatched).toEqual([
+      'checkIn/dailyCheckIn',
+      'action/setToBeRefilled',
+      'action/setLoadingAd',
+    ]);
   });
 
   it('does nothing before the next check-in is due', async () => {

@@ -16,7 +16,13 @@ import {
   setLoadingAd,
   setToBeRefilled,
 } from './actionSlice';
-import { dailyCheckIn, isCheckInDue, selectNextCheckInTime, selectStreak } from './checkInSlice';
+import {
+  dailyCheckIn,
+  isCheckInDue,
+  selectCheckInLoaded,
+  selectNextCheckInTime,
+  selectStreak,
+} from './checkInSlice';
 
 type AppDispatchFn = Dispatch<UnknownAction>;
 
@@ -35,6 +41,7 @@ export function useActionManagement() {
   const balance = useAppSelector(selectNumberOfActionsLeft);
   const nextCheckInTime = useAppSelector(selectNextCheckInTime);
   const streak = useAppSelector(selectStreak);
+  const checkInLoaded = useAppSelector(selectCheckInLoaded);
   const { alert } = usePlatform();
 
   return useMemo(() => {
@@ -75,7 +82,8 @@ export function useActionManagement() {
     };
 
     const claimDailyCredit = (dispatch: AppDispatchFn): void => {
-      if (!isCheckInDue(nextCheckInTime, Date.now())) return;
+      // Before the stored check-in state is known, an empty time says nothing about today.
+      if (!checkInLoaded || !isCheckInDue(nextCheckInTime, Date.now())) return;
       dispatch(dailyCheckIn());
       dispatch(setToBeRefilled(dailyReward(streak)));
       dispatch(setLoadingAd(true));
@@ -88,7 +96,7 @@ export function useActionManagement() {
       performBluetoothTrackingAction,
       claimDailyCredit,
     };
-  }, [balance, nextCheckInTime, streak, alert]);
+  }, [balance, nextCheckInTime, streak, checkInLoaded, alert]);
 }
 
 export const actionManagement = useActionManagement;

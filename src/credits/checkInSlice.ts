@@ -116,3 +116,6 @@ export const selectNextCheckInTime = (state: WithCheckIn) => state.checkIn.nextC
 export const selectStreak = (state: WithCheckIn) => state.checkIn.streak;
 export const selectCheckInStateStatus = (state: WithCheckIn) => state.checkIn.status;
 export const selectCheckInStateError = (state: WithCheckIn) => state.checkIn.error;
+/** Whether the stored check-in state is known: its load has ended, well or not. */
+export const selectCheckInLoaded = (state: WithCheckIn) =>
+  state.checkIn.status === StateStatus.SUCCESS || state.checkIn.status === StateStatus.FAILED;
