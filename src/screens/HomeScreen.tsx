@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FontAwesome, SimpleLineIcons } from '@expo/vector-icons';
+import { FontAwesome } from '@expo/vector-icons';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_MUTED, TEXT_WHITE } from '../assets/globalStyles';
 import { BluetoothItemList } from '../bluetooth/BluetoothItemList';
 import { BluetoothMain } from '../bluetooth/BluetoothMain';
 import { LocationService } from '../bluetooth/LocationService';
 import { useBluetoothBringUp } from '../bluetooth/useBluetoothBringUp';
 import { APP_ENVIRONMENT, Env, isDevelopmentBuild } from '../core/Env';
-import { clearActionData, selectNumberOfActionsLeft } from '../credits/actionSlice';
+import { clearActionData } from '../credits/actionSlice';
+import { CreditBadge } from '../credits/CreditBadge';
 import { clearCheckInData } from '../credits/checkInSlice';
 import { clearFirstTimeLogin } from './loginSlice';
 import {
@@ -48,7 +49,6 @@ export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigateTo = useNavigateTo();
   const { alert, system } = usePlatform();
-  const balance = useAppSelector(selectNumberOfActionsLeft);
   const panelSize = useScanPanelSize();
 
   const clearStorageAndReloadApp = () => {
@@ -82,20 +82,7 @@ export function HomeScreen() {
         >
           <FontAwesome name="cog" size={26} color={TEXT_WHITE} />
         </Pressable>
-        <Pressable
-          onPress={() => navigateTo('Earn')}
-          accessibilityRole="button"
-          accessibilityLabel="Credits"
-          style={GLOBAL_STYLESHEETS.globalCreditTextContainer}
-        >
-          <SimpleLineIcons name="energy" size={20} color={ACCENT_BLUE} />
-          <Text
-            style={[GLOBAL_STYLESHEETS.globalCreditText, styles.balance]}
-            testID="credit-balance"
-          >
-            {balance}
-          </Text>
-        </Pressable>
+        <CreditBadge onPress={() => navigateTo('Earn')} />
       </View>
       <LocationService />
       <ClaimCredit />
@@ -117,7 +104,6 @@ const styles = StyleSheet.create({
   environment: { color: TEXT_MUTED, fontSize: 12, marginTop: 2 },
   reset: { color: ACCENT_BLUE, fontSize: 12, marginTop: 4, textDecorationLine: 'underline' },
   cog: { marginHorizontal: 14 },
-  balance: { marginLeft: 6, minWidth: 18, textAlign: 'center' },
   listSection: { flex: 8 },
   panelSection: { justifyContent: 'center' },
 });

@@ -1,0 +1,33 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppSelector } from '../app/hooks';
+import { ACCENT_BLUE, GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { selectNumberOfActionsLeft } from './actionSlice';
+
+/** The energy glyph beside the credit balance; a button "Credits" where it leads somewhere. */
+export function CreditBadge({ onPress }: { onPress?: () => void }) {
+  const balance = useAppSelector(selectNumberOfActionsLeft);
+  const content = (
+    <>
+      <SimpleLineIcons name="energy" size={24} color={ACCENT_BLUE} />
+      <Text style={[GLOBAL_STYLESHEETS.globalCreditText, styles.balance]} testID="credit-balance">
+        {balance}
+      </Text>
+    </>
+  );
+  if (!onPress) return <View style={GLOBAL_STYLESHEETS.globalCreditTextContainer}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Credits"
+      style={GLOBAL_STYLESHEETS.globalCreditTextContainer}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { marginLeft: 6, minWidth: 18, textAlign: 'center' },
+});
