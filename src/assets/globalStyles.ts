@@ -18,6 +18,16 @@ export const SIGNAL_STRONG = '#4CD964';
 export const SIGNAL_GOOD = '#FFC164';
 export const SIGNAL_WEAK = '#FF8E5E';
 export const SIGNAL_VERY_WEAK = '#E5533D';
+/** The check-in ladder's three tiers of tiles and label strips, its star and check mark. */
+export const TILE_MINT = '#83FFBC2B';
+export const TILE_NAVY = '#002357';
+export const STRIP_BLUE = '#045ad9';
+export const TILE_AMBER = '#573F00';
+export const STRIP_ORANGE = '#FF8E5E';
+export const STAR_GOLD = '#FFC164';
+export const CHECK_GREEN = '#59AA51';
+/** The check-in box while the next check-in is not yet due. */
+export const ACCENT_BLUE_TRANSLUCENT = '#3F75FF30';
 /** The browser's own dialogs and test ads, drawn light on the dark app. */
 export const DIALOG_SURFACE = '#FFFFFF';
 export const DIALOG_TEXT = '#4A4A4A';

@@ -1,0 +1,49 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch } from '../app/hooks';
+import { ACCENT_BLUE_TRANSLUCENT, GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import { useActionManagement } from './actionManagement';
+import { useCheckInCountdown } from './useCheckInCountdown';
+import { useClaimState } from './useClaimState';
+import { formatCountdown } from './useCountdown';
+
+/** The earn screen's "Check In" once the check-in is due, and the time left until then. */
+export function CheckInControl() {
+  const dispatch = useAppDispatch();
+  const { claimDailyCredit } = useActionManagement();
+  const parts = useCheckInCountdown();
+  const claim = useClaimState(parts);
+
+  if (claim === 'claimable') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => claimDailyCredit(dispatch)}
+        style={({ pressed }) => [
+          GLOBAL_STYLESHEETS.globalBlueButtonStyle,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.label]}>Check In</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[GLOBAL_STYLESHEETS.globalBlueButtonStyle, styles.box]}>
+      {claim === 'waiting' ? (
+        <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.label, styles.time]}>
+          {formatCountdown(parts)}
+        </Text>
+      ) : (
+        <ActivityIndicator color={TEXT_WHITE} accessibilityLabel="Loading check-in" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: 'transparent' },
+  // Same shape as the button; the border stays, unseen, so that the size does not change.
+  box: { backgroundColor: ACCENT_BLUE_TRANSLUCENT, borderColor: 'transparent' },
+  label: { fontWeight: '700' },
+  time: { fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import * as log from '../core/logMessage';
+import type { RootStackParamList } from '../core/routes';
+import type { Platform } from '../platform/types';
+import { createFakeAds, earned } from '../testing/fakeAds';
+import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
+import { loadCheckInState, selectStreak } from './checkInSlice';
+import { EarnScreen } from './EarnScreen';
+import { useAdRefill } from './useAdRefill';
+
+const NOW = Date.parse('2026-05-10T08:00:00.000Z');
+const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeMarker = () => <Text>Home screen</Text>;
+
+/** The root layout's ad refill, which turns the screen's requests into ads and refills. */
+function AdRefill() {
+  useAdRefill();
+  return null;
+}
+
+async function showEarn(storage: Record<string, string> = {}, { loadCheckIn = true } = {}) {
+  const ads = createFakeAds();
+  const harness = createHarness(
+    { ads: ads.service, alert: { alert: jest.fn() }, Overlay: () => null } as unknown as Platform,
+    storage,
+  );
+  await act(async () => {
+    await harness.store.dispatch(loadNumberOfActionsLeft());
+    if (loadCheckIn) await harness.store.dispatch(loadCheckInState());
+  });
+  renderWithHarness(
+    <>
+      <AdRefill />
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Earn" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeMarker} />
+          <Stack.Screen name="Earn" component={EarnScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>,
+    harness,
+  );
+  // The icon fonts finish loading.
+  await act(() => flushPromises());
+  return { ...harness, ads };
+}
+
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+const balance = () => screen.getByTestId('credit-balance');
+
+/** What each of the seven tiles shows below its icon: the check mark, or "+" and its reward. */
+function tileFaces(): string[] {
+  return [1, 2, 3, 4, 5, 6, 7].map((day) => {
+    const tile = within(screen.getByTestId(`day-${day}`));
+    expect(tile.getByText(`Day ${day}`)).toBeOnTheScreen();
+    if (tile.queryByLabelText('Checked in')) return 'checked';
+    return String(tile.getByText(/^\+\d$/).props.children);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('EarnScreen', () => {
+  it('shows the header, the balance, the watch-ads panel and the check-in section', async () => {
+    await showEarn({ action: '7' });
+    expect(screen.getByText('Earn Credit')).toBeOnTheScreen();
+    expect(balance()).toHaveTextContent('7');
+    expect(screen.getByText('Completing tasks to earn credit')).toBeOnTheScreen();
+    expect(screen.getByText('+10 \u00a0\u00a0Watch Ads')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Watch' })).toHaveTextContent(' Watch', {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByText('DAILY CHECK IN')).toBeOnTheScreen();
+    expect(screen.getByText('You will get an extra reward on Day - 7')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, ['+2', '+2', '+3', '+3', '+3', '+3', '+5']],
+    [3, ['checked', 'checked', 'checked', '+3', '+3', '+3', '+5']],
+    [7, ['checked', 'checked', 'checked', 'checked', 'checked', 'checked', 'checked']],
+  ])('at streak %i the tiles show %j', async (streak, faces) => {
+    await showEarn({ savedStreak: String(streak), savedNextCheckInTime: at(3_600_000) });
+    expect(tileFaces()).toEqual(faces);
+  });
+
+  it('after a full cycle, "Check In" starts a new one at Day 1 and pays 2 after the ad', async () => {
+    const { store, ads } = await showEarn({ savedStreak: '7', action: '4' });
+    fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    expect(selectStreak(store.getState())).toBe(1);
+    expect(tileFaces()).toEqual(['checked', '+2', '+3', '+3', '+3', '+3', '+5']);
+    expect(ads.interstitial.load).toHaveBeenCalledTimes(1);
+
+    ads.interstitial.set({ isClosed: true });
+    expect(balance()).toHaveTextContent('6');
+    tick();
+    expect(screen.getByText('23:59:59')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+  });
+
+  it('counts down to the next check-in and offers "Check In" once it is due', async () => {
+    await showEarn({ savedStreak: '2', savedNextCheckInTime: at(2000) });
+    expect(screen.getByText('00:00:02')).toBeOnTheScreen();
+    tick();
+    expect(screen.getByText('00:00:01')).toBeOnTheScreen();
+    tick(); // exactly at the due moment: not claimable yet
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+    tick();
+    expect(screen.getByRole('button', { name: 'Check In' })).toBeOnTheScreen();
+    expect(screen.queryByText('00:00:00')).toBeNull();
+  });
+
+  it('offers no check-in until the stored check-in state has loaded', async () => {
+    const { store } = await showEarn(
+      { savedNextCheckInTime: at(3_600_000) },
+      { loadCheckIn: false },
+    );
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+    expect(screen.getByLabelText('Loading check-in')).toBeOnTheScreen();
+    await act(() => store.dispatch(loadCheckInState()));
+    expect(screen.getByText('01:00:00')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+  });
+
+  it('"Watch" requests one rewarded ad however often it is pressed, and its reward reaches the badge', async () => {
+    const { ads } = await showEarn({ action: '3' });
+    const watch = screen.getByRole('button', { name: 'Watch' });
+    fireEvent.press(watch);
+    fireEvent.press(watch);
+    expect(ads.rewarded.load).toHaveBeenCalledTimes(1);
+
+    ads.rewarded.set({ isLoaded: true });
+    expect(ads.rewarded.show).toHaveBeenCalledTimes(1);
+    ads.rewarded.set({ isLoaded: false, isOpened: true });
+    ads.rewarded.set({ reward: earned(10) });
+    ads.rewarded.set({ isOpened: false, isClosed: true });
+    expect(balance()).toHaveTextContent('13');
+  });
+
+  it('follows the balance in the store', async () => {
+    const { store } = await showEarn({ action: '1' });
+    act(() => void store.dispatch(refillRewardedAction(5)));
+    expect(balance()).toHaveTextContent('6');
+    fireEvent.press(balance());
+    expect(screen.queryByText('Home screen')).toBeNull();
+  });
+
+  it('goes back to Home with the chevron', async () => {
+    await showEarn();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => flushPromises());
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  });
+});

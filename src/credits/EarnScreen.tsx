@@ -1,0 +1,52 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppSelector } from '../app/hooks';
+import { GLOBAL_STYLESHEETS, TEXT_MUTED } from '../assets/globalStyles';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { ScreenHeader } from '../core/ScreenHeader';
+import { CheckInControl } from './CheckInControl';
+import { CheckInLadder } from './CheckInLadder';
+import { selectCheckInLoaded } from './checkInSlice';
+import { CreditBadge } from './CreditBadge';
+import { WatchAdsPanel } from './WatchAdsPanel';
+
+/** The balance, the rewarded ad, the seven-day check-in ladder and the daily check-in. */
+export function EarnScreen() {
+  const checkInLoaded = useAppSelector(selectCheckInLoaded);
+  return (
+    <SafeAreaView style={[styles.screen, GLOBAL_STYLESHEETS.globalBackgroundColor]}>
+      <ScreenHeader title="Earn Credit">
+        <CreditBadge />
+      </ScreenHeader>
+      <View style={[styles.content, GLOBAL_STYLESHEETS.globalPadding]}>
+        <View style={styles.intro}>
+          <Text style={[styles.introText, GLOBAL_STYLESHEETS.globalTextColor]}>
+            Completing tasks to earn credit
+          </Text>
+          <Image source={IMAGE_ASSETS.earnIcon} style={styles.earnIcon} resizeMode="contain" />
+        </View>
+        <WatchAdsPanel />
+        <View style={styles.checkIn}>
+          <Text style={styles.caption}>DAILY CHECK IN</Text>
+          <Text style={styles.caption}>You will get an extra reward on Day - 7</Text>
+        </View>
+        <CheckInLadder />
+        <View style={styles.control}>
+          {/* Started only once the stored check-in state is known, as on the home banner. */}
+          <CheckInControl key={checkInLoaded ? 'loaded' : 'loading'} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 0, gap: 16 },
+  intro: { flexDirection: 'row', alignItems: 'center' },
+  introText: { flex: 1, fontSize: 20, fontWeight: 'bold', marginRight: 12 },
+  earnIcon: { width: 96, height: 96 },
+  checkIn: { gap: 4, marginTop: 4 },
+  caption: { color: TEXT_MUTED, fontSize: 12 },
+  control: { marginTop: 8 },
+});
