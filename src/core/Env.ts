@@ -5,6 +5,9 @@ export enum APP_ENVIRONMENT {
 }
 
 const AD_UNIT_PLACEHOLDER = 'xxxxxxx';
+/** The Play Store listing of the app's Android package (app.config.ts). */
+export const DEFAULT_STORE_LISTING_URL =
+  'https://play.google.com/store/apps/details?id=com.norrivel.bletracker';
 
 /** Picks the environment from its build-time text; a release build (nothing set) is production. */
 export function environmentFrom(text: string | undefined): APP_ENVIRONMENT {
@@ -18,6 +21,8 @@ export interface EnvRecord {
   IOS_REWARD_AD_MOB: string;
   ANDROID_AD_MOB: string;
   ANDROID_REWARD_AD_MOB: string;
+  /** The link the settings screen shares. */
+  STORE_LISTING_URL: string;
 }
 
 // The bundler inlines EXPO_PUBLIC_* variables at build time, so each must be read by its full name.
@@ -27,6 +32,7 @@ export const Env: EnvRecord = {
   IOS_REWARD_AD_MOB: process.env.EXPO_PUBLIC_IOS_REWARD_AD_MOB || AD_UNIT_PLACEHOLDER,
   ANDROID_AD_MOB: process.env.EXPO_PUBLIC_ANDROID_AD_MOB || AD_UNIT_PLACEHOLDER,
   ANDROID_REWARD_AD_MOB: process.env.EXPO_PUBLIC_ANDROID_REWARD_AD_MOB || AD_UNIT_PLACEHOLDER,
+  STORE_LISTING_URL: process.env.EXPO_PUBLIC_STORE_LISTING_URL || DEFAULT_STORE_LISTING_URL,
 };
 
 export function isDevelopmentBuild(environment: APP_ENVIRONMENT = Env.ENVIRONMENT): boolean {

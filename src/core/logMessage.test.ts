@@ -1,9 +1,23 @@
+import type { ConfigContext } from 'expo/config';
+import appConfig from '../../app.config';
 import { APP_ENVIRONMENT, environmentFrom } from './Env';
 
-function loadWithEnvironment(environment: string | undefined) {
-  const previous = process.env.EXPO_PUBLIC_APP_ENV;
-  if (environment === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
-  else process.env.EXPO_PUBLIC_APP_ENV = environment;
+function loadWithEnvironment(
+  environment: string | undefined,
+  settings: Record<string, string> = {},
+) {
+  const build: Record<string, string | undefined> = {
+    EXPO_PUBLIC_APP_ENV: environment,
+    ...settings,
+  };
+  const previous = Object.fromEntries(Object.keys(build).map((name) => [name, process.env[name]]));
+  const apply = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+  apply(build);
   let loaded!: {
     logMessage: typeof import('./logMessage').logMessage;
     Env: typeof import('./Env').Env;
@@ -11,7 +25,7 @@ function loadWithEnvironment(environment: string | undefined) {
   jest.isolateModules(() => {
     loaded = { logMessage: require('./logMessage').logMessage, Env: require('./Env').Env };
   });
-  process.env.EXPO_PUBLIC_APP_ENV = previous;
+  apply(previous);
   return loaded;
 }
 
@@ -34,7 +48,23 @@ describe('environment', () => {
       ['IOS_REWARD_AD_MOB', 'xxxxxxx'],
       ['ANDROID_AD_MOB', 'xxxxxxx'],
       ['ANDROID_REWARD_AD_MOB', 'xxxxxxx'],
+      [
+        'STORE_LISTING_URL',
+        'https://play.google.com/store/apps/details?id=com.norrivel.bletracker',
+      ],
     ]);
+  });
+
+  it('shares the Play Store listing of the Android package unless the build names another', () => {
+    const { android } = appConfig({ config: {} } as ConfigContext);
+    expect(loadWithEnvironment(undefined).Env.STORE_LISTING_URL).toBe(
+      `https://play.google.com/store/apps/details?id=${android?.package}`,
+    );
+    const other = 'https://example.com/listing';
+    expect(
+      loadWithEnvironment(undefined, { EXPO_PUBLIC_STORE_LISTING_URL: other }).Env
+        .STORE_LISTING_URL,
+    ).toBe(other);
   });
 });
 

@@ -28,7 +28,11 @@ document.addEventListener('visibilitychange', () => world.setAppState(pageAppSta
 // Browser tests drive and inspect the world through the page (`window.simulatedWorld`).
 (globalThis as { simulatedWorld?: SimulatedWorld }).simulatedWorld = world;
 
+// Without the Web Share API (desktop Chromium on Linux, for one) there is no share sheet to open.
+const shareUnavailable = () =>
+  Promise.reject(new Error('Sharing is not available in this browser'));
+
 export const browserPlatform: Platform = createSimulatedPlatform(world, {
   reload: () => window.location.reload(),
-  share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+  share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : shareUnavailable,
 });

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
+import type { RootStackParamList } from '../core/routes';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { SettingsScreen } from './SettingsScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeMarker = () => <Text>Home screen</Text>;
+
+async function showSettings(storage: Record<string, string> = {}) {
+  const harness = createSimulatedHarness({}, storage);
+  renderWithHarness(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeMarker} />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    harness,
+  );
+  await act(() => flushPromises());
+  return harness;
+}
+
+const hideRow = () => screen.getByRole('switch', { name: 'Hide devices without names' });
+
+describe('SettingsScreen', () => {
+  it('shows "On" before the stored setting loads, then the stored "Off"', async () => {
+    const { store } = await showSettings({ hideUnknownDevices: 'false' });
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    expect(hideRow()).toHaveTextContent(/On$/);
+    await act(() => store.dispatch(loadBluetoothState()));
+    expect(hideRow()).toHaveTextContent(/Off$/);
+    expect(hideRow()).not.toBeChecked();
+  });
+
+  it('switches the hide setting at each press and stores each value it sets', async () => {
+    const { storage } = await showSettings();
+    fireEvent.press(hideRow());
+    expect(hideRow()).toHaveTextContent(/Off$/);
+    fireEvent.press(hideRow());
+    expect(hideRow()).toHaveTextContent(/On$/);
+    expect(hideRow()).toBeChecked();
+    await act(() => flushPromises());
+    expect(storage.log).toEqual([
+      ['hideUnknownDevices', 'false'],
+      ['hideUnknownDevices', 'true'],
+    ]);
+  });
+
+  it('shares the message, the store listing and the title, and shows no alert', async () => {
+    const { world, alert } = await showSettings();
+    expect(screen.getByRole('button', { name: 'Shared' })).toHaveTextContent(/>$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
+    await act(() => flushPromises());
+    expect(world.calls.shares).toEqual([
+      {
+        message: 'Check out the new app I got for finding bluetooth devices!',
+        url: 'https://play.google.com/store/apps/details?id=com.norrivel.bletracker',
+        title: 'Norrivel - Bluetooth Tracking App',
+      },
+    ]);
+    expect(alert.shown).toEqual([]);
+  });
+
+  it('shows a failed share as an alert titled with its message', async () => {
+    const { world, alert } = await showSettings();
+    world.setFault('share', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
+    await act(() => flushPromises());
+    expect(alert.shown).toEqual([{ title: 'Sharing failed' }]);
+  });
+
+  it('goes back to Home with the chevron', async () => {
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => flushPromises());
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  });
+});
