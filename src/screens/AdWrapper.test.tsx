@@ -82,7 +82,7 @@ describe('AdWrapper', () => {
     expect(stack()).toHaveTextContent('Intro > Home');
 
     await press('Open Earn');
-    expect(screen.getByText('Earn')).toBeOnTheScreen();
+    expect(screen.getByText('Earn Credit')).toBeOnTheScreen();
     expect(stack()).toHaveTextContent('Intro > Home > Earn');
     expect(headers()).toEqual([
       { title: 'Intro', hidden: true },

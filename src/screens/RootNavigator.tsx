@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -14,9 +16,9 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Intro" component={IntroScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={NO_SWIPE_BACK} />
-      <Stack.Screen name="Settings" component={PlaceholderScreen} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="Signal" component={PlaceholderScreen} options={NO_SWIPE_BACK} />
-      <Stack.Screen name="Earn" component={PlaceholderScreen} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="Earn" component={EarnScreen} options={NO_SWIPE_BACK} />
     </Stack.Navigator>
   );
 }
