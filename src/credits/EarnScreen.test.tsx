@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import * as log from '../core/logMessage';
 import type { RootStackParamList } from '../core/routes';
 import type { Platform } from '../platform/types';
-import { createFakeAds, earned } from '../testing/fakeAds';
-import { createHarness, flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { createFakeAds, earned } from '../testing/createFakeAds';
+import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
 import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { EarnScreen } from './EarnScreen';
@@ -80,10 +80,11 @@ describe('EarnScreen', () => {
     expect(screen.getByText('Earn Credit')).toBeOnTheScreen();
     expect(balance()).toHaveTextContent('7');
     expect(screen.getByText('Completing tasks to earn credit')).toBeOnTheScreen();
-    expect(screen.getByText('+10 \u00a0\u00a0Watch Ads')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Watch' })).toHaveTextContent(' Watch', {
-      normalizeWhitespace: false,
-    });
+    // The panel's two no-break spaces and the pill's leading space are kept as they are.
+    const asIs = { normalizer: (text: string) => text };
+    expect(screen.getByText('+10 \u00a0\u00a0Watch Ads', asIs)).toBeOnTheScreen();
+    expect(screen.getByText(' Watch', asIs)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Watch' })).toBeOnTheScreen();
     expect(screen.getByText('DAILY CHECK IN')).toBeOnTheScreen();
     expect(screen.getByText('You will get an extra reward on Day - 7')).toBeOnTheScreen();
   });

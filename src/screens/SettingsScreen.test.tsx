@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
 import type { RootStackParamList } from '../core/routes';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/renderWithStore';
+import { flushPromises, renderWithHarness } from '../testing/createHarness';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
