@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { AccessibilityRole, AccessibilityState } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { selectHideUnknownDevices, setHideUnknownDevice } from '../bluetooth/bluetoothSlice';
@@ -16,18 +15,18 @@ interface SettingsRowProps {
   label: string;
   value: string;
   onPress: () => void;
-  role: AccessibilityRole;
-  state?: AccessibilityState;
+  role: 'button' | 'switch';
+  checked?: boolean;
 }
 
 /** An outline button with its label on the left and its value at the right end. */
-function SettingsRow({ label, value, onPress, role, state }: SettingsRowProps) {
+function SettingsRow({ label, value, onPress, role, checked }: SettingsRowProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={state}
+      role={role}
+      aria-label={label}
+      aria-checked={checked}
       style={({ pressed }) => [
         GLOBAL_STYLESHEETS.globalButtonStyle,
         styles.row,
@@ -65,7 +64,7 @@ export function SettingsScreen() {
           value={hideUnknownDevices ? 'On' : 'Off'}
           onPress={() => dispatch(setHideUnknownDevice(!hideUnknownDevices))}
           role="switch"
-          state={{ checked: hideUnknownDevices }}
+          checked={hideUnknownDevices}
         />
       </View>
     </SafeAreaView>
