@@ -12,6 +12,7 @@ import {
   SCAN_MS,
   settleLayout,
   startSearch,
+  testAd,
 } from './homeHelpers';
 
 const DAY_MS = 86_400_000;
@@ -29,10 +30,6 @@ function expectScanPanelSize(page: Page, size: 2 | 4) {
 
 /** The banner's claim pill. */
 const claimNow = (page: Page) => page.getByText('Claim Now', { exact: true });
-
-function testAd(page: Page) {
-  return page.getByRole('dialog', { name: 'Test ad' });
-}
 
 test.describe('home screen', () => {
   test('a search charges a credit, animates, and ends after 30 s', async ({ page }) => {

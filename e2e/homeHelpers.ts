@@ -36,8 +36,9 @@ export async function passIntro(page: Page) {
   await expect(homeTitle(page)).toBeVisible();
 }
 
+/** The balance on the credit badge of the screen on top (the screens below stay in the page, hidden). */
 export function creditBadge(page: Page): Locator {
-  return page.getByTestId('credit-balance');
+  return page.getByTestId('credit-balance').filter({ visible: true });
 }
 
 /** The balance on the credit badge, once it shows a number. */
@@ -49,6 +50,11 @@ export async function readBalance(page: Page): Promise<number> {
 /** The app's own alert dialog with this title (the web build draws them itself). */
 export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+/** The simulated network's full-screen test ad. */
+export function testAd(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Test ad' });
 }
 
 export function button(scope: Page | Locator, label: string): Locator {
