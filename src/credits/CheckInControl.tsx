@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'transparent' },
   // Same shape as the button; the border stays, unseen, so that the size does not change.
   box: { backgroundColor: ACCENT_BLUE_TRANSLUCENT, borderColor: 'transparent' },
-  // One line height for the label, the time and the spinner, so that the control keeps its size.
+  // A line as tall as the small spinner, so that the control keeps its size while it loads.
   label: { fontWeight: '700', lineHeight: 20 },
   time: { fontVariant: ['tabular-nums'] },
 });
