@@ -1,5 +1,5 @@
 import { MISSING_TX_POWER } from '../platform/ble/types';
-import { SIGNAL_GOOD, SIGNAL_STRONG, SIGNAL_VERY_WEAK, SIGNAL_WEAK } from '../assets/globalStyles';
+import { SIGNAL_GOOD, SIGNAL_STRONG, SIGNAL_VERY_WEAK, SIGNAL_WEAK } from '../assets/palette';
 
 /** The name given to every discovered device that advertises none. */
 export enum DEVICE_NAME {
