@@ -6,11 +6,8 @@ import {
   type Middleware,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import {
-  bluetoothReducer,
-  updateMyBluetoothDevice,
-  upsertBluetoothDevice,
-} from '../bluetooth/bluetoothSlice';
+import { bluetoothReducer } from '../bluetooth/bluetoothSlice';
+import { POLL_ACTION_TYPES } from '../bluetooth/pollReducers';
 import { actionSlice } from '../credits/actionSlice';
 import { checkInSlice } from '../credits/checkInSlice';
 import { loginSlice } from '../screens/loginSlice';
@@ -18,7 +15,7 @@ import { persistenceMiddleware } from './persistence';
 import type { StoreDeps } from '../core/storeDeps';
 
 const DEVICE_LISTS = ['bluetooth.bluetoothDevices', 'bluetooth.myBluetoothDevices'];
-const POLL_ACTIONS = new Set([upsertBluetoothDevice.type, updateMyBluetoothDevice.type]);
+const POLL_ACTIONS = new Set(POLL_ACTION_TYPES);
 
 const exceptPollActions =
   (middleware: Middleware): Middleware =>

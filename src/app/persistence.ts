@@ -2,12 +2,11 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import {
   BLUETOOTH_STORAGE_KEYS,
-  reidentifiesByName,
   saveStorageMyBluetoothDevice,
   setHideUnknownDevice,
-  updateMyBluetoothDevice,
   type BluetoothState,
 } from '../bluetooth/bluetoothSlice';
+import { reidentifiesByName, updateMyBluetoothDevice } from '../bluetooth/pollReducers';
 import {
   ACTION_STORAGE_KEY,
   consumeAction,

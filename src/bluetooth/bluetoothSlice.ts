@@ -1,5 +1,4 @@
 import {
-  createAction,
   createAsyncThunk,
   createSlice,
   type PayloadAction,
@@ -9,8 +8,14 @@ import { logMessage } from '../core/logMessage';
 import type { AdvertisingData } from '../platform/ble/types';
 import { StateStatus } from '../core/StateStatus';
 import { guarded, type ThunkConfig } from '../core/storeDeps';
-import { ListIndex } from './peripheralIndex';
-import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
+import {
+  enteringDevice,
+  pollReducer,
+  updateBluetoothDevice,
+  updateMyBluetoothDevice,
+  upsertBluetoothDevice,
+} from './pollReducers';
+import { DEVICE_NAME } from './signalStrength';
 
 /** A scan result on its way into the store, named; the slice works out `smoothRSSI`. */
 export interface PeripheralRecord {
@@ -67,87 +72,6 @@ const initialState: BluetoothState = {
   selectedList: SelectedList.None,
   error: undefined,
 };
-
-const byId = new ListIndex<Peripheral>((device) => device.id);
-const byName = new ListIndex<Peripheral>((device) => device.name);
-
-export const indexOfDeviceId = (list: readonly Peripheral[], id: string) => byId.indexOf(list, id);
-
-// Object.assign and a plain write: V8 11 takes several times longer for a spread with extra keys.
-function withSmoothRSSI(record: PeripheralRecord, smoothRSSI: number): Peripheral {
-  const device = Object.assign({}, record) as Peripheral;
-  device.smoothRSSI = smoothRSSI;
-  return device;
-}
-function withList<K extends 'bluetoothDevices' | 'myBluetoothDevices'>(
-  state: BluetoothState,
-  key: K,
-  list: Peripheral[],
-): BluetoothState {
-  const next = Object.assign({}, state);
-  next[key] = list;
-  return next;
-}
-
-const entering = (record: PeripheralRecord): Peripheral => withSmoothRSSI(record, record.rssi);
-
-const replacing = (record: PeripheralRecord, old: Peripheral): Peripheral =>
-  withSmoothRSSI(record, calculateSmoothRSSI(record.rssi, old.smoothRSSI));
-
-/** Replaces the found entry with the same id, smoothing its signal; `undefined` when there is none. */
-function replaceFoundDevice(state: BluetoothState, record: PeripheralRecord) {
-  const found = byId.indexOf(state.bluetoothDevices, record.id);
-  if (found === -1) return undefined;
-  const list = state.bluetoothDevices;
-  return withList(
-    state,
-    'bluetoothDevices',
-    byId.replaceSameKey(list, found, replacing(record, list[found])),
-  );
-}
-
-// The two reducers every poll tick runs once per peripheral stay outside Immer: drafting and
-// freezing lists of hundreds of devices costs far more than these plain immutable updates.
-function upsertDevice(state: BluetoothState, record: PeripheralRecord): BluetoothState {
-  const replaced = replaceFoundDevice(state, record);
-  if (replaced) return replaced;
-  const pinned = state.myBluetoothDevices;
-  const pinnedById = byId.indexOf(pinned, record.id) !== -1;
-  const pinnedByName =
-    record.name !== DEVICE_NAME.Unknown && byName.indexOf(pinned, record.name) !== -1;
-  if (pinnedById || pinnedByName || pinned.length > state.numberOfFoundDevicesLimit) return state;
-  return withList(
-    state,
-    'bluetoothDevices',
-    byId.prepend(state.bluetoothDevices, entering(record)),
-  );
-}
-
-function updatePinnedDevice(state: BluetoothState, record: PeripheralRecord): BluetoothState {
-  const pinned = state.myBluetoothDevices;
-  let position = byId.indexOf(pinned, record.id);
-  if (position === -1) position = byName.indexOf(pinned, record.name);
-  if (position === -1) return state;
-  const next = pinned.slice();
-  next[position] = replacing(record, pinned[position]);
-  return withList(state, 'myBluetoothDevices', next);
-}
-
-export const upsertBluetoothDevice = createAction<PeripheralRecord>(
-  'bluetooth/upsertBluetoothDevice',
-);
-export const updateMyBluetoothDevice = createAction<PeripheralRecord>(
-  'bluetooth/updateMyBluetoothDevice',
-);
-export const updateBluetoothDevice = createAction<PeripheralRecord>(
-  'bluetooth/updateBluetoothDevice',
-);
-
-/** Whether `updateMyBluetoothDevice` with this record re-identifies a pinned device by its name. */
-export function reidentifiesByName(state: BluetoothState, record: PeripheralRecord): boolean {
-  const pinned = state.myBluetoothDevices;
-  return byId.indexOf(pinned, record.id) === -1 && byName.indexOf(pinned, record.name) !== -1;
-}
 
 interface StoredBluetoothState {
   myBluetoothDevices: Peripheral[];
@@ -221,7 +145,7 @@ const createdSlice = createSlice({
       state.locationServiceEnabled = action.payload;
     },
     addBluetoothDevice(state, action: PayloadAction<PeripheralRecord>) {
-      state.bluetoothDevices.unshift(entering(action.payload));
+      state.bluetoothDevices.unshift(enteringDevice(action.payload));
     },
     clearBluetoothDevice(state) {
       state.bluetoothDevices = [];
@@ -230,7 +154,7 @@ const createdSlice = createSlice({
       removeFirst(state.bluetoothDevices, action.payload);
     },
     addMyBluetoothDevice(state, action: PayloadAction<PeripheralRecord>) {
-      state.myBluetoothDevices.unshift(entering(action.payload));
+      state.myBluetoothDevices.unshift(enteringDevice(action.payload));
     },
     removeMyBluetoothDevice(state, action: PayloadAction<string>) {
       removeFirst(state.myBluetoothDevices, action.payload);
@@ -267,17 +191,12 @@ const createdSlice = createSlice({
   },
 });
 
+/** The slice's reducer: the plain poll reducers, then the Immer ones for everything else. */
 export function bluetoothReducer(
   state: BluetoothState | undefined,
   action: UnknownAction,
 ): BluetoothState {
-  if (state && upsertBluetoothDevice.match(action)) return upsertDevice(state, action.payload);
-  if (state && updateMyBluetoothDevice.match(action))
-    return updatePinnedDevice(state, action.payload);
-  if (state && updateBluetoothDevice.match(action)) {
-    return replaceFoundDevice(state, action.payload) ?? state;
-  }
-  return createdSlice.reducer(state, action);
+  return (state && pollReducer(state, action)) ?? createdSlice.reducer(state, action);
 }
 
 export const bluetoothActions = {
@@ -285,13 +204,6 @@ export const bluetoothActions = {
   upsertBluetoothDevice,
   updateMyBluetoothDevice,
   updateBluetoothDevice,
-};
-
-/** The slice with every reducer, the plain ones of the poll included. */
-export const bluetoothSlice = {
-  ...createdSlice,
-  reducer: bluetoothReducer,
-  actions: bluetoothActions,
 };
 
 export const {
@@ -331,3 +243,35 @@ export const selectSelectedBluetoothDevice = (state: WithBluetooth): Peripheral 
   state.bluetooth.bluetoothDevices[state.bluetooth.selectedBluetoothDevice];
 export const selectSelectedMyBluetoothDevice = (state: WithBluetooth): Peripheral | undefined =>
   state.bluetooth.myBluetoothDevices[state.bluetooth.selectedBluetoothDevice];
+
+/**
+ * The slice with every reducer, the plain ones of the poll included. Built field by field: a spread
+ * of `createdSlice` would keep its `injectInto`, which injects only the Immer reducer.
+ */
+export const bluetoothSlice = {
+  name: createdSlice.name,
+  reducer: bluetoothReducer,
+  actions: bluetoothActions,
+  selectors: {
+    selectBluetoothSupported,
+    selectBluetoothEnabled,
+    selectBluetoothTracking,
+    selectLocationServiceEnabled,
+    selectHideUnknownDevices,
+    selectBluetoothDevices,
+    selectMyBluetoothDevices,
+    selectSelectedList,
+    selectBluetoothStateStatus,
+    selectBluetoothStateError,
+    selectSelectedBluetoothDevice,
+    selectSelectedMyBluetoothDevice,
+  },
+  getInitialState: createdSlice.getInitialState,
+};
+
+export {
+  indexOfDeviceId,
+  updateBluetoothDevice,
+  updateMyBluetoothDevice,
+  upsertBluetoothDevice,
+} from './pollReducers';

@@ -1,11 +1,8 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
-import {
-  updateMyBluetoothDevice,
-  upsertBluetoothDevice,
-  type PeripheralRecord,
-} from './bluetoothSlice';
+import type { PeripheralRecord } from './bluetoothSlice';
+import { updateMyBluetoothDevice, upsertBluetoothDevice } from './pollReducers';
 import { DEVICE_NAME } from './signalStrength';
 
 const hasName = (peripheral: DiscoveredPeripheral) =>
