@@ -1,16 +1,25 @@
 #!/usr/bin/env node
-// Benchmarks of the app's hot paths, run on Node straight from the TypeScript sources.
-// Usage: npm run bench   (runs each benchmark with NODE_ENV=production and again with
-// NODE_ENV=development, where Redux Toolkit's state checks run on every dispatch)
+// Benchmarks of the app's hot paths, on Node straight from the TypeScript sources and on Hermes,
+// the phone's engine, from a release bundle made by the project's own Metro for Android.
+// Usage: npm run bench [-- node|hermes]
+//   node: each benchmark with NODE_ENV=production, then with NODE_ENV=development, where Redux
+//   Toolkit's state checks run on every dispatch; hermes: the production bundle on the Hermes
+//   command-line interpreter of hermes-engine-cli. Without an argument, both.
 /* global __filename */
 'use strict';
 
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
 const ts = require('typescript');
+const { expoExportEmbed } = require('./expoExport');
 
 const CHILD_FLAG = '--run';
-const MODES = ['production', 'development'];
+const NODE_MODES = ['production', 'development'];
+const HERMES_ENTRY = 'scripts/bench/hermesEntry.ts';
+// A production app environment keeps logMessage silent, as on a user's phone.
+const APP_ENV = { EXPO_PUBLIC_APP_ENV: 'production' };
 
 // The sources are type-checked elsewhere; here they are only stripped to CommonJS.
 function registerTypeScript() {
@@ -29,18 +38,88 @@ function registerTypeScript() {
   }
 }
 
-if (process.argv.includes(CHILD_FLAG)) {
-  registerTypeScript();
-  require('./bench/pollTickBench.ts').runPollTickBench();
-} else {
+function runOnNode() {
   let failed = false;
-  for (const mode of MODES) {
+  for (const mode of NODE_MODES) {
     const { status } = spawnSync(process.execPath, [__filename, CHILD_FLAG], {
       stdio: 'inherit',
-      // A production app environment keeps logMessage silent, as on a user's phone.
-      env: { ...process.env, NODE_ENV: mode, EXPO_PUBLIC_APP_ENV: 'production' },
+      env: { ...process.env, ...APP_ENV, NODE_ENV: mode },
     });
     failed = failed || status !== 0;
   }
-  process.exitCode = failed ? 1 : 0;
+  return failed ? 1 : 0;
+}
+
+const HERMES_PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+
+function hermesBinary() {
+  const dir = HERMES_PLATFORM_DIRS[process.platform];
+  if (!dir) return undefined;
+  const root = path.dirname(require.resolve('hermes-engine-cli/package.json'));
+  return path.join(root, dir, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+}
+
+// The command-line interpreter predates classes and async functions in Hermes.
+const LOWERING_PLUGINS = [
+  '@babel/plugin-transform-class-properties',
+  '@babel/plugin-transform-private-methods',
+  '@babel/plugin-transform-classes',
+  '@babel/plugin-transform-async-to-generator',
+];
+
+function lowerForInterpreter(input, output) {
+  const babel = require('@babel/core');
+  const { code } = babel.transformSync(fs.readFileSync(input, 'utf8'), {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: LOWERING_PLUGINS.map((plugin) => require.resolve(plugin)),
+  });
+  fs.writeFileSync(output, code);
+}
+
+function runOnHermes() {
+  const hermes = hermesBinary();
+  if (!hermes) {
+    console.log(`\nbench: hermes-engine-cli has no interpreter for ${process.platform}; skipped`);
+    return 0;
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
+  try {
+    const bundle = path.join(dir, 'bench.bundle.js');
+    const lowered = path.join(dir, 'bench.hermes.js');
+    const status = expoExportEmbed({
+      platform: 'android',
+      entryFile: HERMES_ENTRY,
+      bundleOutput: bundle,
+      env: APP_ENV,
+    });
+    if (status !== 0) return status;
+    lowerForInterpreter(bundle, lowered);
+    return spawnSync(hermes, ['-O', '-w', lowered], { stdio: 'inherit' }).status ?? 1;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv.includes(CHILD_FLAG)) {
+  registerTypeScript();
+  require('./bench/pollTickBench.ts').runPollTickBench({
+    engine: `Node ${process.version}`,
+    now: () => performance.now(),
+    print: (text) => process.stdout.write(`${text}\n`),
+  });
+} else {
+  const engines = process.argv.slice(2);
+  const runs = { node: runOnNode, hermes: runOnHermes };
+  const chosen = engines.length ? engines : Object.keys(runs);
+  const unknown = chosen.filter((engine) => !runs[engine]);
+  if (unknown.length) {
+    console.error(`bench: unknown engine ${unknown.join(', ')}; use node or hermes`);
+    process.exitCode = 2;
+  } else {
+    process.exitCode = chosen.map((engine) => runs[engine]()).some((status) => status !== 0)
+      ? 1
+      : 0;
+  }
 }

@@ -1,5 +1,6 @@
-// Runs `expo export` offline for one platform into an output folder, with a Metro cache of its own
-// per set of EXPO_PUBLIC_* values. Shared by the browser journeys and the Android bundle check.
+// Runs `expo export` offline for one platform into an output folder, or `expo export:embed` for one
+// entry file into one bundle, with a Metro cache of its own per set of EXPO_PUBLIC_* values. Shared
+// by the browser journeys, the Android bundle check and the Hermes benchmark.
 /* global __dirname */
 'use strict';
 
@@ -69,4 +70,20 @@ function expoExport({ platform, outputDir, env: buildEnv = {} }) {
   return status;
 }
 
-module.exports = { expoExport, run, seconds };
+/**
+ * Bundles `entryFile` for `platform` into the single file `bundleOutput`, as a release build does
+ * (NODE_ENV=production, no dev code, not minified); returns the exit code.
+ */
+function expoExportEmbed({ platform, entryFile, bundleOutput, env: buildEnv = {} }) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', ...buildEnv };
+  env.TMPDIR = exportTempDir(env);
+  const args = ['expo', 'export:embed', '--platform', platform, '--entry-file', entryFile];
+  args.push('--bundle-output', bundleOutput, '--dev', 'false', '--minify', 'false');
+  const status = run(args, { env, quiet: true });
+  if (status !== 0) {
+    console.error(`bundling ${entryFile} for ${platform} failed (exit code ${status})`);
+  }
+  return status;
+}
+
+module.exports = { expoExport, expoExportEmbed, run, seconds };

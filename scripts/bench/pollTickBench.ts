@@ -1,3 +1,4 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import {
   addMyBluetoothDevice,
   clearBluetoothDevice,
@@ -19,12 +20,29 @@ import { selectNextCheckInTime, selectStreak } from '../../src/credits/checkInSl
 import type { DiscoveredPeripheral } from '../../src/platform/ble/types';
 import { mulberry32 } from '../../src/simulator/random';
 
+/** What the engine running the bench offers: its name, a clock in ms and a way to print. */
+export interface BenchHost {
+  engine: string;
+  now: () => number;
+  print: (text: string) => void;
+}
+
 const SIZES = [100, 500, 1_000, 5_000];
 const PINNED_PRESENT = 5;
 const HIDE_UNKNOWN_DEVICES = true;
 
-/** Median targets in ms for a later tick; a first tick (all new) may take twice as long. */
-const LATER_TICK_TARGETS: Record<number, number> = { 1_000: 8, 5_000: 150 };
+/** Sizes with a target, and the targets as multiples of the Map floor of the same run. */
+const TARGET_SIZES = new Set([1_000, 5_000]);
+const TARGET_RATIO = { first: 4, later: 3 };
+
+type Tick = (
+  answer: readonly DiscoveredPeripheral[],
+  hide: boolean,
+  dispatch: Dispatch<UnknownAction>,
+) => void;
+
+/** The ways of feeding an answer to the store that are timed; the first one is the app's. */
+const TICKS: { path: string; tick: Tick }[] = [{ path: 'poll tick', tick: pollTick }];
 
 // The selectors the home screen's components hold while a search runs, as react-redux would
 // re-run them after every dispatch.
@@ -125,68 +143,90 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function time(work: () => void): number {
-  const start = performance.now();
-  work();
-  return performance.now() - start;
+// Hermes has a millisecond clock only, so each sample repeats a short run until it has lasted
+// this long and counts the mean of its runs.
+const MIN_SAMPLE_MS = 20;
+
+/** The median over `samples` samples of the time one call of `run` takes, in ms. */
+function timePerRun(now: () => number, samples: number, run: (k: number) => void): number {
+  const perRun: number[] = [];
+  let k = 0;
+  for (let sample = 0; sample < samples; sample++) {
+    const start = now();
+    let runs = 0;
+    let elapsed: number;
+    do {
+      run(k++);
+      runs++;
+      elapsed = now() - start;
+    } while (elapsed < MIN_SAMPLE_MS);
+    perRun.push(elapsed / runs);
+  }
+  return median(perRun);
 }
 
-// Fewer rounds for the long lists; enough for a stable median on an idle machine.
-const roundsFor = (size: number) => (size <= 100 ? 51 : size <= 1_000 ? 25 : 9);
+// Fewer samples for the long lists; enough for a stable median on an idle machine.
+const samplesFor = (size: number) => (size <= 1_000 ? 15 : 7);
+// Each run hears a different answer of the same devices.
+const ANSWERS_PER_SIZE = 8;
+
+type TickKind = 'first' | 'later';
 
 interface Row {
   size: number;
-  tick: 'first' | 'later';
+  tick: TickKind;
+  path: string;
   store: number;
   floor: number;
 }
 
-function measure(size: number): Row[] {
-  const rounds = roundsFor(size);
-  const answers = Array.from({ length: rounds + 1 }, (_, k) => answer(size, k + 1));
-  const store = createSubscribedStore();
-  const { dispatch } = store;
+function measure(size: number, now: () => number): Row[] {
+  const samples = samplesFor(size);
+  const answers = Array.from({ length: ANSWERS_PER_SIZE }, (_, k) => answer(size, k + 1));
+  const answerFor = (k: number) => answers[k % answers.length];
 
-  const first: number[] = [];
-  for (const discovered of answers) {
-    dispatch(clearBluetoothDevice());
-    first.push(time(() => pollTick(discovered, HIDE_UNKNOWN_DEVICES, dispatch)));
-  }
-  // The list now holds every device of the last answer; each later tick hears them all again.
-  const later = answers.map((discovered) =>
-    time(() => pollTick(discovered, HIDE_UNKNOWN_DEVICES, dispatch)),
-  );
+  // A first tick starts from the empty list that every scan starts with; in a later one every
+  // device of the answer is listed already.
+  const floor = {
+    first: timePerRun(now, samples, (k) => mapMerge(new Map(), answerFor(k), HIDE_UNKNOWN_DEVICES)),
+    later: (() => {
+      const known = new Map<string, Peripheral>();
+      mapMerge(known, answers[0], HIDE_UNKNOWN_DEVICES);
+      return timePerRun(now, samples, (k) => mapMerge(known, answerFor(k), HIDE_UNKNOWN_DEVICES));
+    })(),
+  };
 
-  const firstFloor = answers.map((discovered) => {
-    const known = new Map<string, Peripheral>();
-    return time(() => mapMerge(known, discovered, HIDE_UNKNOWN_DEVICES));
+  return TICKS.flatMap(({ path, tick }) => {
+    const { dispatch } = createSubscribedStore();
+    const first = timePerRun(now, samples, (k) => {
+      dispatch(clearBluetoothDevice());
+      tick(answerFor(k), HIDE_UNKNOWN_DEVICES, dispatch);
+    });
+    const later = timePerRun(now, samples, (k) =>
+      tick(answerFor(k), HIDE_UNKNOWN_DEVICES, dispatch),
+    );
+    return [
+      { size, tick: 'first' as const, path, store: first, floor: floor.first },
+      { size, tick: 'later' as const, path, store: later, floor: floor.later },
+    ];
   });
-  const known = new Map<string, Peripheral>();
-  mapMerge(known, answers[0], HIDE_UNKNOWN_DEVICES);
-  const laterFloor = answers.map((discovered) =>
-    time(() => mapMerge(known, discovered, HIDE_UNKNOWN_DEVICES)),
-  );
-
-  return [
-    { size, tick: 'first', store: median(first), floor: median(firstFloor) },
-    { size, tick: 'later', store: median(later), floor: median(laterFloor) },
-  ];
 }
 
-function verdict({ size, tick, store }: Row): string {
-  const target = LATER_TICK_TARGETS[size];
-  if (target === undefined) return '';
-  const limit = tick === 'first' ? 2 * target : target;
-  return `${store <= limit ? 'ok' : 'MISSED'} (<= ${limit} ms)`;
+function verdict({ size, tick, path, store, floor }: Row): string {
+  if (!TARGET_SIZES.has(size) || path !== TICKS[0].path) return '';
+  const limit = TARGET_RATIO[tick];
+  return `${store <= limit * floor ? 'PASS' : 'MISS'} (<= ${limit}x)`;
 }
 
-function print(rows: Row[]): void {
-  const mode = process.env.NODE_ENV === 'production' ? 'production' : 'development';
-  const checks = mode === 'production' ? 'off' : 'on';
-  const header = ['peripherals', 'tick', 'store ms', 'floor ms', 'ratio', 'target'];
+// Hermes is built without Intl here, so no toLocaleString.
+const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+
+function table(rows: Row[]): string[] {
+  const header = ['peripherals', 'tick', 'path', 'store ms', 'floor ms', 'ratio', 'target'];
   const lines = rows.map((row) => [
-    row.size.toLocaleString('en-US'),
+    thousands(row.size),
     row.tick,
+    row.path,
     row.store.toFixed(2),
     row.floor.toFixed(2),
     `${(row.store / row.floor).toFixed(1)}x`,
@@ -200,22 +240,24 @@ function print(rows: Row[]): void {
       .map((cell, column) => cell.padEnd(widths[column]))
       .join('  ')
       .trimEnd();
-  process.stdout.write(
+  return [format(header), format(widths.map((width) => '-'.repeat(width))), ...lines.map(format)];
+}
+
+export function runPollTickBench({ engine, now, print }: BenchHost): void {
+  // Warm the code paths up before anything is timed.
+  measure(500, now);
+  const rows = SIZES.flatMap((size) => measure(size, now));
+  const mode = process.env.NODE_ENV === 'production' ? 'production' : 'development';
+  print(
     [
       '',
-      `Poll tick, median per tick — NODE_ENV=${mode} (Redux dev checks ${checks}), ` +
-        `${SUBSCRIBERS} subscribers, hide setting on, ${PINNED_PRESENT} pinned devices heard`,
-      format(header),
-      format(widths.map((width) => '-'.repeat(width))),
-      ...lines.map(format),
+      `Poll tick on ${engine}, median per tick — NODE_ENV=${mode} ` +
+        `(Redux dev checks ${mode === 'production' ? 'off' : 'on'}), ${SUBSCRIBERS} subscribers, ` +
+        `hide setting on, ${PINNED_PRESENT} pinned devices heard`,
+      ...table(rows),
       'floor: the same filter, sort, naming and smoothing merged into a Map, outside any store',
+      'first: the list emptied (as each scan starts) and then the answer; later: every device listed',
       '',
     ].join('\n'),
   );
-}
-
-export function runPollTickBench(): void {
-  // Warm the code paths up before anything is timed.
-  measure(1_000);
-  print(SIZES.flatMap(measure));
 }
