@@ -11,7 +11,11 @@ import {
   selectMyBluetoothDevices,
   type Peripheral,
 } from '../../src/bluetooth/bluetoothSlice';
-import { pollTick } from '../../src/bluetooth/pollTick';
+import {
+  handleDiscoverPeripheralEvent,
+  orderPollAnswer,
+  pollTick,
+} from '../../src/bluetooth/pollTick';
 import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signalStrength';
 import { createAppStore, type RootState } from '../../src/app/createAppStore';
 import { MemoryKeyValueStore } from '../../src/testing/MemoryKeyValueStore';
@@ -42,7 +46,18 @@ type Tick = (
 ) => void;
 
 /** The ways of feeding an answer to the store that are timed; the first one is the app's. */
-const TICKS: { path: string; tick: Tick }[] = [{ path: 'poll tick', tick: pollTick }];
+const TICKS: { path: string; tick: Tick }[] = [
+  { path: 'one batch', tick: pollTick },
+  {
+    // Two dispatches per peripheral, each copying a list: the cost grows with the square of n.
+    path: 'per peripheral',
+    tick: (answer, hide, dispatch) => {
+      for (const peripheral of orderPollAnswer(answer, hide)) {
+        handleDiscoverPeripheralEvent(dispatch, peripheral);
+      }
+    },
+  },
+];
 
 // The selectors the home screen's components hold while a search runs, as react-redux would
 // re-run them after every dispatch.

@@ -30,8 +30,8 @@ const exceptPollActions =
 
 /**
  * Redux Toolkit's development-only state checks, minus the device lists and the poll's actions:
- * their whole-state walks at each of the poll's many dispatches would cost far more than the poll
- * reducers, which are plain immutable updates covered by their own tests.
+ * their walks of the whole state and of every record of an answer would cost far more than the
+ * poll reducers, which are plain immutable updates covered by their own tests.
  */
 function developmentChecks(): Middleware[] {
   if (process.env.NODE_ENV === 'production') return [];

@@ -5,8 +5,14 @@ import {
   saveStorageMyBluetoothDevice,
   setHideUnknownDevice,
   type BluetoothState,
+  type Peripheral,
 } from '../bluetooth/bluetoothSlice';
-import { reidentifiesByName, updateMyBluetoothDevice } from '../bluetooth/pollReducers';
+import {
+  pinnedDevicesToSave,
+  reidentifiesByName,
+  updateMyBluetoothDevice,
+  upsertBluetoothDevices,
+} from '../bluetooth/pollReducers';
 import {
   ACTION_STORAGE_KEY,
   consumeAction,
@@ -32,10 +38,12 @@ type WriteRule = (before: PersistedState, after: PersistedState, action: Unknown
 const balance: WriteRule = (_, after) => [
   [ACTION_STORAGE_KEY, String(after.action.numberOfActionsLeft)],
 ];
-const pinnedDevices = (state: PersistedState): Write => [
+const pinnedList = (devices: readonly Peripheral[]): Write => [
   BLUETOOTH_STORAGE_KEYS.myBluetoothDevices,
-  JSON.stringify(state.bluetooth.myBluetoothDevices),
+  JSON.stringify(devices),
 ];
+const pinnedDevices = (state: PersistedState): Write =>
+  pinnedList(state.bluetooth.myBluetoothDevices);
 
 /** Which action writes which key, and the text it writes. */
 const WRITE_RULES: Record<string, WriteRule> = {
@@ -52,6 +60,13 @@ const WRITE_RULES: Record<string, WriteRule> = {
     updateMyBluetoothDevice.match(action) && reidentifiesByName(before.bluetooth, action.payload)
       ? [pinnedDevices(after)]
       : [],
+  // One write per answer. A batch that changed no list returns the state it was given, whose own
+  // batch may have left a list to save.
+  [upsertBluetoothDevices.type]: (before, after) => {
+    const saved =
+      before.bluetooth === after.bluetooth ? undefined : pinnedDevicesToSave(after.bluetooth);
+    return saved ? [pinnedList(saved)] : [];
+  },
   [dailyCheckIn.type]: (before, after) =>
     before.checkIn === after.checkIn
       ? []

@@ -36,6 +36,7 @@ import {
   updateLocationServiceEnabled,
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
+  upsertBluetoothDevices,
   type BluetoothState,
   type Peripheral,
   type PeripheralRecord,
@@ -97,7 +98,7 @@ const foundBuds = kept('F1', 'Buds', -60, -60, { advertising: { localName: 'old'
 const pinnedMany = (count: number) =>
   Array.from({ length: count }, (_, i) => kept(`P${i}`, `Pinned ${i}`, -60));
 
-describe('upsertBluetoothDevice and updateMyBluetoothDevice', () => {
+describe('upsertBluetoothDevice, updateMyBluetoothDevice and their batch', () => {
   const newBuds = seen('BB:01', 'Buds', -65);
   const budsAgain = seen('AA:01', 'Buds', -70, { advertising: { txPowerLevel: 4 } });
   const foundBudsAgain = seen('F1', 'Buds', -70);
@@ -243,6 +244,18 @@ describe('upsertBluetoothDevice and updateMyBluetoothDevice', () => {
       ['U2'],
     ]);
     expect(t.found().map((device) => device.id)).toEqual(['U3', 'U2']);
+  });
+
+  it('one answer that re-identifies a pinned device twice writes once, as the second left it', async () => {
+    const t = await startWith({ pinned: [tag, buds] });
+    const budsElsewhere = seen('BB:02', 'Buds', -75);
+    const tagAgain = seen('AA:02', 'Tag', -70);
+    t.store.dispatch(upsertBluetoothDevices([newBuds, budsElsewhere, tagAgain]));
+    // Buds takes BB:01, then BB:02; Tag is followed by its id, which writes nothing.
+    const budsNow = replacing(budsElsewhere, replacing(newBuds, buds));
+    expect(writes(t.storage)).toEqual([[PINNED, [tag, budsNow]]]);
+    expect(t.pinned()).toEqual([replacing(tagAgain, tag), budsNow]);
+    expect(t.found()).toEqual([]);
   });
 
   it('puts the new devices of one tick in front, newest first, and smooths known ones in place', async () => {
@@ -548,9 +561,32 @@ describe('the device list reducers against a plain reference', () => {
     return at === -1 ? list : list.filter((_, i) => i !== at);
   };
 
+  /** What a batch's record does, told from the lists before and after each of its two steps. */
+  function batchStep(before: Lists, upserted: Lists, updated: Lists): string {
+    if (updated.saved !== upserted.saved) return 're-identifies by name';
+    if (upserted.found.length > before.found.length) return 'enters';
+    if (upserted.found !== before.found) return 'updates a found device';
+    if (before.pinned.length > LIMIT) return 'kept out by the bound';
+    return 'kept out as pinned';
+  }
+
   /** The reducers as stated, step by step, with plain scans of the lists. */
   function reference(lists: Lists, action: UnknownAction): Lists {
     const { found, pinned } = lists;
+    // A batch is the record-by-record sequence of the device list's poll.
+    if (upsertBluetoothDevices.match(action)) {
+      const records = action.payload;
+      if (new Set(records.map((record) => record.id)).size < records.length)
+        hit('batch repeats an id');
+      if (new Set(records.map((record) => record.name)).size < records.length)
+        hit('batch repeats a name');
+      return records.reduce((before, record) => {
+        const upserted = reference(before, upsertBluetoothDevice(record));
+        const updated = reference(upserted, updateMyBluetoothDevice(record));
+        hit(`batch record ${batchStep(before, upserted, updated)}`);
+        return updated;
+      }, lists);
+    }
     if (upsertBluetoothDevice.match(action)) {
       const record = action.payload;
       const f = firstWith(found, 'id', record.id);
@@ -622,6 +658,10 @@ describe('the device list reducers against a plain reference', () => {
     const kinds: [number, (lists: Lists) => UnknownAction[]][] = [
       [40, () => poll(record())],
       [10, () => Array.from({ length: 1 + Math.floor(random() * 8) }, record).flatMap(poll)],
+      [
+        20,
+        () => [upsertBluetoothDevices(Array.from({ length: Math.floor(random() * 13) }, record))],
+      ],
       [5, () => [upsertBluetoothDevice(record())]],
       [5, () => [updateMyBluetoothDevice(record())]],
       [3, () => [updateBluetoothDevice(record())]],
@@ -695,6 +735,13 @@ describe('the device list reducers against a plain reference', () => {
       'kept out as pinned': expect.any(Number),
       'pinned Unknown re-identified': expect.any(Number),
       're-identified by name': expect.any(Number),
+      'batch repeats an id': expect.any(Number),
+      'batch repeats a name': expect.any(Number),
+      'batch record enters': expect.any(Number),
+      'batch record updates a found device': expect.any(Number),
+      'batch record kept out as pinned': expect.any(Number),
+      'batch record kept out by the bound': expect.any(Number),
+      'batch record re-identifies by name': expect.any(Number),
     });
   });
 });

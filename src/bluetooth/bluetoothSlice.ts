@@ -14,6 +14,7 @@ import {
   updateBluetoothDevice,
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
+  upsertBluetoothDevices,
 } from './pollReducers';
 import { DEVICE_NAME } from './signalStrength';
 
@@ -201,6 +202,7 @@ export function bluetoothReducer(
 
 export const bluetoothActions = {
   ...createdSlice.actions,
+  upsertBluetoothDevices,
   upsertBluetoothDevice,
   updateMyBluetoothDevice,
   updateBluetoothDevice,
@@ -274,4 +276,5 @@ export {
   updateBluetoothDevice,
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
+  upsertBluetoothDevices,
 } from './pollReducers';

@@ -1,11 +1,11 @@
 /**
- * Constant-time lookups of "first entry with this key" in the device lists, which the poll runs
- * twice per peripheral per tick. An index is built lazily per list instance and carried over to the
- * lists derived from it, so a tick over n peripherals costs O(n) lookups instead of O(n²).
+ * Constant-time lookups of "first entry with this key" in the device lists, which the poll runs for
+ * every peripheral of every tick. An index is built lazily per list instance and carried over to
+ * the lists derived from it, so a tick costs no pass over the lists beyond its copies.
  *
- * Each key maps to the ordinal of its first entry counted from the list's end. Prepending a new key
- * only adds an ordinal equal to the old length, so the grown index stays valid for the older list
- * too (an ordinal at or beyond a list's length is not in that list).
+ * Each key maps to the ordinal of its first entry counted from the list's end. Prepending new keys
+ * only adds ordinals from the old length on, so the grown index stays valid for the older list too
+ * (an ordinal at or beyond a list's length is not in that list).
  */
 interface Ordinals {
   byKey: Map<string, number>;
@@ -28,6 +28,11 @@ function buildIndex<T>(list: readonly T[], keyOf: KeyOf<T>): Index {
   return { ordinals: { byKey, top: list.length }, length: list.length };
 }
 
+function positionIn({ ordinals, length }: Index, key: string): number {
+  const ordinal = ordinals.byKey.get(key);
+  return ordinal === undefined || ordinal >= length ? -1 : length - 1 - ordinal;
+}
+
 export class ListIndex<T> {
   private readonly indexes = new WeakMap<readonly T[], Index>();
 
@@ -44,30 +49,36 @@ export class ListIndex<T> {
 
   /** Position of the first entry with this key, or -1. */
   indexOf(list: readonly T[], key: string): number {
-    const { ordinals, length } = this.indexFor(list);
-    const ordinal = ordinals.byKey.get(key);
-    return ordinal === undefined || ordinal >= length ? -1 : length - 1 - ordinal;
+    return positionIn(this.indexFor(list), key);
   }
 
-  /** A copy with the entry at `position` replaced by one with the same key. */
-  replaceSameKey(list: readonly T[], position: number, entry: T): T[] {
+  /** `indexOf` for one list, for many lookups in it. */
+  lookupIn(list: readonly T[]): (key: string) => number {
+    const index = this.indexFor(list);
+    return (key) => positionIn(index, key);
+  }
+
+  /** A copy to change only by replacing entries with ones of the same keys; it keeps the index. */
+  sameKeyCopy(list: readonly T[]): T[] {
     const next = list.slice();
-    next[position] = entry;
     const index = this.indexes.get(list);
     if (index) this.indexes.set(next, index);
     return next;
   }
 
-  /** A copy with `entry` in front. */
-  prepend(list: readonly T[], entry: T): T[] {
-    const next = [entry].concat(list);
+  /** A copy with `entries` in front, each before the one given ahead of it (the last one first). */
+  prependAll(list: readonly T[], entries: readonly T[]): T[] {
+    const next = entries.slice().reverse().concat(list);
     const index = this.indexes.get(list);
-    const key = this.keyOf(entry);
-    if (index && index.ordinals.top === list.length && !index.ordinals.byKey.has(key)) {
-      index.ordinals.byKey.set(key, list.length);
-      index.ordinals.top = next.length;
-      this.indexes.set(next, { ordinals: index.ordinals, length: next.length });
+    if (!index || index.ordinals.top !== list.length) return next;
+    const { ordinals } = index;
+    for (const entry of entries) {
+      const key = this.keyOf(entry);
+      // A key listed already would become first in `next` only: leave its index to be rebuilt.
+      if (ordinals.byKey.has(key)) return next;
+      ordinals.byKey.set(key, ordinals.top++);
     }
+    this.indexes.set(next, { ordinals, length: next.length });
     return next;
   }
 }

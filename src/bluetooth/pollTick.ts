@@ -1,40 +1,75 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import { isDevelopmentBuild } from '../core/Env';
 import { logMessage } from '../core/logMessage';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { PeripheralRecord } from './bluetoothSlice';
-import { updateMyBluetoothDevice, upsertBluetoothDevice } from './pollReducers';
+import {
+  updateMyBluetoothDevice,
+  upsertBluetoothDevice,
+  upsertBluetoothDevices,
+} from './pollReducers';
 import { DEVICE_NAME } from './signalStrength';
 
 const hasName = (peripheral: DiscoveredPeripheral) =>
   typeof peripheral.name === 'string' && peripheral.name !== '';
 
-/** Names a nameless peripheral and feeds it into both device lists. */
+// The radio's answer is ours alone, so a named peripheral goes to the store as it came.
+const named = (peripheral: DiscoveredPeripheral): PeripheralRecord =>
+  hasName(peripheral)
+    ? (peripheral as PeripheralRecord)
+    : { ...peripheral, name: DEVICE_NAME.Unknown };
+
+const logDiscovered = (record: PeripheralRecord) =>
+  logMessage('[handleDiscoverPeripheral] new BLE peripheral= ' + record.name + ' - ' + record.rssi);
+
+/** Names a nameless peripheral and feeds it into both device lists, one action each. */
 export function handleDiscoverPeripheralEvent(
   dispatch: Dispatch<UnknownAction>,
   peripheral: DiscoveredPeripheral,
 ): void {
-  // The radio's answer is ours alone, so a named peripheral goes to the store as it came.
-  const record: PeripheralRecord = hasName(peripheral)
-    ? (peripheral as PeripheralRecord)
-    : { ...peripheral, name: DEVICE_NAME.Unknown };
-  logMessage('[handleDiscoverPeripheral] new BLE peripheral= ' + record.name + ' - ' + record.rssi);
+  const record = named(peripheral);
+  if (isDevelopmentBuild()) logDiscovered(record);
   dispatch(upsertBluetoothDevice(record));
   dispatch(updateMyBluetoothDevice(record));
 }
 
 /**
- * Feeds one answer of the discovered-peripherals poll into the store: without the nameless ones
- * when hiding (an empty name still counts as a name there), strongest first. The slice puts each
- * new device in front, so the weakest of the new ones ends up on top.
+ * Names the nameless ones among these peripherals and feeds them all into both device lists in one
+ * dispatch, in the order given, with the same results as `handleDiscoverPeripheralEvent` for each
+ * in turn. Each poll calls it once per answer, after its own choice and order of peripherals.
+ */
+export function dispatchDiscoveredPeripherals(
+  dispatch: Dispatch<UnknownAction>,
+  peripherals: readonly DiscoveredPeripheral[],
+): void {
+  const records = peripherals.map(named);
+  // Production builds log nothing, so they build no line per device either.
+  if (isDevelopmentBuild()) records.forEach(logDiscovered);
+  dispatch(upsertBluetoothDevices(records));
+}
+
+/**
+ * The peripherals of one answer of the device list's poll, in the order it hands them on: without
+ * the nameless ones when hiding (an empty name still counts as a name there), strongest first.
+ */
+export function orderPollAnswer(
+  answer: readonly DiscoveredPeripheral[],
+  hideUnknownDevices: boolean,
+): DiscoveredPeripheral[] {
+  const kept = hideUnknownDevices
+    ? answer.filter((peripheral) => peripheral.name !== undefined && peripheral.name !== null)
+    : answer.slice();
+  return kept.sort((a, b) => b.rssi - a.rssi);
+}
+
+/**
+ * Feeds one answer of the device list's poll into the store. The slice puts each new device in
+ * front, so the weakest of the new ones ends up on top.
  */
 export function pollTick(
   answer: readonly DiscoveredPeripheral[],
   hideUnknownDevices: boolean,
   dispatch: Dispatch<UnknownAction>,
 ): void {
-  const kept = hideUnknownDevices
-    ? answer.filter((peripheral) => peripheral.name !== undefined && peripheral.name !== null)
-    : answer.slice();
-  kept.sort((a, b) => b.rssi - a.rssi);
-  for (const peripheral of kept) handleDiscoverPeripheralEvent(dispatch, peripheral);
+  dispatchDiscoveredPeripherals(dispatch, orderPollAnswer(answer, hideUnknownDevices));
 }
