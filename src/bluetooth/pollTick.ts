@@ -36,7 +36,11 @@ export function handleDiscoverPeripheralEvent(
 /**
  * Names the nameless ones among these peripherals and feeds them all into both device lists in one
  * dispatch, in the order given, with the same results as `handleDiscoverPeripheralEvent` for each
- * in turn. Each poll calls it once per answer, after its own choice and order of peripherals.
+ * in turn. A poll calls it once per answer with the peripherals it keeps, in its own order: the
+ * device list's through `pollTick`, the signal screen's with those of the shown device's name,
+ * unsorted:
+ *
+ *     onTick: (peripherals) => dispatchDiscoveredPeripherals(dispatch, peripherals)
  */
 export function dispatchDiscoveredPeripherals(
   dispatch: Dispatch<UnknownAction>,
