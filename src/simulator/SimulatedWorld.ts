@@ -103,6 +103,8 @@ export class SimulatedWorld {
     shares: [],
     reloads: 0,
   };
+  /** Whether the app keeps the phone's screen on. */
+  screenKeptAwake = false;
 
   private readonly devices: SimulatedPeripheral[] = [];
   private readonly devicesById = new Map<string, SimulatedPeripheral>();

@@ -35,4 +35,5 @@ const shareUnavailable = () =>
 export const browserPlatform: Platform = createSimulatedPlatform(world, {
   reload: () => window.location.reload(),
   share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : shareUnavailable,
+  wakeLock: navigator.wakeLock ? () => navigator.wakeLock.request('screen') : undefined,
 });

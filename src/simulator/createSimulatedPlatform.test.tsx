@@ -456,3 +456,42 @@ describe('review, share and system', () => {
     });
   });
 });
+
+describe('keeping the screen awake', () => {
+  function withWakeLock(request: () => Promise<{ release: () => Promise<void> }>) {
+    const world = new SimulatedWorld();
+    const wakeLock = jest.fn(request);
+    const platform = createSimulatedPlatform(world, { wakeLock });
+    return { world, system: platform.system, wakeLock };
+  }
+
+  it('records the request without a browser wake lock', async () => {
+    const { world, platform } = setUp();
+    await platform.system.keepScreenAwake();
+    expect(world.screenKeptAwake).toBe(true);
+    await platform.system.allowScreenSleep();
+    expect(world.screenKeptAwake).toBe(false);
+  });
+
+  it('holds one browser wake lock while kept awake and releases it', async () => {
+    const release = jest.fn(() => Promise.resolve());
+    const { world, system, wakeLock } = withWakeLock(() => Promise.resolve({ release }));
+    await system.keepScreenAwake();
+    await system.keepScreenAwake();
+    expect(wakeLock).toHaveBeenCalledTimes(1);
+    expect(world.screenKeptAwake).toBe(true);
+    await system.allowScreenSleep();
+    expect(release).toHaveBeenCalledTimes(1);
+    await system.allowScreenSleep();
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(world.screenKeptAwake).toBe(false);
+  });
+
+  it('passes a refused wake lock through, releases nothing and asks again next time', async () => {
+    const { system, wakeLock } = withWakeLock(() => Promise.reject(new Error('NotAllowedError')));
+    await expect(system.keepScreenAwake()).rejects.toThrow('NotAllowedError');
+    await expect(system.allowScreenSleep()).resolves.toBeUndefined();
+    await expect(system.keepScreenAwake()).rejects.toThrow('NotAllowedError');
+    expect(wakeLock).toHaveBeenCalledTimes(2);
+  });
+});

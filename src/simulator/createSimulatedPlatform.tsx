@@ -6,7 +6,7 @@ import { createSimulatedLocation } from './services/createSimulatedLocation';
 import { createSimulatedPermissions } from './services/createSimulatedPermissions';
 import { createSimulatedReview } from './services/createSimulatedReview';
 import { createSimulatedShare, type BrowserShare } from './services/createSimulatedShare';
-import { createSimulatedSystem } from './services/createSimulatedSystem';
+import { createSimulatedSystem, type BrowserWakeLock } from './services/createSimulatedSystem';
 import type { Platform } from '../platform/types';
 import { SimulatedAdScreen } from './SimulatedAdScreen';
 import type { SimulatedWorld } from './SimulatedWorld';
@@ -17,6 +17,7 @@ export interface BrowserHost {
   /** Reloads the page after the reload is recorded. */
   reload?: () => void;
   share?: BrowserShare;
+  wakeLock?: BrowserWakeLock;
 }
 
 /**
@@ -50,7 +51,7 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
     review: createSimulatedReview(world),
     share: createSimulatedShare(world, host.share),
     alert,
-    system: createSimulatedSystem(world, host.reload ?? (() => {})),
+    system: createSimulatedSystem(world, host.reload ?? (() => {}), host.wakeLock),
     Overlay,
   };
 }

@@ -73,6 +73,22 @@ describe('default', () => {
   });
 });
 
+describe('approach', () => {
+  it('walks the Tile Mate from 15 m up to the phone, leaving the other devices where they were', () => {
+    const world = createSimulatedWorld('approach');
+    const tile = world.peripherals.find(({ spec }) => spec.name === 'Tile Mate')!;
+    const distanceAfter = (seconds: number) => tile.distanceAt(world.startedAt + seconds * 1000);
+    expect(distanceAfter(0)).toBe(15);
+    expect(distanceAfter(36)).toBeCloseTo(7.8);
+    expect(distanceAfter(80)).toBeLessThan(0.6);
+    const others = (scenario: ScenarioName) =>
+      createSimulatedWorld(scenario)
+        .peripherals.filter(({ spec }) => spec.name !== 'Tile Mate')
+        .map(({ spec }) => spec);
+    expect(others('approach')).toEqual(others('default'));
+  });
+});
+
 describe('phone scenarios', () => {
   it.each<[ScenarioName, (world: SimulatedWorld, platform: Platform) => Promise<void>]>([
     [

@@ -82,6 +82,11 @@ export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] 
   });
 }
 
+/** The same surroundings, with the Tile Mate walking up to the phone from 15 m in about 75 s. */
+const TILE_MATE_APPROACHING: readonly PeripheralSpec[] = AROUND_THE_USER.map((device) =>
+  device.name === 'Tile Mate' ? { ...device, distance: 15, speed: -0.2 } : device,
+);
+
 const around = (world: WorldOptions = {}): WorldOptions => ({
   peripherals: AROUND_THE_USER,
   ...world,
@@ -144,6 +149,11 @@ const DEFINITIONS = {
     description: 'A returning user with a balance of 0 credits.',
     world: around(),
     storage: { firstTimeLogin: 'false', action: '0' },
+  },
+  approach: {
+    description: 'A returning user; the Tile Mate walks up to the phone from 15 m in 75 s.',
+    world: around({ peripherals: TILE_MATE_APPROACHING }),
+    storage: { firstTimeLogin: 'false' },
   },
 } satisfies Record<string, Scenario>;
 

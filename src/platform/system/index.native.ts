@@ -1,6 +1,10 @@
 import { reloadAppAsync } from 'expo';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Linking } from 'react-native';
 import type { SystemService } from './types';
+
+// Our own tag, so that releasing the screen never ends a lock some other module holds.
+const KEEP_AWAKE_TAG = 'app';
 
 export const system: SystemService = {
   async openSettings() {
@@ -8,5 +12,11 @@ export const system: SystemService = {
   },
   async reloadApp() {
     await reloadAppAsync();
+  },
+  async keepScreenAwake() {
+    await activateKeepAwakeAsync(KEEP_AWAKE_TAG);
+  },
+  async allowScreenSleep() {
+    await deactivateKeepAwake(KEEP_AWAKE_TAG);
   },
 };

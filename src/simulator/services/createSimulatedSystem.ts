@@ -2,11 +2,20 @@
 import type { SimulatedWorld } from '../SimulatedWorld';
 import type { SystemService } from '../../platform/system/types';
 
+/** The browser's Screen Wake Lock (`navigator.wakeLock.request('screen')`), where it has one. */
+export type BrowserWakeLock = () => Promise<{ release(): Promise<void> }>;
+
 /**
  * The browser has no settings page for the app, so opening it is only recorded. A reload is
- * recorded and then handed to `reload` (the page's own reload in the browser).
+ * recorded and then handed to `reload` (the page's own reload in the browser). Keeping the screen
+ * awake is recorded in `world.screenKeptAwake` and handed to the browser's wake lock, if any.
  */
-export function createSimulatedSystem(world: SimulatedWorld, reload: () => void): SystemService {
+export function createSimulatedSystem(
+  world: SimulatedWorld,
+  reload: () => void,
+  wakeLock?: BrowserWakeLock,
+): SystemService {
+  let lock: ReturnType<BrowserWakeLock> | undefined;
   return {
     async openSettings() {
       world.calls.settingsOpened += 1;
@@ -14,6 +23,26 @@ export function createSimulatedSystem(world: SimulatedWorld, reload: () => void)
     async reloadApp() {
       world.calls.reloads += 1;
       reload();
+    },
+    async keepScreenAwake() {
+      world.screenKeptAwake = true;
+      if (!wakeLock || lock) return;
+      const request = wakeLock();
+      lock = request;
+      try {
+        await request;
+      } catch (error) {
+        if (lock === request) lock = undefined;
+        throw error;
+      }
+    },
+    async allowScreenSleep() {
+      world.screenKeptAwake = false;
+      const held = lock;
+      lock = undefined;
+      // A request that failed holds nothing, and its failure was reported to the one who made it.
+      const sentinel = await held?.catch(() => undefined);
+      await sentinel?.release();
     },
   };
 }
