@@ -87,6 +87,7 @@ module.exports = defineConfig([
                 'expo-location',
                 'expo-store-review',
                 'expo-intent-launcher',
+                'expo-keep-awake',
               ],
               message: `This phone library ${PHONE_ONLY}`,
             },
