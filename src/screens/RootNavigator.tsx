@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SignalScreen } from '../bluetooth/SignalScreen';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
@@ -17,7 +17,7 @@ export function RootNavigator() {
       <Stack.Screen name="Intro" component={IntroScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={NO_SWIPE_BACK} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
-      <Stack.Screen name="Signal" component={PlaceholderScreen} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="Signal" component={SignalScreen} options={NO_SWIPE_BACK} />
       <Stack.Screen name="Earn" component={EarnScreen} options={NO_SWIPE_BACK} />
     </Stack.Navigator>
   );

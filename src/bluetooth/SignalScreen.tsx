@@ -1,0 +1,156 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FontAwesome } from '@expo/vector-icons';
+import { Animation } from '../assets/Animation';
+import { ANIMATION_ASSETS } from '../assets/animationAssets';
+import { GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { logMessage } from '../core/logMessage';
+import { useNavigateTo } from '../core/routes';
+import { ScreenHeader } from '../core/ScreenHeader';
+import { useAppDispatch, useAppSelector, type RootState } from '../app/hooks';
+import { useActionManagement } from '../credits/actionManagement';
+import { usePlatform } from '../platform/PlatformContext';
+import {
+  SelectedList,
+  selectSelectedBluetoothDevice,
+  selectSelectedList,
+  selectSelectedMyBluetoothDevice,
+} from './bluetoothSlice';
+import {
+  calculateSignalStrengthPercentage,
+  getSignalStrengthCategoryColor,
+} from './signalStrength';
+import { useFollowScan } from './useFollowScan';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
+
+/** Whatever entry stands at the selected index of the selected list now, if any. */
+const selectShownDevice = (state: RootState) =>
+  selectSelectedList(state) === SelectedList.MyDevices
+    ? selectSelectedMyBluetoothDevice(state)
+    : selectSelectedBluetoothDevice(state);
+
+/** The signal shown while there is no device. */
+const NO_SIGNAL = -100;
+
+/**
+ * Follows the selected device while the user walks about: its own scan and poll feed the store,
+ * and the screen shows the device's smoothed signal until the user reports "FOUND IT". It returns
+ * home by itself when no device stands at the selected index.
+ */
+export function SignalScreen() {
+  const dispatch = useAppDispatch();
+  const { review } = usePlatform();
+  const navigateTo = useNavigateTo();
+  const { performPinDeviceAction } = useActionManagement();
+  const device = useAppSelector(selectShownDevice);
+  const offersPin = useAppSelector(selectSelectedList) !== SelectedList.MyDevices;
+  // The poll follows the name the device had when the screen opened.
+  const [followedName] = useState(device?.name);
+  const [found, setFound] = useState(false);
+  const { animation, stopScan } = useFollowScan(followedName);
+  useKeepScreenAwake();
+
+  useEffect(() => {
+    if (!device) navigateTo('Home');
+  }, [device, navigateTo]);
+
+  const requestAppReview = async () => {
+    stopScan();
+    setFound(true);
+    try {
+      if (await review.isAvailable()) await review.requestReview();
+    } catch (error) {
+      logMessage(`[requestAppReview] store review failed ${String(error)}`);
+    }
+  };
+
+  const pinDevice = () => {
+    if (device) performPinDeviceAction(dispatch, device);
+  };
+
+  const signal = device?.smoothRSSI ?? NO_SIGNAL;
+
+  return (
+    <SafeAreaView style={[styles.screen, GLOBAL_STYLESHEETS.globalBackgroundColor]}>
+      <ScreenHeader title={device?.name ?? ''} />
+      <View style={styles.picture}>
+        {found ? (
+          <Image
+            source={IMAGE_ASSETS.foundIt}
+            style={styles.foundImage}
+            accessibilityRole="image"
+            accessibilityLabel="Device found"
+          />
+        ) : (
+          <Animation
+            ref={animation}
+            source={ANIMATION_ASSETS.percentageLoadingTwo}
+            style={styles.animation}
+            testID="signal-animation"
+          />
+        )}
+      </View>
+      <View style={styles.figures}>
+        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.percentage]}>
+          {calculateSignalStrengthPercentage(signal)}%
+        </Text>
+        <Text style={[styles.decibels, { color: getSignalStrengthCategoryColor(signal) }]}>
+          {signal}db
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
+          Try to move your phone around to get the better signal
+        </Text>
+        {!found && <ScreenButton onPress={requestAppReview}>FOUND IT</ScreenButton>}
+        {found && offersPin && (
+          <ScreenButton onPress={pinDevice} label="Add to favorite">
+            <FontAwesome name="heart-o" size={16} color={TEXT_WHITE} /> Add to favorite
+          </ScreenButton>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface ScreenButtonProps {
+  onPress: () => void;
+  /** The accessible name, when the content carries a glyph. */
+  label?: string;
+  children: ReactNode;
+}
+
+function ScreenButton({ onPress, label, children }: ScreenButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[GLOBAL_STYLESHEETS.globalBlueButtonStyle, styles.button]}
+    >
+      <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.buttonLabel]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+  animation: { width: '100%', height: '100%', maxWidth: 320 },
+  foundImage: { width: '70%', height: '70%', maxWidth: 240, resizeMode: 'contain' },
+  figures: { alignItems: 'center', paddingVertical: 8 },
+  percentage: { fontSize: 64, fontWeight: 'bold', lineHeight: 72 },
+  decibels: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  bottom: {
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
+  hint: { fontSize: 15, lineHeight: 21, textAlign: 'center', opacity: 0.85 },
+  button: { maxWidth: 360 },
+  buttonLabel: { fontWeight: '600' },
+});

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AnimationHandle } from '../assets/Animation';
+import { logMessage } from '../core/logMessage';
+import { useAppDispatch } from '../app/hooks';
+import type { DiscoveredPeripheral } from '../platform/ble/types';
+import { usePlatform } from '../platform/PlatformContext';
+import { handleDiscoverPeripheralEvent } from './pollTick';
+import { SIGNAL_SCAN, startScan } from './scanRequest';
+import { useDevicePoll } from './useDevicePoll';
+
+/** Lets the screen settle before the scan starts. */
+const START_DELAY_MS = 1000;
+const POLL_PERIOD_MS = 1000;
+
+/**
+ * The signal screen's own scan for one device name, while the hosting screen is shown: 1000 ms
+ * after the first showing a 300 s scan starts and, whatever its outcome, a poll every 1000 ms that
+ * feeds the peripherals of that name into the store, in the radio's order. The poll ends when the
+ * radio reports that scanning stopped; leaving ends everything.
+ *
+ * `animation` goes on the signal animation, which plays from the first showing. `stopScan` cancels
+ * a start still pending, resets the animation (when it is shown) and asks the radio to stop; the
+ * poll runs on until the radio reports the stop.
+ */
+export function useFollowScan(name: string | undefined) {
+  const dispatch = useAppDispatch();
+  const { ble } = usePlatform();
+  const [polling, setPolling] = useState(false);
+  const pendingStart = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const animation = useRef<AnimationHandle>(null);
+
+  const stopScan = useCallback(() => {
+    clearTimeout(pendingStart.current);
+    pendingStart.current = undefined;
+    animation.current?.reset();
+    try {
+      ble.stopScan().then(
+        // Straight to the console: this line is written in every environment.
+        () => console.log('Scan stopped'),
+        (error) => logMessage(`[stopScan] ble stop scan returned in error ${String(error)}`),
+      );
+    } catch (error) {
+      logMessage(`[stopScan] ble stop scan error thrown ${String(error)}`);
+    }
+  }, [ble]);
+
+  useEffect(() => {
+    animation.current?.play();
+    const subscription = ble.onStopScan(() => setPolling(false));
+    pendingStart.current = setTimeout(() => {
+      pendingStart.current = undefined;
+      startScan(ble, SIGNAL_SCAN, 'Signal screen - ');
+      setPolling(true);
+    }, START_DELAY_MS);
+    return () => {
+      logMessage('[app] Signal component unmounting. Removing listeners...');
+      stopScan();
+      subscription.remove();
+    };
+  }, [ble, stopScan]);
+
+  // Declared after the effect above, so that leaving ends the poll last.
+  useDevicePoll({
+    running: polling && name !== undefined,
+    periodMs: POLL_PERIOD_MS,
+    // A nameless peripheral never carries a stored device's name, so the name test alone also
+    // drops the nameless ones that the hide setting would.
+    filter: (peripheral: DiscoveredPeripheral) => peripheral.name === name,
+    onTick: (peripherals) => {
+      for (const peripheral of peripherals) handleDiscoverPeripheralEvent(dispatch, peripheral);
+    },
+  });
+
+  return { animation, stopScan };
+}

@@ -1,0 +1,37 @@
+import { act } from '@testing-library/react-native';
+import * as log from '../core/logMessage';
+import { flushPromises, renderHookWithHarness } from '../testing/createHarness';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('useKeepScreenAwake', () => {
+  it('keeps the screen awake while mounted and lets it sleep after', async () => {
+    const harness = createSimulatedHarness();
+    const hook = renderHookWithHarness(useKeepScreenAwake, harness);
+    await act(() => flushPromises());
+    expect(harness.world.screenKeptAwake).toBe(true);
+    hook.unmount();
+    await act(() => flushPromises());
+    expect(harness.world.screenKeptAwake).toBe(false);
+  });
+
+  it('logs a failure to keep the screen awake or to release it, and goes on', async () => {
+    const harness = createSimulatedHarness();
+    harness.platform.system.keepScreenAwake = () => Promise.reject(new Error('no wake lock'));
+    harness.platform.system.allowScreenSleep = () => Promise.reject(new Error('not held'));
+    const hook = renderHookWithHarness(useKeepScreenAwake, harness);
+    await act(() => flushPromises());
+    hook.unmount();
+    await act(() => flushPromises());
+    expect(logSpy.mock.calls).toEqual([
+      ['[keepScreenAwake] Error: no wake lock', 'error'],
+      ['[allowScreenSleep] Error: not held', 'error'],
+    ]);
+  });
+});
