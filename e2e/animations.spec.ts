@@ -1,5 +1,6 @@
-import path from 'node:path';
 import { expect, expectCanvasHasPixels, openHome, test } from './helpers';
+
+const PINNED = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 
 test.describe('animations', () => {
   test('the dotLottie renderer is served by the app itself, as WebAssembly', async ({
@@ -18,36 +19,10 @@ test.describe('animations', () => {
     await expectCanvasHasPixels(page.getByTestId('searching-animation').locator('canvas'));
   });
 
-  // The signal screen is not built yet, so its animation is drawn on a small page of its own, by
-  // the same dotLottie player and WebAssembly renderer the app ships.
-  test("the signal animation draws in the app's player", async ({ page }) => {
-    const player = require
-      .resolve('@lottiefiles/dotlottie-web')
-      .replace(/index\.c?js$/, 'index.js');
-    await page.route('**/__player.js', (route) =>
-      route.fulfill({ path: player, contentType: 'text/javascript' }),
-    );
-    await page.route('**/__signal.json', (route) =>
-      route.fulfill({
-        path: path.join(__dirname, '../src/assets/animations/percentageLoadingTwo.json'),
-        contentType: 'application/json',
-      }),
-    );
-    await page.route('**/__signal.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: SIGNAL_PAGE }),
-    );
-    await page.goto('/__signal.html');
-    await expectCanvasHasPixels(page.locator('canvas'));
+  test('the signal animation draws while the signal screen follows a device', async ({ page }) => {
+    await openHome(page, { storage: { savedBluetoothDevices: JSON.stringify([PINNED]) } });
+    await page.getByText(PINNED.name, { exact: true }).click();
+    await expect(page.getByRole('heading', { name: PINNED.name, exact: true })).toBeVisible();
+    await expectCanvasHasPixels(page.getByTestId('signal-animation').locator('canvas'));
   });
 });
-
-const SIGNAL_PAGE = `<!doctype html>
-<body style="margin:0;background:#151515">
-<canvas width="300" height="300" style="width:300px;height:300px"></canvas>
-<script type="module">
-  import { DotLottie } from '/__player.js';
-  DotLottie.setWasmUrl('/dotlottie-player.wasm');
-  const data = await (await fetch('/__signal.json')).text();
-  new DotLottie({ canvas: document.querySelector('canvas'), data, autoplay: true, loop: true });
-</script>
-</body>`;

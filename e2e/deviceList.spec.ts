@@ -42,8 +42,8 @@ const heightOf = (element: Locator) =>
 
 /** A swipe only opens the row: the device is not opened, and nothing is charged. */
 async function expectSwipeWasNoPress(page: Page, balance: number) {
-  const signalTitle = page.getByText('Signal', { exact: true });
-  expect(await signalTitle.isVisible(), 'the swipe opened the device').toBe(false);
+  const signalScreen = button(page, 'FOUND IT');
+  expect(await signalScreen.isVisible(), 'the swipe opened the device').toBe(false);
   expect(await readBalance(page)).toBe(balance);
 }
 
@@ -144,7 +144,7 @@ test.describe('device list', () => {
 
     await runSearchToEnd(page);
     await card.click();
-    await expect(page.getByText('Signal', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: DEVICE.name, exact: true })).toBeVisible();
     await expect.poll(() => readStorage(page, 'action')).toBe(String(balance - 2));
   });
 });

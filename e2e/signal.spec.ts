@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  expectNoSeriousA11yViolationsOnPausedClock,
+  homeTitle,
+  readStorage,
+  test,
+} from './helpers';
+import {
+  alertDialog,
+  button,
+  cardNames,
+  deviceCards,
+  myDevicesList,
+  openHomeOnPausedClock,
+  otherDevicesSection,
+  readBalance,
+  runSearchToEnd,
+  settleLayout,
+  startSearch,
+} from './homeHelpers';
+
+const FOLLOWED = 'Tile Mate';
+const HINT = 'Try to move your phone around to get the better signal';
+const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
+/** The signal screen's wait before its scan, and its poll period. */
+const START_DELAY_MS = 1_000;
+const POLL_PERIOD_MS = 1_000;
+const BUDS = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
+
+const percentage = (page: Page) => page.getByText(/^\d+%$/);
+const decibels = (page: Page) => page.getByText(/^-?\d+(\.\d+)?db$/);
+// React Native Web draws a labelled image twice (its picture and a hidden <img> with the same
+// name); the label names the picture.
+const foundImage = (page: Page) => page.getByLabel('Device found', { exact: true });
+
+async function readPercentage(page: Page): Promise<number> {
+  return Number.parseInt((await percentage(page).textContent()) ?? '', 10);
+}
+
+/** The scans the simulated radio ran, by duration in seconds. */
+function scanDurations(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.simulatedWorld!.scans.map(({ options }) => options.seconds));
+}
+
+/** Opens a device from a list and waits for its signal screen. */
+async function openDevice(page: Page, list: Locator, name: string) {
+  await deviceCards(list).filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+/** A search on the approach, run to its end, and the Tile Mate opened from the found devices. */
+async function followTileMate(page: Page, storage?: Record<string, string>) {
+  await openHomeOnPausedClock(page, { scenario: 'approach', storage });
+  await startSearch(page);
+  await runSearchToEnd(page);
+  await openDevice(page, otherDevicesSection(page), FOLLOWED);
+}
+
+test.describe('signal screen', () => {
+  test('follows the Tile Mate as it comes closer, then pins it after "FOUND IT"', async ({
+    page,
+  }) => {
+    await followTileMate(page);
+    // Five to start with, one for the search and one for opening the device.
+    await expect.poll(() => readStorage(page, 'action')).toBe('3');
+    await expect(decibels(page)).toBeVisible();
+    await page.clock.runFor(START_DELAY_MS + POLL_PERIOD_MS);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    const first = await readPercentage(page);
+
+    await page.clock.runFor(20_000);
+    await expect.poll(() => readPercentage(page)).toBeGreaterThan(first);
+    await expect(decibels(page)).toBeVisible();
+    await expect(page.getByText(HINT, { exact: true })).toBeVisible();
+
+    await button(page, 'FOUND IT').click();
+    await expect(foundImage(page)).toBeVisible();
+    await expect(page.getByTestId('signal-animation')).toBeHidden();
+    await expect(button(page, 'FOUND IT')).toBeHidden();
+    const favorite = button(page, 'Add to favorite');
+    await expect(favorite).toHaveText(/ Add to favorite$/);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
+
+    await favorite.click();
+    await button(alertDialog(page, 'Pin this device'), 'Proceed').click();
+    await expect.poll(() => readStorage(page, 'action')).toBe('2');
+    // The found device that moved into the Tile Mate's place is shown now, still found.
+    await expect(page.getByRole('heading', { name: FOLLOWED, exact: true })).toBeHidden();
+    await expect(favorite).toBeVisible();
+    await button(page, 'Back').click();
+
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    expect(await cardNames(myDevicesList(page))).toEqual([FOLLOWED]);
+    expect(await cardNames(otherDevicesSection(page))).not.toContain(FOLLOWED);
+    expect(await readBalance(page)).toBe(2);
+  });
+
+  test('the back chevron in the first second returns home before any scan starts', async ({
+    page,
+  }) => {
+    await followTileMate(page);
+    await page.clock.runFor(START_DELAY_MS / 2);
+    await button(page, 'Back').click();
+    await expect(homeTitle(page)).toBeVisible();
+    await page.clock.runFor(10 * START_DELAY_MS);
+    // Only the home search's scan ever ran.
+    expect(await scanDurations(page)).toEqual([30]);
+    expect(await page.evaluate(() => window.simulatedWorld!.screenKeptAwake)).toBe(false);
+  });
+
+  test('a device opened from "MY DEVICES" offers no button once found', async ({ page }) => {
+    await openHomeOnPausedClock(page, {
+      storage: { savedBluetoothDevices: JSON.stringify([BUDS]) },
+    });
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    await settleLayout(page);
+    await openDevice(page, myDevicesList(page), BUDS.name);
+    await expect(decibels(page)).toHaveText('-55db');
+    await page.clock.runFor(START_DELAY_MS);
+    expect(await scanDurations(page)).toEqual([300]);
+
+    await button(page, 'FOUND IT').click();
+    await expect(foundImage(page)).toBeVisible();
+    await expect(page.getByText(HINT, { exact: true })).toBeVisible();
+    await expect(button(page, 'FOUND IT')).toBeHidden();
+    await expect(button(page, 'Add to favorite')).toBeHidden();
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
+  });
+
+  test('"Add to favorite" at a balance of 0 raises the out-of-credit prompt', async ({ page }) => {
+    // One credit for the search and one for opening the device.
+    await followTileMate(page, { action: '2' });
+    await button(page, 'FOUND IT').click();
+    await button(page, 'Add to favorite').click();
+    await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
+    await expect(alertDialog(page, 'Pin this device')).toBeHidden();
+    await button(page, 'Cancel').click();
+    await expect(page.getByRole('heading', { name: FOLLOWED, exact: true })).toBeVisible();
+
+    await button(page, 'Back').click();
+    await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+    expect(await cardNames(otherDevicesSection(page))).toContain(FOLLOWED);
+    expect(await readBalance(page)).toBe(0);
+  });
+});
