@@ -65,12 +65,14 @@ test.describe('signal screen', () => {
     // Five to start with, one for the search and one for opening the device.
     await expect.poll(() => readStorage(page, 'action')).toBe('3');
     await expect(decibels(page)).toBeVisible();
+    expect(await page.evaluate(() => window.simulatedWorld!.screenKeptAwake)).toBe(true);
     await page.clock.runFor(START_DELAY_MS + POLL_PERIOD_MS);
     await expectNoSeriousA11yViolationsOnPausedClock(page);
     const first = await readPercentage(page);
 
     await page.clock.runFor(20_000);
-    await expect.poll(() => readPercentage(page)).toBeGreaterThan(first);
+    // Walking up from about 8 m to 4 m: the reading climbs by some 15 points.
+    expect(await readPercentage(page)).toBeGreaterThanOrEqual(first + 10);
     await expect(decibels(page)).toBeVisible();
     await expect(page.getByText(HINT, { exact: true })).toBeVisible();
 
