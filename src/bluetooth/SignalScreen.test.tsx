@@ -458,6 +458,7 @@ describe('leaving', () => {
   it.each([
     ['waiting', 500, false],
     ['following', 5000, false],
+    ['the scan is over', 302_000, false],
     ['found', 5000, true],
   ])(
     'by the back chevron while %s ends the scan, the poll and every timer',
