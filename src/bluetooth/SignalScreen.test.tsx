@@ -263,7 +263,12 @@ describe('scan and poll', () => {
       { id: 'T3', name: 'Tag', rssi: -50 },
     ];
     t.answer({ ...BUDS, rssi: -40 }, newTags[0], { id: 'N1', rssi: -45 }, newTags[1]);
-    await t.advance(2000);
+    await t.advance(1900);
+    const changes = jest.fn();
+    t.store.subscribe(changes);
+    await t.advance(100);
+    // The whole answer reaches the store in one dispatch.
+    expect(changes).toHaveBeenCalledTimes(1);
     // Both new ones went in front in the answer's order, unsorted; Buds was left as it was.
     expect(selectBluetoothDevices(t.store.getState()).map(({ id, rssi }) => [id, rssi])).toEqual([
       ['T3', -50],
@@ -273,7 +278,6 @@ describe('scan and poll', () => {
     ]);
     // The screen shows whatever now stands at the selected index.
     expect(shown()).toMatchObject({ title: 'Tag', percentage: '83%', decibels: '-50db' });
-    expect(logSpy).toHaveBeenCalledWith('[handleDiscoverPeripheral] new BLE peripheral= Tag - -90');
   });
 
   it('smooths the signal of the shown device and colours its figure by category', async () => {

@@ -4,7 +4,7 @@ import { logMessage } from '../core/logMessage';
 import { useAppDispatch } from '../app/hooks';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
-import { handleDiscoverPeripheralEvent } from './pollTick';
+import { dispatchDiscoveredPeripherals } from './pollTick';
 import { SIGNAL_SCAN, startScan } from './scanRequest';
 import { useDevicePoll } from './useDevicePoll';
 
@@ -66,9 +66,7 @@ export function useFollowScan(name: string | undefined) {
     // A nameless peripheral never carries a stored device's name, so the name test alone also
     // drops the nameless ones that the hide setting would.
     filter: (peripheral: DiscoveredPeripheral) => peripheral.name === name,
-    onTick: (peripherals) => {
-      for (const peripheral of peripherals) handleDiscoverPeripheralEvent(dispatch, peripheral);
-    },
+    onTick: (peripherals) => dispatchDiscoveredPeripherals(dispatch, peripherals),
   });
 
   return { animation, stopScan };
