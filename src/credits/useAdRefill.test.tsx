@@ -138,6 +138,30 @@ describe('interstitial reaction', () => {
     },
   );
 
+  // A client may repeat an outcome, or report the close and an error of one ad separately.
+  it.each([
+    { late: 'an error after the close', steps: [...watched, { error: adError }] },
+    { late: 'a close after the error', steps: [...failed, { isClosed: true }] },
+    {
+      late: 'the close reported again',
+      steps: [...watched, { isClosed: false }, { isClosed: true }],
+    },
+  ])('$late refills once', ({ steps }) => {
+    const t = setUp();
+    t.dispatch(setToBeRefilled(3));
+    t.dispatch(setLoadingAd(true));
+    steps.forEach((step) => t.interstitial.set(step));
+    expect(t.balance()).toBe(START_BALANCE + 3);
+    expect(selectToBeRefilled(t.state())).toBe(0);
+  });
+
+  it('an outcome the app did not ask for refills nothing', () => {
+    const t = setUp();
+    watched.forEach((step) => t.interstitial.set(step));
+    failed.forEach((step) => t.interstitial.set(step));
+    expect(t.balance()).toBe(START_BALANCE);
+  });
+
   it('logs the error value the controller reports', () => {
     const t = setUp();
     t.interstitial.set({ error: adError });
@@ -170,6 +194,19 @@ describe('rewarded reaction', () => {
     {
       outcome: 'closed after earning 10',
       steps: [...shown, { reward: earned(10) }, closed],
+      shows: 1,
+      added: 10,
+    },
+    // The order some clients use: the reward comes after the close, when the cycle has ended.
+    {
+      outcome: 'closed, then rewarded with 10',
+      steps: [...shown, closed, { reward: earned(10) }],
+      shows: 1,
+      added: 5,
+    },
+    {
+      outcome: 'closed after earning 10, then reporting an error',
+      steps: [...shown, { reward: earned(10) }, closed, { error: adError }],
       shows: 1,
       added: 10,
     },

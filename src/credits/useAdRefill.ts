@@ -46,11 +46,13 @@ export function useAdRefill(): void {
   const loadInterstitial = useEffectEvent(() => interstitial.load());
   const loadRewarded = useEffectEvent(() => rewarded.load());
 
+  // A cycle runs from its request to its refill: the request flag is lowered with the refill, so
+  // an outcome reported again or late (a reward after the close, an error after it) pays nothing.
   const reactToInterstitial = useEffectEvent(() => {
     logMessage(interstitial.error);
     if (interstitial.isLoaded) {
       interstitial.show();
-    } else if (interstitial.isClosed || interstitial.error) {
+    } else if (loadingAd && (interstitial.isClosed || interstitial.error)) {
       dispatch(refillAction());
       dispatch(setLoadingAd(false));
       dispatch(setDisplayAdPromptConfirm(false));
@@ -61,7 +63,7 @@ export function useAdRefill(): void {
     logMessage(rewarded.error);
     if (rewarded.isLoaded && !rewarded.isOpened) {
       rewarded.show();
-    } else if (rewarded.isClosed || rewarded.error) {
+    } else if (loadingRewardedAd && (rewarded.isClosed || rewarded.error)) {
       dispatch(refillRewardedAction(rewarded.reward?.amount ?? DEFAULT_REWARD));
       dispatch(setLoadingRewardedAd(false));
     }
@@ -75,8 +77,7 @@ export function useAdRefill(): void {
     if (loadingRewardedAd) loadRewarded();
   }, [loadingRewardedAd]);
 
-  // A closed flag stays set until the next load, so reacting to changes (not to every drawing)
-  // is what keeps a cycle to one refill.
+  // A closed flag stays set until the next load, so these react to changes, not to every drawing.
   useEffect(() => {
     reactToInterstitial();
   }, [interstitial.isLoaded, interstitial.isClosed, interstitial.error]);
