@@ -11,6 +11,7 @@ import {
   upsertBluetoothDevice,
 } from '../bluetooth/bluetoothSlice';
 import {
+  clearActionData,
   consumeAction,
   loadNumberOfActionsLeft,
   refillAction,
@@ -20,18 +21,27 @@ import {
   setToBeRefilled,
 } from '../credits/actionSlice';
 import {
+  clearCheckInData,
   dailyCheckIn,
   loadCheckInState,
   selectNextCheckInTime,
   selectStreak,
 } from '../credits/checkInSlice';
-import { loadFirstTimeLogin, selectFirstTimeLogin, setFirstTimeLogin } from '../screens/loginSlice';
+import {
+  clearFirstTimeLogin,
+  loadFirstTimeLogin,
+  selectFirstTimeLogin,
+  setFirstTimeLogin,
+} from '../screens/loginSlice';
 import type { AppStore, RootState } from './createAppStore';
 import { makeStore } from '../testing/makeStore';
+import type { FailureMode } from '../testing/MemoryKeyValueStore';
 
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
 const device = { id: 'AA:01', name: 'Buds', rssi: -60 };
+
+const FAILURE_MODES: FailureMode[] = ['reject', 'throw'];
 
 const loadAll = (store: AppStore) =>
   Promise.all([
@@ -139,16 +149,88 @@ describe('storage writes', () => {
       nextStart: 4,
     },
   ])(
-    'a failed write of "$key" is ignored',
+    'a failed write of "$key" is ignored, whether it rejects or throws',
     async ({ key, stored, act, select, running, nextStart }) => {
-      const { store, storage } = makeStore(stored);
-      await loadAll(store);
-      storage.failOn('setItem', key);
-      act().forEach((action) => store.dispatch(action));
-      expect(select(store.getState())).toEqual(running);
-      const next = makeStore(storage);
-      await loadAll(next.store);
-      expect(select(next.store.getState())).toEqual(nextStart);
+      for (const mode of FAILURE_MODES) {
+        const { store, storage } = makeStore(stored);
+        await loadAll(store);
+        storage.failOn('setItem', key, mode);
+        act().forEach((action) => store.dispatch(action));
+        expect(select(store.getState())).toEqual(running);
+        const next = makeStore(storage);
+        await loadAll(next.store);
+        expect(select(next.store.getState())).toEqual(nextStart);
+      }
     },
   );
+
+  it('a write that throws does not hold up the writes after it', () => {
+    const { store, storage } = makeStore();
+    storage.failOn('setItem', 'savedNextCheckInTime', 'throw');
+    store.dispatch(dailyCheckIn());
+    store.dispatch(consumeAction());
+    expect(storage.log).toEqual([
+      ['savedStreak', '1'],
+      ['action', '4'],
+    ]);
+  });
+});
+
+describe('a storage that throws instead of rejecting', () => {
+  const KEYS = [
+    'action',
+    'firstTimeLogin',
+    'savedBluetoothDevices',
+    'hideUnknownDevices',
+    'savedNextCheckInTime',
+    'savedStreak',
+  ];
+  const STORED = {
+    action: '9',
+    firstTimeLogin: 'false',
+    savedBluetoothDevices: JSON.stringify([device]),
+    hideUnknownDevices: 'false',
+    savedNextCheckInTime: A_DAY_LATER,
+    savedStreak: '4',
+  };
+  const values = (state: RootState) => ({
+    balance: selectNumberOfActionsLeft(state),
+    firstTime: selectFirstTimeLogin(state),
+    pinned: selectMyBluetoothDevices(state).length,
+    hide: selectHideUnknownDevices(state),
+    nextCheckInTime: selectNextCheckInTime(state),
+    streak: selectStreak(state),
+  });
+
+  it('loads the defaults', async () => {
+    const { store, storage } = makeStore(STORED);
+    KEYS.forEach((key) => storage.failOn('getItem', key, 'throw'));
+    await loadAll(store);
+    expect(values(store.getState())).toEqual({
+      balance: 5,
+      firstTime: true,
+      pinned: 0,
+      hide: true,
+      nextCheckInTime: '',
+      streak: 0,
+    });
+  });
+
+  it('clears in memory and leaves the keys in place', async () => {
+    const { store, storage } = makeStore(STORED);
+    await loadAll(store);
+    KEYS.forEach((key) => storage.failOn('removeItem', key, 'throw'));
+    await Promise.all([
+      store.dispatch(clearActionData()),
+      store.dispatch(clearFirstTimeLogin()),
+      store.dispatch(clearCheckInData()),
+    ]);
+    expect(values(store.getState())).toMatchObject({
+      balance: 5,
+      firstTime: true,
+      nextCheckInTime: '',
+      streak: 0,
+    });
+    expect(Object.fromEntries(storage.values)).toEqual(STORED);
+  });
 });

@@ -90,7 +90,8 @@ export function persistenceMiddleware(
     const before = api.getState();
     const result = next(action);
     for (const [key, text] of rule(before, api.getState(), action as UnknownAction)) {
-      keyValueStore.setItem(key, text).catch(() => undefined);
+      // Started inside a promise, so a backend that throws fails like one that rejects.
+      new Promise((resolve) => resolve(keyValueStore.setItem(key, text))).catch(() => undefined);
     }
     return result;
   };
