@@ -18,8 +18,11 @@ export async function guarded(block: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Whole number from the start of a text (leading blanks, optional sign, digits), or undefined. */
+/**
+ * Whole number from the start of a text (leading blanks, optional sign, digits), or undefined when
+ * there is none or it lies beyond the safe whole numbers, where it would no longer count exactly.
+ */
 export function parseLeadingInteger(text: string): number | undefined {
   const value = parseInt(text, 10);
-  return Number.isNaN(value) ? undefined : value;
+  return Number.isSafeInteger(value) ? value : undefined;
 }

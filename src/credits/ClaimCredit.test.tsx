@@ -74,8 +74,12 @@ describe('ClaimCredit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('hides days: 25 hours ahead reads 01:00:00 without the claim', async () => {
-    await showBanner(at(25 * 3_600_000));
+  it('hides days: 25 hours ahead (the clock moved back since the load) reads 01:00:00 without the claim', async () => {
+    const harness = createHarness(platform, { savedNextCheckInTime: at(25 * 3_600_000) });
+    jest.setSystemTime(NOW + 3_600_000);
+    await harness.store.dispatch(loadCheckInState());
+    jest.setSystemTime(NOW);
+    renderWithHarness(<ClaimCredit />, harness);
     expect(screen.getByText('01:00:00')).toBeTruthy();
     expect(screen.queryByText('Claim Now')).toBeNull();
   });

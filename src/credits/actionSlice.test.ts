@@ -22,6 +22,7 @@ import {
 } from './actionSlice';
 
 const KEY = 'action';
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /** A store whose balance has been loaded from `stored` ("action" absent when undefined). */
 async function startWith(stored?: string) {
@@ -69,6 +70,14 @@ describe('loadNumberOfActionsLeft', () => {
     ['"abc"', 5, 'abc'],
     ['"-"', 5, '-'],
     ['empty text', 5, ''],
+    ['the largest safe whole number', MAX_SAFE, String(MAX_SAFE)],
+    ['the smallest safe whole number', -MAX_SAFE, String(-MAX_SAFE)],
+    // Beyond the safe whole numbers a balance is damaged: it would count wrongly, be written back
+    // as "1e+21", or read as Infinity and never run out.
+    ['one past the largest safe whole number', 5, String(MAX_SAFE + 1)],
+    ['one below the smallest', 5, String(-MAX_SAFE - 1)],
+    ['a 22-digit balance', 5, '1000000000000000000000'],
+    ['a 400-digit balance', 5, '9'.repeat(400)],
   ])('with %s stored loads %s', async (_, balance, stored) => {
     const { read, storage } = await startWith(stored);
     expect(read()).toEqual({ balance, status: StateStatus.SUCCESS, error: undefined });
@@ -122,6 +131,23 @@ describe('balance reducers', () => {
     expect(read().balance).toBe(balance);
     expect(flags().toBeRefilled).toBe(toBeRefilled);
     expect(storage.log).toEqual([[KEY, String(balance)]]);
+  });
+
+  // The balance stays a safe whole number, so its stored text is always its decimal digits.
+  it.each<[string, string, UnknownAction[]]>([
+    ['a refill past the largest safe balance', String(MAX_SAFE), [refillRewardedAction(5)]],
+    ['a reward of 10^21 credits', '5', [refillRewardedAction(1e21)]],
+    ['an endless reward', '5', [refillNumberOfActions(Infinity)]],
+    ['a reward that is not a number', '5', [refillRewardedAction(NaN)]],
+    ['half a credit', '5', [refillRewardedAction(0.5)]],
+    ['a pending reward of 10^21', '5', [setToBeRefilled(1e21), refillAction()]],
+    ['a charge below the smallest safe balance', String(-MAX_SAFE), [consumeAction()]],
+  ])('%s leaves the balance as it was', async (_, stored, actions) => {
+    const { store, storage, read, flags } = await startWith(stored);
+    actions.forEach((action) => store.dispatch(action));
+    expect(read().balance).toBe(Number(stored));
+    expect(flags().toBeRefilled).toBe(0);
+    expect(storage.log).toEqual([[KEY, stored]]);
   });
 
   it('a second refillAction after a pending reward sets 2 again', async () => {

@@ -7,6 +7,15 @@ const DEFAULT_BALANCE = 5;
 /** The balance an interstitial refill sets when no daily reward is pending. */
 const INTERSTITIAL_REFILL = 2;
 
+/**
+ * The balance plus `amount`, or the balance unchanged when the sum would not be a safe whole
+ * number: the balance then always counts exactly and is stored as its decimal digits.
+ */
+function addCredits(balance: number, amount: number): number {
+  const sum = balance + amount;
+  return Number.isSafeInteger(sum) ? sum : balance;
+}
+
 export interface ActionState {
   status: StateStatus;
   error: string | undefined;
@@ -51,7 +60,7 @@ export const actionSlice = createSlice({
   initialState,
   reducers: {
     consumeAction(state) {
-      state.numberOfActionsLeft -= 1;
+      state.numberOfActionsLeft = addCredits(state.numberOfActionsLeft, -1);
     },
     setLoadingAd(state, action: PayloadAction<boolean>) {
       state.loadingAd = action.payload;
@@ -69,15 +78,15 @@ export const actionSlice = createSlice({
       if (state.toBeRefilled === 0) {
         state.numberOfActionsLeft = INTERSTITIAL_REFILL;
       } else {
-        state.numberOfActionsLeft += state.toBeRefilled;
+        state.numberOfActionsLeft = addCredits(state.numberOfActionsLeft, state.toBeRefilled);
         state.toBeRefilled = 0;
       }
     },
     refillRewardedAction(state, action: PayloadAction<number>) {
-      state.numberOfActionsLeft += action.payload;
+      state.numberOfActionsLeft = addCredits(state.numberOfActionsLeft, action.payload);
     },
     refillNumberOfActions(state, action: PayloadAction<number>) {
-      state.numberOfActionsLeft += action.payload;
+      state.numberOfActionsLeft = addCredits(state.numberOfActionsLeft, action.payload);
     },
   },
   extraReducers: (builder) => {

@@ -17,6 +17,7 @@ const STREAK = 'savedStreak';
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
 const DAYS_AGO = '2025-02-20T08:00:00.000Z';
+const A_DAY_AND_1_MS_LATER = '2025-03-02T10:20:30.457Z';
 
 /** A store whose check-in state has been loaded from `stored`. */
 async function startWith(stored?: Parameters<typeof makeStore>[0]) {
@@ -70,6 +71,13 @@ describe('loadCheckInState', () => {
     ['a negative streak after blanks', '', -2, { [STREAK]: '  -2' }],
     ['a streak above the cycle', '', 9, { [STREAK]: '9' }],
     ['a streak without a number', '', 0, { [STREAK]: 'abc' }],
+    ['a streak beyond the safe whole numbers', '', 0, { [STREAK]: '1'.repeat(22) }],
+    // A moment more than a day ahead was never written by a check-in made since: damaged, or
+    // left by a clock that was set ahead and then corrected. It would lock the claim for as long.
+    ['a time exactly a day ahead', A_DAY_LATER, 0, { [TIME]: A_DAY_LATER }],
+    ['a time a day and 1 ms ahead', '', 2, { [TIME]: A_DAY_AND_1_MS_LATER, [STREAK]: '2' }],
+    ['a time years ahead', '', 0, { [TIME]: '2031-03-01T10:20:30.456Z' }],
+    ['a time long past', DAYS_AGO, 0, { [TIME]: DAYS_AGO }],
   ])('with %s stored loads time "%s" and streak %s', async (_, nextCheckInTime, streak, stored) => {
     const { read, keysRead, storage } = await startWith(stored);
     expect(read()).toEqual({

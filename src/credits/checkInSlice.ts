@@ -28,9 +28,14 @@ const initialState: CheckInState = {
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
-/** A stored moment that names no real date-time would never come due, so it loads as empty. */
-export function parseNextCheckInTime(text: string): string {
-  return ISO_DATE_TIME.test(text) && Number.isFinite(Date.parse(text)) ? text : '';
+/**
+ * A stored moment loads as empty (due) when it names no real date-time, or lies more than one
+ * interval after `now`: no check-in could have set it, and it would lock the claim for as long.
+ */
+export function parseNextCheckInTime(text: string, now: number): string {
+  if (!ISO_DATE_TIME.test(text)) return '';
+  const moment = Date.parse(text);
+  return Number.isFinite(moment) && moment - now <= CHECK_IN_INTERVAL_MS ? text : '';
 }
 
 /** A check-in is due without a recorded moment, or once the wall clock has reached it. */
@@ -48,7 +53,7 @@ export const loadCheckInState = createAsyncThunk<
   const result = { nextCheckInTime: '', streak: 0 };
   await guarded(async () => {
     const time = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
-    if (time !== null) result.nextCheckInTime = parseNextCheckInTime(time);
+    if (time !== null) result.nextCheckInTime = parseNextCheckInTime(time, Date.now());
     const streak = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.streak);
     if (streak !== null) result.streak = parseLeadingInteger(streak) ?? 0;
   });
