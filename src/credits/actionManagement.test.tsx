@@ -9,7 +9,11 @@ import {
   selectNumberOfActionsLeft,
   selectToBeRefilled,
 } from './actionSlice';
-import { selectBluetoothTracking, selectMyBluetoothDevices } from '../bluetooth/bluetoothSlice';
+import {
+  addMyBluetoothDevice,
+  selectBluetoothTracking,
+  selectMyBluetoothDevices,
+} from '../bluetooth/bluetoothSlice';
 import type { Platform } from '../platform/types';
 import { createRecordingAlert } from '../testing/createRecordingAlert';
 import { createHarness, renderHookWithHarness } from '../testing/createHarness';
@@ -122,6 +126,43 @@ describe('pinning', () => {
     expect(selectMyBluetoothDevices(t.state()).map((pinned) => pinned.id)).toEqual(['AA:01']);
     expect(selectNumberOfActionsLeft(t.state())).toBe(0);
     expect(t.storage.values.get('savedBluetoothDevices')).toContain('"AA:01"');
+  });
+});
+
+describe('pinning a device already pinned', () => {
+  const pressProceedOnEach = (t: Awaited<ReturnType<typeof setUp>>) =>
+    act(() =>
+      t.alert.shown.forEach((dialog) =>
+        dialog.buttons?.find((button) => button.text === 'Proceed')?.onPress?.(),
+      ),
+    );
+
+  it('two dialogs for one device, both answered "Proceed", pin it once and charge once', async () => {
+    const t = await setUp({ action: '3' });
+    const operations = t.hook.result.current;
+    act(() => {
+      operations.performPinDeviceAction(t.dispatch, device);
+      operations.performPinDeviceAction(t.dispatch, device);
+    });
+    expect(t.alert.shown).toHaveLength(2);
+    pressProceedOnEach(t);
+    expect(selectMyBluetoothDevices(t.state()).map((pinned) => pinned.id)).toEqual(['AA:01']);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(2);
+    expect(JSON.parse(t.storage.values.get('savedBluetoothDevices') ?? '[]')).toHaveLength(1);
+  });
+
+  it('"Proceed" on a device pinned since the dialog opened changes nothing', async () => {
+    const t = await setUp({ action: '3' });
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, device));
+    act(() => {
+      t.store.dispatch(addMyBluetoothDevice({ ...device, name: 'Buds (renamed)' }));
+    });
+    pressProceedOnEach(t);
+    expect(t.dispatched).toEqual([]);
+    expect(selectMyBluetoothDevices(t.state()).map((pinned) => pinned.name)).toEqual([
+      'Buds (renamed)',
+    ]);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(3);
   });
 });
 

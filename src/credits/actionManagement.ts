@@ -4,10 +4,11 @@ import {
   addMyBluetoothDevice,
   removeBluetoothDevice,
   saveStorageMyBluetoothDevice,
+  selectMyBluetoothDevices,
   updateBluetoothTrackingStatus,
   type Peripheral,
 } from '../bluetooth/bluetoothSlice';
-import { useAppSelector } from '../app/hooks';
+import { useAppSelector, useAppStore } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   consumeAction,
@@ -35,7 +36,8 @@ export function dailyReward(streakBeforeClaim: number): number {
 
 /**
  * The rules that charge actions against the credit balance and grant the daily credit. Each
- * operation decides with the values of the host's latest drawing.
+ * operation decides with the values of the host's latest drawing; a pin's "Proceed" checks the
+ * store's pinned list as it stands when pressed, so a device is pinned (and charged) once.
  */
 export function useActionManagement() {
   const balance = useAppSelector(selectNumberOfActionsLeft);
@@ -43,6 +45,7 @@ export function useActionManagement() {
   const streak = useAppSelector(selectStreak);
   const checkInLoaded = useAppSelector(selectCheckInLoaded);
   const { alert } = usePlatform();
+  const store = useAppStore();
 
   return useMemo(() => {
     // A balance below zero counts as exhausted too: two quick charges before a redraw can take a
@@ -66,6 +69,9 @@ export function useActionManagement() {
         {
           text: 'Proceed',
           onPress: () => {
+            // Another dialog for the same device may have pinned it since this one opened.
+            const pinned = selectMyBluetoothDevices(store.getState());
+            if (pinned.some((entry) => entry.id === device.id)) return;
             dispatch(addMyBluetoothDevice(device));
             dispatch(removeBluetoothDevice(device.id));
             dispatch(saveStorageMyBluetoothDevice());
@@ -96,7 +102,7 @@ export function useActionManagement() {
       performBluetoothTrackingAction,
       claimDailyCredit,
     };
-  }, [balance, nextCheckInTime, streak, checkInLoaded, alert]);
+  }, [balance, nextCheckInTime, streak, checkInLoaded, alert, store]);
 }
 
 export const actionManagement = useActionManagement;
