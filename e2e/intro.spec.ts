@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   homeTitle,
@@ -8,6 +9,25 @@ import {
   test,
   textsSeen,
 } from './helpers';
+
+/**
+ * How many layout units of the second page's picture lie inside the window, across its width: the
+ * picture is drawn as a background image of a box whose place includes its slide.
+ */
+function secondPictureWidthInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((element) =>
+      getComputedStyle(element).backgroundImage.includes('intro-2'),
+    );
+    return Math.max(
+      0,
+      ...boxes.map((box) => {
+        const { left, right } = box.getBoundingClientRect();
+        return Math.min(right, window.innerWidth) - Math.max(left, 0);
+      }),
+    );
+  });
+}
 
 test.describe('intro', () => {
   test('a first launch shows the loading view, then both pages, and ends at home', async ({
@@ -54,5 +74,42 @@ test.describe('intro', () => {
     await page.clock.runFor(1_000);
     await expect(homeTitle(page)).toBeVisible();
     expect(await textsSeen(page)).toEqual(['Loading...']);
+  });
+
+  test.describe('on a window wider than the slide', () => {
+    test.use({ viewport: { width: 800, height: 900 } });
+
+    test('the first page shows none of the second page\'s picture until "Next"', async ({
+      page,
+    }) => {
+      await installPausedClock(page);
+      await openApp(page);
+      const next = page.getByText('Next', { exact: true });
+      await expect(next).toBeVisible();
+      expect(await secondPictureWidthInView(page)).toBe(0);
+
+      await next.click();
+      // Both slides, and a few frames to spare.
+      await page.clock.runFor(700);
+      await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
+      expect(await secondPictureWidthInView(page)).toBe(800);
+    });
+  });
+
+  test('"Next" pressed again during the slide keeps the second page back until it slides in', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await openApp(page);
+    const next = page.getByText('Next', { exact: true });
+    await next.click();
+    await page.clock.runFor(100);
+    await next.click();
+    await page.clock.runFor(100);
+    await expect(page.getByText('You will never lose', { exact: true })).toBeHidden();
+    await expect(page.getByText('Track and Pin', { exact: true })).toBeVisible();
+
+    await page.clock.runFor(400);
+    await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
   });
 });

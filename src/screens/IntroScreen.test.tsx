@@ -153,6 +153,23 @@ describe('first launch', () => {
     ]);
   });
 
+  it('ignores "Next" pressed again while the first page slides out', async () => {
+    const t = await onFirstLaunch();
+    fireEvent.press(screen.getByText('Next'));
+    t.advance(100);
+    fireEvent.press(screen.getByText('Next'));
+    t.advance(199);
+    expect(screen.getByText('Track and Pin')).toBeOnTheScreen();
+    expect(screen.queryByText('You will never lose')).toBeNull();
+
+    t.advance(301);
+    expect(screen.getByText('Get Started')).toBeOnTheScreen();
+    expect(nativeAnimations).toEqual([
+      { toValue: -400, durationMs: 300 },
+      { toValue: 0, durationMs: 300 },
+    ]);
+  });
+
   it('"Get Started" stores the flag and opens Home, with no later automatic move', async () => {
     const t = await onFirstLaunch();
     fireEvent.press(screen.getByText('Next'));

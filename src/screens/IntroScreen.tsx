@@ -68,6 +68,7 @@ export function IntroScreen() {
   const firstTime = useAppSelector(selectFirstTimeLogin);
   const loginStatus = useAppSelector(selectLoginStateStatus);
   const [page, setPage] = useState<Page>('first');
+  const [nextPressed, setNextPressed] = useState(false);
   // One animated value each for the life of the screen.
   const [firstOffset] = useState(() => new Animated.Value(0));
   const [secondOffset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
@@ -89,6 +90,9 @@ export function IntroScreen() {
   }, [loginStatus]);
 
   const showSecondPage = () => {
+    // Another press would restart the slide and cut this one short, showing page two early.
+    if (nextPressed) return;
+    setNextPressed(true);
     slide(firstOffset, -SLIDE_DISTANCE).start(() => {
       setPage('second');
       slide(secondOffset, 0).start();
@@ -110,10 +114,13 @@ export function IntroScreen() {
         source={IMAGE_ASSETS.introOne}
         style={[styles.image, shiftedBy(firstOffset)]}
       />
-      <Animated.Image
-        source={IMAGE_ASSETS.introTwo}
-        style={[styles.image, shiftedBy(secondOffset)]}
-      />
+      {/* Waiting 400 units to the right, it would show at the edge of a wider screen. */}
+      {nextPressed && (
+        <Animated.Image
+          source={IMAGE_ASSETS.introTwo}
+          style={[styles.image, shiftedBy(secondOffset)]}
+        />
+      )}
       <View style={styles.lowerPart}>
         <Animated.View style={[styles.textBlock, shiftedBy(pageOffset)]}>
           {PAGE_LINES[page].map((line) => (
