@@ -23,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'BLUETOOTH_ADMIN',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
   plugins: [
     [
       'react-native-google-mobile-ads',

@@ -9,6 +9,16 @@ test.describe('start-up', () => {
     });
   }
 
+  // Browsers ask for /favicon.ico on a first load whether or not the page names an icon.
+  test('the page has its icon', async ({ page }) => {
+    await openApp(page);
+    const icon = await page.request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    const named = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(named).toBe('/favicon.ico');
+  });
+
   // The journeys rely on the local build's behaviour (test ad units, the storage reset).
   test('the build under test is the local environment', async ({ page }) => {
     await openHome(page);

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders the SVG sources in scripts/assets-src/ to the PNGs the app bundles in src/assets/images/.
 // Icons get @2x and @3x variants so the bundler picks the density; the intro backgrounds are drawn
-// once at phone resolution because they are stretched over the whole screen anyway.
+// once at phone resolution because they are stretched over the whole screen anyway. The favicon is
+// the web build's: the export turns it into favicon.ico (web.favicon in app.config.ts).
 // Usage: node scripts/drawImages.js [name ...]
 /* global __dirname */
 const fs = require('node:fs');
@@ -24,6 +25,7 @@ const PICTURES = [
   { name: 'ad-icon', width: 16, scales: ICON_SCALES },
   { name: 'intro-1', width: 1080, scales: [1] },
   { name: 'intro-2', width: 1080, scales: [1] },
+  { name: 'favicon', width: 192, scales: [1] },
 ];
 
 function outputName(name, scale) {
