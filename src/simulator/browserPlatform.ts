@@ -14,8 +14,9 @@ const pageAppState = (): AppStateName =>
 export const scenarioName = scenarioNameFromSearch(window.location.search);
 export const scenario = SCENARIOS[scenarioName];
 
-// Runs when the app's modules load, before the store's first read of storage.
-applyScenarioStorage(scenario, window.localStorage);
+// Runs when the app's modules load, before the store's first read of storage. Reaching
+// localStorage itself throws where the browser blocks site data, so it is reached inside.
+applyScenarioStorage(scenarioName, () => window.localStorage);
 
 export const world: SimulatedWorld = createSimulatedWorld({
   ...scenario.world,

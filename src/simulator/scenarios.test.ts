@@ -2,8 +2,8 @@ import type { Platform } from '../platform/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import { createSimulatedWorld } from './createSimulatedWorld';
 import {
-  SCENARIOS,
   applyScenarioStorage,
+  presetMarkerKey,
   scenarioNameFromSearch,
   type ScenarioName,
 } from './scenarios';
@@ -182,13 +182,61 @@ describe('choosing a scenario', () => {
 });
 
 describe('applyScenarioStorage', () => {
-  it('writes only the keys that the storage does not hold yet', () => {
-    const values = new Map([['action', '3']]);
-    const storage = {
+  function browserStorage(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    return {
+      values,
       getItem: (key: string) => values.get(key) ?? null,
       setItem: (key: string, value: string) => void values.set(key, value),
     };
-    applyScenarioStorage(SCENARIOS['no-credits'], storage);
-    expect(Object.fromEntries(values)).toEqual({ action: '3', firstTimeLogin: 'false' });
+  }
+
+  it('writes only the keys that the storage does not hold yet', () => {
+    const storage = browserStorage({ action: '3' });
+    applyScenarioStorage('no-credits', () => storage);
+    expect(Object.fromEntries(storage.values)).toEqual({
+      action: '3',
+      firstTimeLogin: 'false',
+      [presetMarkerKey('no-credits')]: 'true',
+    });
+  });
+
+  it('writes them once: values the app has removed since stay removed', () => {
+    const storage = browserStorage();
+    applyScenarioStorage('no-credits', () => storage);
+    storage.values.delete('action');
+    storage.values.delete('firstTimeLogin');
+    applyScenarioStorage('no-credits', () => storage);
+    expect(storage.values.has('action')).toBe(false);
+    expect(storage.values.has('firstTimeLogin')).toBe(false);
+
+    applyScenarioStorage('returning-user', () => storage);
+    expect(storage.values.get('firstTimeLogin')).toBe('false');
+  });
+
+  it('leaves a scenario without values, and its storage, alone', () => {
+    const storage = browserStorage();
+    applyScenarioStorage('default', () => storage);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'the storage cannot be reached',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+    [
+      'the storage is full',
+      () => ({
+        ...browserStorage(),
+        setItem() {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        },
+      }),
+    ],
+  ])('throws nothing when %s', (_, storage) => {
+    expect(() => applyScenarioStorage('no-credits', storage)).not.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { logMessage } from '../core/logMessage';
 import { mulberry32 } from './random';
 import { MISSING_TX_POWER } from '../platform/ble/types';
 import type { PeripheralSpec } from './SimulatedPeripheral';
@@ -7,7 +8,10 @@ export interface Scenario {
   /** One line for the README and the scenario list. */
   description: string;
   world: WorldOptions;
-  /** localStorage values the web entry writes before the app starts, each only if its key is absent. */
+  /**
+   * localStorage values the web entry writes before the app starts, each only if its key is absent,
+   * and only the first time this browser opens the scenario.
+   */
   storage?: Record<string, string>;
 }
 
@@ -180,12 +184,29 @@ export function scenarioNameFromSearch(search: string): ScenarioName {
   return isScenarioName(name) ? name : 'default';
 }
 
-/** Writes the scenario's storage values whose keys the storage does not hold yet. */
+/** The key that remembers, in the browser's storage, that a scenario's values were written. */
+export const presetMarkerKey = (name: ScenarioName) => `simulator:presetsApplied:${name}`;
+
+/**
+ * Writes the scenario's storage values whose keys the storage does not hold yet, once per browser:
+ * after the app has removed them ("Clear storage and Reload") they stay removed. Where the browser
+ * refuses its storage (site data blocked, quota full) nothing is written and the app starts on
+ * its defaults, as it does whenever a storage call fails.
+ */
 export function applyScenarioStorage(
-  scenario: Scenario,
-  storage: Pick<Storage, 'getItem' | 'setItem'>,
+  name: ScenarioName,
+  storage: () => Pick<Storage, 'getItem' | 'setItem'>,
 ): void {
-  for (const [key, value] of Object.entries(scenario.storage ?? {})) {
-    if (storage.getItem(key) === null) storage.setItem(key, value);
+  const values = Object.entries(SCENARIOS[name].storage ?? {});
+  if (values.length === 0) return;
+  try {
+    const local = storage();
+    if (local.getItem(presetMarkerKey(name)) !== null) return;
+    for (const [key, value] of values) {
+      if (local.getItem(key) === null) local.setItem(key, value);
+    }
+    local.setItem(presetMarkerKey(name), 'true');
+  } catch (error) {
+    logMessage(`[scenario] storage presets not written: ${String(error)}`);
   }
 }
