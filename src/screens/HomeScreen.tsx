@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { ClaimCredit } from '../credits/ClaimCredit';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
+import { useLeaveAppOnBack } from './useLeaveAppOnBack';
 
 const PANEL_SIZE_READY = 2;
 const PANEL_SIZE_BUSY = 4;
@@ -46,6 +47,7 @@ function useScanPanelSize(): Animated.Value {
 
 export function HomeScreen() {
   useBluetoothBringUp();
+  useLeaveAppOnBack();
   const dispatch = useAppDispatch();
   const navigateTo = useNavigateTo();
   const { alert, system } = usePlatform();

@@ -77,6 +77,8 @@ export interface CallLog {
   reviewRequests: number;
   shares: ShareContent[];
   reloads: number;
+  /** Times the app asked to be left (the back key on its root screen). */
+  exits: number;
 }
 
 /**
@@ -102,6 +104,7 @@ export class SimulatedWorld {
     reviewRequests: 0,
     shares: [],
     reloads: 0,
+    exits: 0,
   };
   /** Whether the app keeps the phone's screen on. */
   screenKeptAwake = false;
@@ -110,6 +113,7 @@ export class SimulatedWorld {
   private readonly devicesById = new Map<string, SimulatedPeripheral>();
   private readonly random: () => number;
   private readonly appStateListeners = new Listeners<[AppStateName]>();
+  private readonly backPressHandlers: (() => boolean)[] = [];
   private adapter: AdapterState;
   private enableAnswer: 'accept' | 'refuse';
   private api: number;
@@ -223,6 +227,24 @@ export class SimulatedWorld {
   /** Returns the removal of the listener. */
   onAppStateChange(listener: (state: AppStateName) => void): () => void {
     return this.appStateListeners.add(listener);
+  }
+
+  /**
+   * The phone's back key: the app's handlers hear it newest first, until one handles it. Returns
+   * whether one did. The navigator's own back handling exists only on a phone, so here a press
+   * that no handler takes does nothing.
+   */
+  pressBack(): boolean {
+    return [...this.backPressHandlers].reverse().some((handler) => handler());
+  }
+
+  /** Returns the removal of the handler. */
+  onBackPress(handler: () => boolean): () => void {
+    this.backPressHandlers.push(handler);
+    return () => {
+      const index = this.backPressHandlers.indexOf(handler);
+      if (index !== -1) this.backPressHandlers.splice(index, 1);
+    };
   }
 
   get reviewAvailable(): boolean {

@@ -423,6 +423,29 @@ describe('review, share and system', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the back key to the newest handler first, and leaving sends the app to the background', () => {
+    const { world, platform } = setUp();
+    const heard: string[] = [];
+    const older = platform.system.onBackPress(() => {
+      heard.push('older');
+      platform.system.exitApp();
+      return true;
+    });
+    const newer = platform.system.onBackPress(() => {
+      heard.push('newer');
+      return false;
+    });
+    expect(world.pressBack()).toBe(true);
+    expect(heard).toEqual(['newer', 'older']);
+    expect(world.calls.exits).toBe(1);
+    expect(world.appState).toBe('background');
+
+    newer.remove();
+    older.remove();
+    expect(world.pressBack()).toBe(false);
+    expect(heard).toHaveLength(2);
+  });
+
   const CONTENT = { message: 'Try this app', url: 'https://example.com/app', title: 'Finder' };
 
   it('resolves a share without a browser share sheet, and rejects while sharing fails', async () => {

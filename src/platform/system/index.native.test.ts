@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { system } from './index.native';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
@@ -46,5 +46,33 @@ describe('system', () => {
   it('passes a failure to keep the screen awake through', async () => {
     activate.mockRejectedValueOnce(new Error('no activity'));
     await expect(system.keepScreenAwake()).rejects.toThrow('no activity');
+  });
+
+  it("leaves the app through the back key's default", () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    system.exitApp();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
+
+  it('tells back key presses to the newest handler first, until one handles them', () => {
+    const heard: string[] = [];
+    const older = system.onBackPress(() => {
+      heard.push('older');
+      return true;
+    });
+    const newer = system.onBackPress(() => {
+      heard.push('newer');
+      return heard.length > 2;
+    });
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(heard).toEqual(['newer', 'older']);
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(heard).toEqual(['newer', 'older', 'newer']);
+
+    newer.remove();
+    older.remove();
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(heard).toHaveLength(3);
   });
 });

@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import type { SystemService } from './types';
 
 // Our own tag, so that releasing the screen never ends a lock some other module holds.
@@ -18,5 +18,11 @@ export const system: SystemService = {
   },
   async allowScreenSleep() {
     await deactivateKeepAwake(KEEP_AWAKE_TAG);
+  },
+  exitApp() {
+    BackHandler.exitApp();
+  },
+  onBackPress(handler) {
+    return BackHandler.addEventListener('hardwareBackPress', handler);
   },
 };

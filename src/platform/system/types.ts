@@ -1,3 +1,5 @@
+import type { Subscription } from '../Subscription';
+
 export interface SystemService {
   /** Opens this app's page in the phone's system settings. */
   openSettings(): Promise<void>;
@@ -5,4 +7,11 @@ export interface SystemService {
   /** Keeps the screen on until `allowScreenSleep`; asking again while it is kept changes nothing. */
   keepScreenAwake(): Promise<void>;
   allowScreenSleep(): Promise<void>;
+  /** Leaves the app, as the back key does on a phone's root screen. */
+  exitApp(): void;
+  /**
+   * Hears the phone's back key. The newest handler hears it first; one that returns true has
+   * handled it, and the older ones (the navigator's among them) do not hear it.
+   */
+  onBackPress(handler: () => boolean): Subscription;
 }

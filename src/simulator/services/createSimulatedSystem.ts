@@ -9,6 +9,8 @@ export type BrowserWakeLock = () => Promise<{ release(): Promise<void> }>;
  * The browser has no settings page for the app, so opening it is only recorded. A reload is
  * recorded and then handed to `reload` (the page's own reload in the browser). Keeping the screen
  * awake is recorded in `world.screenKeptAwake` and handed to the browser's wake lock, if any.
+ * Leaving the app sends it to the background, as Android does with an app left by the back key;
+ * the page stays.
  */
 export function createSimulatedSystem(
   world: SimulatedWorld,
@@ -43,6 +45,13 @@ export function createSimulatedSystem(
       // A request that failed holds nothing, and its failure was reported to the one who made it.
       const sentinel = await held?.catch(() => undefined);
       await sentinel?.release();
+    },
+    exitApp() {
+      world.calls.exits += 1;
+      world.setAppState('background');
+    },
+    onBackPress(handler) {
+      return { remove: world.onBackPress(handler) };
     },
   };
 }
