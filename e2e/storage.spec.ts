@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, homeTitle, openApp, readStorage, test } from './helpers';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  homeTitle,
+  openApp,
+  readStorage,
+  test,
+} from './helpers';
 
 const trackAndPin = (page: Page) => page.getByText('Track and Pin', { exact: true });
 
@@ -22,6 +29,7 @@ test.describe('a browser whose storage fails', () => {
     });
     await openApp(page, { scenario: 'returning-user' });
     await expect(trackAndPin(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await getStarted(page);
   });
 
