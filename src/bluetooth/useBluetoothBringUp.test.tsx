@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react-native';
 import * as log from '../core/logMessage';
 import {
+  addMyBluetoothDevice,
+  saveStorageMyBluetoothDevice,
   selectBluetoothEnabled,
-  selectBluetoothStateStatus,
   selectBluetoothSupported,
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
   updateBluetoothSupported,
 } from './bluetoothSlice';
-import { selectCheckInStateStatus, selectStreak } from '../credits/checkInSlice';
-import { StateStatus } from '../core/StateStatus';
+import { isCheckInDue, selectNextCheckInTime, selectStreak } from '../credits/checkInSlice';
 import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
@@ -17,7 +17,12 @@ import { flushPromises, renderHookWithHarness } from '../testing/createHarness';
 import { useBluetoothBringUp } from './useBluetoothBringUp';
 
 const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);
-const STORED = { savedBluetoothDevices: PINNED, savedStreak: '3' };
+const STORED = {
+  savedBluetoothDevices: PINNED,
+  savedStreak: '3',
+  // Claimed today: the next check-in is an hour away.
+  savedNextCheckInTime: new Date(Date.now() + 3_600_000).toISOString(),
+};
 const ANDROID_12_PERMISSIONS = [
   'BLUETOOTH_SCAN',
   'BLUETOOTH_CONNECT',
@@ -49,12 +54,11 @@ type Harness = ReturnType<typeof createSimulatedHarness>;
 async function bringUp(options: WorldOptions, prepare?: (harness: Harness) => void) {
   const harness = createSimulatedHarness(options, STORED);
   prepare?.(harness);
-  const getItem = jest.spyOn(harness.storage, 'getItem');
   const hook = renderHookWithHarness(() => useBluetoothBringUp(), harness);
   await settle();
   const state = harness.store.getState();
   const flags = [selectBluetoothSupported(state), selectBluetoothEnabled(state)];
-  return { ...harness, hook, getItem, flags };
+  return { ...harness, hook, flags };
 }
 
 const consoleLines = () => [
@@ -215,26 +219,49 @@ describe('BLE service start', () => {
     logged('[app] Home component unmounting. Removing listeners...');
   });
 
-  it('that fails later loads nothing, while the permission flow still sets the flags', async () => {
-    const { store, getItem, flags } = await bringUp({ faults: { bleStart: 'reject' } });
-    logged('[startBLE] BLE service failed to start Error: BLE service failed to start', 'error');
-    expect(getItem).not.toHaveBeenCalled();
-    expect(selectBluetoothStateStatus(store.getState())).toBe(StateStatus.IDLE);
-    expect(selectCheckInStateStatus(store.getState())).toBe(StateStatus.IDLE);
-    expect(selectMyBluetoothDevices(store.getState())).toEqual([]);
+  it.each([
+    [
+      'fails later',
+      'reject',
+      '[startBLE] BLE service failed to start Error: BLE service failed to start',
+      'error',
+    ],
+    [
+      'throws at once',
+      'throw',
+      '[startBLE] Unexpected error starting BLE service Error: BLE module is not available',
+      undefined,
+    ],
+  ] as const)(
+    'that %s still loads the stored state, so a pin or a claim adds to it',
+    async (_, bleStart, line, level) => {
+      const { store, storage } = await bringUp({ faults: { bleStart } });
+      logged(line, level);
+      const state = store.getState();
+      expect(selectMyBluetoothDevices(state).map((device) => device.id)).toEqual(['AA:01']);
+      expect(selectStreak(state)).toBe(3);
+      expect(isCheckInDue(selectNextCheckInTime(state), Date.now())).toBe(false);
+
+      store.dispatch(addMyBluetoothDevice({ id: 'BB:02', name: 'Tag', rssi: -70 }));
+      store.dispatch(saveStorageMyBluetoothDevice());
+      const saved = JSON.parse((await storage.getItem('savedBluetoothDevices')) ?? '[]');
+      expect(saved.map((device: { id: string }) => device.id)).toEqual(['BB:02', 'AA:01']);
+    },
+  );
+
+  it('that fails later still lets the permission flow set the flags', async () => {
+    const { flags } = await bringUp({ faults: { bleStart: 'reject' } });
     expect(flags).toEqual([true, true]);
   });
 
   it('that throws at once ends the step: no permission flow and no cleanup', async () => {
-    const { world, getItem, hook, flags } = await bringUp({
+    const { world, hook, flags } = await bringUp({
       apiLevel: 31,
       faults: { bleStart: 'throw' },
     });
-    logged('[startBLE] Unexpected error starting BLE service Error: BLE module is not available');
     expect(world.calls.permissionRequests).toEqual([]);
     expect(world.calls.enableBluetoothRequests).toBe(0);
     expect(consoleLines()).toEqual([]);
-    expect(getItem).not.toHaveBeenCalled();
     expect(flags).toEqual([false, false]);
     hook.unmount();
     expect(logSpy).not.toHaveBeenCalledWith(expect.stringMatching(/^\[app\]/));

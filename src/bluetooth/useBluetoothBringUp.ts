@@ -103,8 +103,8 @@ function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch
 }
 
 /**
- * The home screen's first-show step: starts the BLE central service (loading the stored Bluetooth
- * and check-in state once it runs) and, alongside, asks for the runtime permissions and for the
+ * The home screen's first-show step: starts the BLE central service (then loads the stored Bluetooth
+ * and check-in state, whether or not it started) and, alongside, asks for the runtime permissions and for the
  * adapter to be switched on, recording whether Bluetooth is supported and enabled.
  */
 export function useBluetoothBringUp(): void {
@@ -116,18 +116,26 @@ export function useBluetoothBringUp(): void {
   );
 
   useEffect(() => {
+    // Whatever the radio does, the stored state is read before a pin or a claim can write over it.
+    const loadStoredState = () => {
+      dispatch(loadBluetoothState());
+      dispatch(loadCheckInState());
+    };
     try {
       ble.start({ showAlert: true }).then(
         () => {
           logMessage('[startBLE] BLE service started');
-          dispatch(loadBluetoothState());
-          dispatch(loadCheckInState());
+          loadStoredState();
         },
-        (error) => logMessage(`[startBLE] BLE service failed to start ${String(error)}`, 'error'),
+        (error) => {
+          logMessage(`[startBLE] BLE service failed to start ${String(error)}`, 'error');
+          loadStoredState();
+        },
       );
     } catch (error) {
       // Without a BLE module nothing else here can work.
       logMessage(`[startBLE] Unexpected error starting BLE service ${String(error)}`);
+      loadStoredState();
       return undefined;
     }
     void steps.handleAndroidPermissions();
