@@ -2,6 +2,7 @@ import type { EventSubscription } from 'react-native';
 import type RealBleManager from 'react-native-ble-manager';
 import {
   BleState,
+  type BleManagerDidUpdateStateEvent,
   type BleStopScanEvent,
   type EventCallback,
   type Peripheral,
@@ -25,6 +26,9 @@ const BleManager = {
   getDiscoveredPeripherals: jest.fn<Promise<Peripheral[]>, []>(() => Promise.resolve([])),
   stopScan: jest.fn<Promise<void>, []>(() => Promise.resolve()),
   onStopScan: jest.fn<EventSubscription, [EventCallback<BleStopScanEvent>]>(subscription),
+  onDidUpdateState: jest.fn<EventSubscription, [EventCallback<BleManagerDidUpdateStateEvent>]>(
+    subscription,
+  ),
 } satisfies Partial<typeof RealBleManager>;
 
 export default BleManager;

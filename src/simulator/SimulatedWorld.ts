@@ -11,6 +11,9 @@ import {
 } from './SimulatedAdNetwork';
 import { SimulatedPeripheral, type PeripheralSpec } from './SimulatedPeripheral';
 
+/** How long the simulated user stays in the system settings before coming back to the app. */
+export const SETTINGS_VISIT_MS = 1_000;
+
 /**
  * Failure switches of the simulated phone. 'reject' makes the call fail asynchronously, 'throw'
  * makes it throw before it returns; `true` makes the call's promise reject.
@@ -114,6 +117,7 @@ export class SimulatedWorld {
   private readonly random: () => number;
   private readonly appStateListeners = new Listeners<[AppStateName]>();
   private readonly backPressHandlers: (() => boolean)[] = [];
+  private readonly adapterStateListeners = new Listeners<[AdapterState]>();
   private adapter: AdapterState;
   private enableAnswer: 'accept' | 'refuse';
   private api: number;
@@ -177,8 +181,16 @@ export class SimulatedWorld {
     return this.adapter;
   }
 
+  /** Changes the adapter's state and tells the listeners, when it is a change. */
   setAdapterState(state: AdapterState): void {
+    if (state === this.adapter) return;
     this.adapter = state;
+    this.adapterStateListeners.notify(state);
+  }
+
+  /** Returns the removal of the listener. */
+  onAdapterStateChange(listener: (state: AdapterState) => void): () => void {
+    return this.adapterStateListeners.add(listener);
   }
 
   get enableBluetoothAnswer(): 'accept' | 'refuse' {
@@ -205,6 +217,15 @@ export class SimulatedWorld {
     this.permissionSettings[permission] = setting;
   }
 
+  /** The permissions the user refuses when asked. */
+  deniedPermissions(): AndroidPermission[] {
+    const settings = Object.entries(this.permissionSettings) as [
+      AndroidPermission,
+      PermissionSetting,
+    ][];
+    return settings.filter(([, setting]) => setting === 'deny').map(([permission]) => permission);
+  }
+
   get locationServicesEnabled(): boolean {
     return this.locationOn;
   }
@@ -222,6 +243,18 @@ export class SimulatedWorld {
     if (state === this.foreground) return;
     this.foreground = state;
     this.appStateListeners.notify(state);
+  }
+
+  /**
+   * The user leaves the app for a page of the system settings, does there what `change` does, and
+   * comes back `SETTINGS_VISIT_MS` later.
+   */
+  visitSettings(change: () => void): void {
+    this.setAppState('background');
+    setTimeout(() => {
+      change();
+      this.setAppState('active');
+    }, SETTINGS_VISIT_MS);
   }
 
   /** Returns the removal of the listener. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ScanOptions } from '../platform/ble/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import type { PeripheralSpec } from './SimulatedPeripheral';
-import { SimulatedWorld, type WorldOptions } from './SimulatedWorld';
+import { SETTINGS_VISIT_MS, SimulatedWorld, type WorldOptions } from './SimulatedWorld';
 
 const HOME_SCAN: ScanOptions = {
   serviceUUIDs: [],
@@ -147,6 +147,18 @@ describe('ble', () => {
     });
   });
 
+  it('tells each change of the adapter state, from the user or the app, until removed', async () => {
+    const { world, platform } = setUp({ adapterState: 'Off' });
+    const listener = jest.fn();
+    const subscription = platform.ble.onAdapterStateChange(listener);
+    await platform.ble.enableBluetooth();
+    world.setAdapterState('On');
+    world.setAdapterState('Off');
+    subscription.remove();
+    world.setAdapterState('On');
+    expect(listener.mock.calls).toEqual([['On'], ['Off']]);
+  });
+
   describe('failure switches', () => {
     it('bleStart reject fails the start asynchronously; throw fails it at the call', async () => {
       const { world, platform } = setUp({ faults: { bleStart: 'reject' } });
@@ -257,11 +269,24 @@ describe('location', () => {
     expect(listener.mock.calls).toEqual([['background']]);
   });
 
-  it('records the intents sent', async () => {
-    const { world, platform } = setUp();
-    await platform.location.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-    expect(world.calls.intents).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']);
-  });
+  it.each([
+    ['android.settings.LOCATION_SOURCE_SETTINGS', true],
+    ['android.settings.WIFI_SETTINGS', false],
+  ])(
+    'records the intent %s; the user leaves the app and comes back, location on: %s',
+    async (action, locationOn) => {
+      const { world, platform } = setUp({ locationServicesEnabled: false });
+      const appStates = jest.fn();
+      platform.location.onAppStateChange(appStates);
+      await platform.location.sendIntent(action);
+      expect(world.calls.intents).toEqual([action]);
+      expect(appStates.mock.calls).toEqual([['background']]);
+
+      jest.advanceTimersByTime(SETTINGS_VISIT_MS);
+      expect(appStates.mock.calls).toEqual([['background'], ['active']]);
+      await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(locationOn);
+    },
+  );
 });
 
 describe('ads', () => {
@@ -444,6 +469,32 @@ describe('review, share and system', () => {
     older.remove();
     expect(world.pressBack()).toBe(false);
     expect(heard).toHaveLength(2);
+  });
+
+  it("in the app's settings the user grants the refused permissions and switches Bluetooth on", async () => {
+    const { world, platform } = setUp({
+      adapterState: 'Off',
+      permissions: { BLUETOOTH_SCAN: 'deny', ACCESS_FINE_LOCATION: 'granted' },
+    });
+    const appStates = jest.fn();
+    platform.location.onAppStateChange(appStates);
+    await platform.system.openSettings();
+    expect(appStates.mock.calls).toEqual([['background']]);
+    jest.advanceTimersByTime(SETTINGS_VISIT_MS - 1);
+    expect(world.adapterState).toBe('Off');
+
+    jest.advanceTimersByTime(1);
+    expect(appStates.mock.calls).toEqual([['background'], ['active']]);
+    expect(world.adapterState).toBe('On');
+    await expect(platform.permissions.check('BLUETOOTH_SCAN')).resolves.toBe(true);
+    expect(world.deniedPermissions()).toEqual([]);
+  });
+
+  it('a phone without Bluetooth stays without it after a visit to the settings', async () => {
+    const { world, platform } = setUp({ adapterState: 'Unsupported' });
+    await platform.system.openSettings();
+    jest.advanceTimersByTime(SETTINGS_VISIT_MS);
+    expect(world.adapterState).toBe('Unsupported');
   });
 
   const CONTENT = { message: 'Try this app', url: 'https://example.com/app', title: 'Finder' };

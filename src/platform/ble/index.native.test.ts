@@ -171,4 +171,22 @@ describe('discovered peripherals and stopping', () => {
     subscription.remove();
     expect(library.onStopScan.mock.results[0].value.remove).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [BleState.On, 'On'],
+    [BleState.Off, 'Off'],
+    [BleState.TurningOn, 'turning_on'],
+  ])(
+    'tells adapter state changes (%s as %s) until the subscription is removed',
+    (state, expected) => {
+      const listener = jest.fn();
+      const subscription = ble.onAdapterStateChange(listener);
+      const [[announce]] = library.onDidUpdateState.mock.calls;
+      announce({ state });
+      expect(listener.mock.calls).toEqual([[expected]]);
+
+      subscription.remove();
+      expect(library.onDidUpdateState.mock.results[0].value.remove).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -93,4 +93,8 @@ export const ble: BleService = {
   onStopScan(listener) {
     return BleManager.onStopScan(() => listener());
   },
+  // The library also announces the answer of each state query here.
+  onAdapterStateChange(listener) {
+    return BleManager.onDidUpdateState(({ state }) => listener(toAdapterState(state)));
+  },
 };

@@ -45,4 +45,6 @@ export interface BleService {
   getDiscoveredPeripherals(): Promise<DiscoveredPeripheral[]>;
   stopScan(): Promise<void>;
   onStopScan(listener: () => void): Subscription;
+  /** Tells each change of the adapter's state (switched on or off in the system, for instance). */
+  onAdapterStateChange(listener: (state: AdapterState) => void): Subscription;
 }

@@ -107,5 +107,8 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     onStopScan(listener) {
       return { remove: stopListeners.add(listener) };
     },
+    onAdapterStateChange(listener) {
+      return { remove: world.onAdapterStateChange(listener) };
+    },
   };
 }

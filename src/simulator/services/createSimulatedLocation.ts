@@ -2,6 +2,8 @@
 import type { SimulatedWorld } from '../SimulatedWorld';
 import type { LocationService } from '../../platform/location/types';
 
+const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
+
 /** Location services and the app's foreground state of the simulated phone. */
 export function createSimulatedLocation(world: SimulatedWorld): LocationService {
   return {
@@ -11,9 +13,12 @@ export function createSimulatedLocation(world: SimulatedWorld): LocationService 
     },
     currentAppState: () => world.appState,
     onAppStateChange: (listener) => ({ remove: world.onAppStateChange(listener) }),
-    // A browser has no Android intents: the request is only recorded.
+    // The user follows the intent to its settings page; the location one switches them on.
     async sendIntent(action) {
       world.calls.intents.push(action);
+      world.visitSettings(() => {
+        if (action === LOCATION_SETTINGS) world.setLocationServicesEnabled(true);
+      });
     },
   };
 }

@@ -6,9 +6,10 @@ import type { SystemService } from '../../platform/system/types';
 export type BrowserWakeLock = () => Promise<{ release(): Promise<void> }>;
 
 /**
- * The browser has no settings page for the app, so opening it is only recorded. A reload is
- * recorded and then handed to `reload` (the page's own reload in the browser). Keeping the screen
- * awake is recorded in `world.screenKeptAwake` and handed to the browser's wake lock, if any.
+ * The app's settings page is visited by the simulated user, who grants the refused permissions
+ * there and switches Bluetooth on if it is off. A reload is recorded and then handed to `reload`
+ * (the page's own reload in the browser). Keeping the screen awake is recorded in
+ * `world.screenKeptAwake` and handed to the browser's wake lock, if any.
  * Leaving the app sends it to the background, as Android does with an app left by the back key;
  * the page stays.
  */
@@ -21,6 +22,11 @@ export function createSimulatedSystem(
   return {
     async openSettings() {
       world.calls.settingsOpened += 1;
+      world.visitSettings(() => {
+        for (const permission of world.deniedPermissions())
+          world.setPermission(permission, 'granted');
+        if (world.adapterState === 'Off') world.setAdapterState('On');
+      });
     },
     async reloadApp() {
       world.calls.reloads += 1;
