@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { HEARING_THRESHOLD_DBM } from '../src/simulator/signalModel';
-import { expect, readStorage, test } from './helpers';
+import { expect, expectNoSeriousA11yViolations, readStorage, test } from './helpers';
 import {
   alertDialog,
   button,
@@ -70,6 +70,7 @@ test.describe('device list', () => {
     ).toBeVisible();
     expect(await cardNames(section)).toEqual(weakestFirst);
     await expect(deviceCards(section)).toHaveText(weakestFirst.map(() => DISTANCE_LINE));
+    await expectNoSeriousA11yViolations(page);
 
     // Listed devices keep their places when later ticks replace their values.
     await page.clock.runFor(2 * POLL_PERIOD_MS);

@@ -5,6 +5,7 @@ import {
   AD_LOAD_MS,
   button,
   creditBadge,
+  creditsButton,
   openHomeOnPausedClock,
   readBalance,
   testAd,
@@ -18,7 +19,7 @@ const LADDER = [2, 2, 3, 3, 3, 3, 5];
  */
 async function openEarn(page: Page, { pausedClock }: { pausedClock: boolean }) {
   await (pausedClock ? openHomeOnPausedClock(page) : openHome(page));
-  await button(page, 'Credits').click();
+  await creditsButton(page).click();
   await expect(page.getByText('Earn Credit', { exact: true })).toBeVisible();
 }
 

@@ -193,10 +193,17 @@ export async function expectCanvasHasPixels(canvas: Locator) {
 
 /**
  * Audits the page as it stands with axe-core and fails on any critical or serious violation.
- * Colour contrast is left out: the app's colours are as designed.
+ * Colour contrast is left out: the app's colours are as designed. The page must run on
+ * Playwright's clock (`openHome`, `installPausedClock` or `page.clock.install`): axe waits on
+ * zero-delay timers, which a paused clock never fires, so the clock is run a millisecond at a time
+ * meanwhile (a few milliseconds in all).
  */
 export async function expectNoSeriousA11yViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let audited = false;
+  const audit = new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  void audit.finally(() => (audited = true)).catch(() => undefined);
+  while (!audited) await page.clock.runFor(1);
+  const { violations } = await audit;
   const serious = violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map(

@@ -1,7 +1,15 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { ScenarioName } from '../src/simulator/scenarios';
-import { expect, expectCanvasHasPixels, homeTitle, openHome, readStorage, test } from './helpers';
+import {
+  expect,
+  expectCanvasHasPixels,
+  expectNoSeriousA11yViolations,
+  homeTitle,
+  openHome,
+  readStorage,
+  test,
+} from './helpers';
 import {
   AD_LOAD_MS,
   alertDialog,
@@ -40,11 +48,13 @@ test.describe('home screen', () => {
     await expect(page.getByText("Can't find your device?", { exact: true })).toBeHidden();
     await expectScanPanelSize(page, 2);
     const balance = await readBalance(page);
+    await expectNoSeriousA11yViolations(page);
 
     await startSearch(page);
     await expect(creditBadge(page)).toHaveText(String(balance - 1));
     await expectCanvasHasPixels(page.getByTestId('searching-animation').locator('canvas'));
     await expectScanPanelSize(page, 4);
+    await expectNoSeriousA11yViolations(page);
 
     await page.clock.runFor(SCAN_MS);
     await expect(page.getByText("Can't find your device?", { exact: true })).toBeVisible();
@@ -107,8 +117,10 @@ test.describe('home screen', () => {
     async function raisePrompt(page: Page) {
       expect(await readBalance(page)).toBe(0);
       await button(page, 'Start Searching').click();
-      await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
+      // The dialog is named by its message once it has slid in.
+      await expect(page.getByRole('dialog', { name: OUT_OF_CREDITS })).toBeVisible();
       await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
+      await expectNoSeriousA11yViolations(page);
     }
 
     test('"Watch Ad" shows the test ad, and closing it refills the balance to 2', async ({
@@ -118,8 +130,9 @@ test.describe('home screen', () => {
       await raisePrompt(page);
 
       await button(page, 'Watch Ad').click();
-      await expect(page.getByTestId('ad-loading-indicator')).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Loading the ad' })).toBeVisible();
       await expect(button(page, 'Cancel')).toBeHidden();
+      await expectNoSeriousA11yViolations(page);
       await page.clock.runFor(AD_LOAD_MS);
       await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
 

@@ -41,6 +41,11 @@ export function creditBadge(page: Page): Locator {
   return page.getByTestId('credit-balance').filter({ visible: true });
 }
 
+/** Home's credit badge, the button named by the balance it shows ("Credits: 5"). */
+export function creditsButton(page: Page): Locator {
+  return page.getByRole('button', { name: /^Credits: -?\d+$/ });
+}
+
 /** The balance on the credit badge, once it shows a number. */
 export async function readBalance(page: Page): Promise<number> {
   await expect(creditBadge(page)).toHaveText(/^-?\d+$/);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  expectNoSeriousA11yViolations,
   homeTitle,
   installPausedClock,
   openApp,
@@ -34,6 +35,8 @@ test.describe('intro', () => {
     page,
   }) => {
     await recordTextsSeen(page, ['Loading...', 'Next']);
+    // In real time; the audits need Playwright's clock.
+    await page.clock.install();
     await openApp(page);
 
     const next = page.getByText('Next', { exact: true });
@@ -44,6 +47,7 @@ test.describe('intro', () => {
     expect(await textsSeen(page)).toEqual(['Loading...', 'Next']);
     await expect(page.getByText('You will never lose', { exact: true })).toBeHidden();
     await expect(page.getByText('Get Started', { exact: true })).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
 
     await next.click();
     await expect(page.getByText('You will never lose', { exact: true })).toBeVisible();
@@ -67,6 +71,8 @@ test.describe('intro', () => {
     await installPausedClock(page);
     await page.reload();
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     // The move is already scheduled when the loading view first shows; a later schedule would
     // fail the check at 5.5 s, never pass it wrongly.
     await page.clock.runFor(4_500);

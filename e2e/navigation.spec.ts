@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, homeTitle, test } from './helpers';
-import { button, openHomeOnPausedClock, startSearch } from './homeHelpers';
+import { button, creditsButton, openHomeOnPausedClock, startSearch } from './homeHelpers';
 
 const SCREENS = [
-  { control: 'Credits', title: 'Earn Credit' },
-  { control: 'Settings', title: 'Settings' },
+  { control: creditsButton, title: 'Earn Credit' },
+  { control: (page: Page) => button(page, 'Settings'), title: 'Settings' },
 ];
 
 const bleStarts = (page: Page) =>
@@ -19,7 +19,7 @@ test('the back chevrons return each time to the same home screen, its search sti
 
   for (const round of [1, 2]) {
     for (const { control, title } of SCREENS) {
-      await button(page, control).click();
+      await control(page).click();
       const heading = page.getByRole('heading', { name: title, exact: true });
       await expect(heading, `round ${round}`).toBeVisible();
       await expect(homeTitle(page)).toBeHidden();

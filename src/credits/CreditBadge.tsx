@@ -4,7 +4,7 @@ import { useAppSelector } from '../app/hooks';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { selectNumberOfActionsLeft } from './actionSlice';
 
-/** The energy glyph beside the credit balance; a button "Credits" where it leads somewhere. */
+/** The energy glyph beside the credit balance; a button "Credits: N" where it leads somewhere. */
 export function CreditBadge({ onPress }: { onPress?: () => void }) {
   const balance = useAppSelector(selectNumberOfActionsLeft);
   const content = (
@@ -20,7 +20,8 @@ export function CreditBadge({ onPress }: { onPress?: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Credits"
+      // The name holds the balance it shows, so that what is read out matches what is seen.
+      accessibilityLabel={`Credits: ${balance}`}
       style={GLOBAL_STYLESHEETS.globalCreditTextContainer}
     >
       {content}

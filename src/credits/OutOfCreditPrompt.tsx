@@ -31,6 +31,9 @@ function PromptButton({ label, onPress }: { label: string; onPress: () => void }
 
 const ignoreBack = () => undefined;
 
+// The message is the dialog's title: it names the dialog for screen readers.
+const TITLE_ID = 'out-of-credit-title';
+
 /** Offers an interstitial ad when the balance is exhausted; drawn above every screen. */
 export function OutOfCreditPrompt() {
   const dispatch = useAppDispatch();
@@ -46,12 +49,20 @@ export function OutOfCreditPrompt() {
       visible={visible}
       // The system back action counts as "Cancel", except while the ad is on its way.
       onRequestClose={loadingAd ? ignoreBack : cancel}
+      aria-labelledby={TITLE_ID}
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <Text style={styles.message}>You have run out of credits. Watch an ad to refill?</Text>
+          <Text id={TITLE_ID} style={styles.message}>
+            You have run out of credits. Watch an ad to refill?
+          </Text>
           {loadingAd ? (
-            <ActivityIndicator testID="ad-loading-indicator" size="large" color={ACCENT_BLUE} />
+            <ActivityIndicator
+              testID="ad-loading-indicator"
+              accessibilityLabel="Loading the ad"
+              size="large"
+              color={ACCENT_BLUE}
+            />
           ) : (
             <View style={styles.buttons}>
               <PromptButton label="Watch Ad" onPress={() => dispatch(setLoadingAd(true))} />

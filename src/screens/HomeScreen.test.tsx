@@ -91,11 +91,13 @@ describe('header', () => {
     const { store } = showHome({}, { action: '7' });
     await act(() => store.dispatch(loadNumberOfActionsLeft()));
     expect(screen.getByTestId('credit-balance')).toHaveTextContent('7');
+    // Its name carries what it shows.
+    expect(screen.getByRole('button', { name: 'Credits: 7' })).toBeTruthy();
   });
 
   it.each([
     ['Settings', 'Settings screen'],
-    ['Credits', 'Earn screen'],
+    [/^Credits: \d+$/, 'Earn screen'],
   ])('the %s control opens its screen', async (label, shown) => {
     showHome();
     await settle();

@@ -147,7 +147,7 @@ export function IntroScreen() {
           </Animated.View>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={ACCENT_BLUE} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT_BLUE} />
             <Text style={styles.loadingText}>Loading...</Text>
           </View>
         )}
