@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { ScenarioName } from '../src/simulator/scenarios';
+import { SETTINGS_VISIT_MS } from '../src/simulator/SimulatedWorld';
 import {
   expect,
   expectCanvasHasPixels,
@@ -28,6 +29,9 @@ const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 const LOCATION_PROBLEM = 'Please enable Location service for app to work propertly';
 const NO_BLUETOOTH = 'Your device does not support bluetooth';
 const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
+const PERMISSIONS_NEEDED = 'Bluetooth permissions are needed to search for devices';
+const PERMISSIONS_REFUSED_LINE =
+  /^\[handleAndroidPermissions\] User refuses runtime permissions android 12\+$/;
 
 const scanPanel = (page: Page) => page.getByTestId('scan-panel-section');
 
@@ -83,23 +87,65 @@ test.describe('home screen', () => {
     await button(explanation, 'OK').click();
     await expect(explanation).toBeHidden();
 
+    // The user switches location services on in the system's settings and comes back.
     await button(page, 'ENABLE').click();
     await expect
       .poll(() => page.evaluate(() => window.simulatedWorld?.calls.intents))
       .toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']);
+    await page.clock.runFor(SETTINGS_VISIT_MS);
+    await expect(page.getByText('Location disabled', { exact: true })).toBeHidden();
+    await expect(button(page, 'Start Searching')).toBeVisible();
   });
 
   test.describe('without a usable adapter', () => {
-    test('an adapter left off offers the system settings', async ({ page }) => {
+    test('an adapter left off offers the system settings, where the user switches it on', async ({
+      page,
+    }) => {
       await openHomeOnPausedClock(page, { scenario: 'bluetooth-off' });
       await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeVisible();
       await expect(button(page, 'Start Searching')).toBeHidden();
       await settleLayout(page);
       await expectScanPanelSize(page, 4);
+      await expectNoSeriousA11yViolations(page);
       await button(scanPanel(page), 'Settings').click();
       await expect
         .poll(() => page.evaluate(() => window.simulatedWorld?.calls.settingsOpened))
         .toBe(1);
+
+      await page.clock.runFor(SETTINGS_VISIT_MS);
+      await expect(button(page, 'Start Searching')).toBeVisible();
+      await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeHidden();
+      await settleLayout(page);
+      await expectScanPanelSize(page, 2);
+    });
+
+    test('the panel follows the adapter switched off and on while the app runs', async ({
+      page,
+    }) => {
+      await openHomeOnPausedClock(page);
+      await expect(button(page, 'Start Searching')).toBeVisible();
+      await page.evaluate(() => window.simulatedWorld?.setAdapterState('Off'));
+      await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeVisible();
+      await page.evaluate(() => window.simulatedWorld?.setAdapterState('On'));
+      await expect(button(page, 'Start Searching')).toBeVisible();
+    });
+
+    test.describe('refused permissions', () => {
+      test.use({ allowedConsoleErrors: [PERMISSIONS_REFUSED_LINE] });
+
+      test('say so, and are granted in the app settings page', async ({ page }) => {
+        await openHomeOnPausedClock(page, { scenario: 'permissions-denied' });
+        await expect(page.getByText(PERMISSIONS_NEEDED, { exact: true })).toBeVisible();
+        await expect(page.getByText(NO_BLUETOOTH, { exact: true })).toBeHidden();
+        await settleLayout(page);
+        await expectScanPanelSize(page, 4);
+        await expectNoSeriousA11yViolations(page);
+
+        await button(scanPanel(page), 'Settings').click();
+        await page.clock.runFor(SETTINGS_VISIT_MS);
+        await expect(button(page, 'Start Searching')).toBeVisible();
+        await startSearch(page);
+      });
     });
 
     test('a phone without Bluetooth offers nothing to press', async ({ page }) => {
@@ -206,8 +252,6 @@ interface ScenarioView {
   errors?: RegExp[];
 }
 
-// Refused permissions leave both adapter flags false, which reads as no Bluetooth; below Android 6
-// nothing is asked at all.
 const SCENARIO_VIEWS: ScenarioView[] = [
   { scenario: 'default', panel: 'Start Searching', panelSize: 2 },
   { scenario: 'crowded', panel: 'Start Searching', panelSize: 2 },
@@ -216,11 +260,11 @@ const SCENARIO_VIEWS: ScenarioView[] = [
   { scenario: 'location-off', panel: LOCATION_PROBLEM, panelSize: 2 },
   {
     scenario: 'permissions-denied',
-    panel: NO_BLUETOOTH,
+    panel: PERMISSIONS_NEEDED,
     panelSize: 4,
-    errors: [/^\[handleAndroidPermissions\] User refuses runtime permissions android 12\+$/],
+    errors: [PERMISSIONS_REFUSED_LINE],
   },
-  { scenario: 'old-android', panel: NO_BLUETOOTH, panelSize: 4 },
+  { scenario: 'old-android', panel: 'Start Searching', panelSize: 2 },
   {
     scenario: 'ble-start-fails',
     panel: 'Start Searching',

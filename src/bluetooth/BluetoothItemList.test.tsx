@@ -17,6 +17,7 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   updateBluetoothEnabled,
+  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
@@ -45,6 +46,7 @@ const PINNED = JSON.stringify([{ ...BRAVO, smoothRSSI: -65 }]);
 
 type Readiness = {
   locationServiceEnabled?: boolean;
+  bluetoothPermissionsRefused?: boolean;
   bluetoothSupported?: boolean;
   bluetoothEnabled?: boolean;
 };
@@ -74,6 +76,7 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
   store.dispatch(updateLocationServiceEnabled(readiness.locationServiceEnabled ?? true));
   store.dispatch(updateBluetoothSupported(readiness.bluetoothSupported ?? true));
   store.dispatch(updateBluetoothEnabled(readiness.bluetoothEnabled ?? true));
+  store.dispatch(updateBluetoothPermissionsRefused(readiness.bluetoothPermissionsRefused ?? false));
 
   const view = renderWithHarness(
     <NavigationContainer>
@@ -407,6 +410,7 @@ describe('selecting a device', () => {
     { readiness: { locationServiceEnabled: false } },
     { readiness: { bluetoothSupported: false } },
     { readiness: { bluetoothEnabled: false } },
+    { readiness: { bluetoothPermissionsRefused: true } },
   ])('ignores the press, even during a search, with $readiness', async ({ readiness }) => {
     const t = await withDevices(readiness);
     await t.startSearch();

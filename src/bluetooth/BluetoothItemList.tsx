@@ -10,6 +10,7 @@ import {
   saveStorageMyBluetoothDevice,
   selectBluetoothDevices,
   selectBluetoothEnabled,
+  selectBluetoothPermissionsRefused,
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectHideUnknownDevices,
@@ -52,6 +53,7 @@ export function BluetoothItemList() {
   const tracking = useAppSelector(selectBluetoothTracking);
   const supported = useAppSelector(selectBluetoothSupported);
   const enabled = useAppSelector(selectBluetoothEnabled);
+  const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
   const bluetoothDevices = useAppSelector(selectBluetoothDevices);
   const myBluetoothDevices = useAppSelector(selectMyBluetoothDevices);
@@ -89,7 +91,7 @@ export function BluetoothItemList() {
   // Cards keep one `selectDevice` for the life of the list, so that a poll redraws only the cards
   // whose records it replaced; the press reads the values of the latest drawing.
   const drawn = {
-    ready: locationServiceEnabled && supported && enabled,
+    ready: locationServiceEnabled && !permissionsRefused && supported && enabled,
     tracking,
     bluetoothDevices,
     myBluetoothDevices,

@@ -9,6 +9,7 @@ import {
   selectBluetoothTracking,
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
+  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
@@ -42,9 +43,11 @@ jest.mock('../assets/Animation', () => {
 const LOCATION_OFF = 'Please enable Location service for app to work propertly';
 const UNSUPPORTED = 'Your device does not support bluetooth';
 const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
+const PERMISSIONS_NEEDED = 'Bluetooth permissions are needed to search for devices';
 const HINT = "Can't find your device?";
 const PANEL_TEXTS = [
   LOCATION_OFF,
+  PERMISSIONS_NEEDED,
   UNSUPPORTED,
   BLUETOOTH_OFF,
   'Settings',
@@ -64,6 +67,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 interface Setup {
   location?: boolean;
+  permissionsRefused?: boolean;
   supported?: boolean;
   enabled?: boolean;
   tracking?: boolean;
@@ -73,6 +77,7 @@ interface Setup {
 
 async function showPanel({
   location = true,
+  permissionsRefused = false,
   supported = true,
   enabled = true,
   tracking = false,
@@ -83,6 +88,7 @@ async function showPanel({
   const { store } = harness;
   await store.dispatch(loadNumberOfActionsLeft());
   store.dispatch(updateLocationServiceEnabled(location));
+  store.dispatch(updateBluetoothPermissionsRefused(permissionsRefused));
   store.dispatch(updateBluetoothSupported(supported));
   store.dispatch(updateBluetoothEnabled(enabled));
   store.dispatch(addBluetoothDevice(found));
@@ -114,6 +120,12 @@ describe('display choice', () => {
     [{ location: false, supported: false, enabled: false }, [LOCATION_OFF]],
     [{ location: false, supported: true, enabled: false }, [LOCATION_OFF]],
     [{ location: false, tracking: true }, [LOCATION_OFF]],
+    [{ location: false, permissionsRefused: true, supported: false }, [LOCATION_OFF]],
+    [
+      { permissionsRefused: true, supported: false, enabled: false },
+      [PERMISSIONS_NEEDED, 'Settings'],
+    ],
+    [{ permissionsRefused: true, tracking: true }, [PERMISSIONS_NEEDED, 'Settings']],
     [{ supported: false, enabled: false }, [UNSUPPORTED]],
     [{ supported: false, tracking: true }, [UNSUPPORTED]],
     [{ enabled: false, tracking: true }, [BLUETOOTH_OFF, 'Settings']],
@@ -124,7 +136,8 @@ describe('display choice', () => {
     expect(visibleTexts()).toEqual(texts);
     expect(world.scans).toHaveLength(setup.tracking ? 1 : 0);
     const problem =
-      texts.length > 0 && [LOCATION_OFF, UNSUPPORTED, BLUETOOTH_OFF].includes(texts[0]);
+      texts.length > 0 &&
+      [LOCATION_OFF, PERMISSIONS_NEEDED, UNSUPPORTED, BLUETOOTH_OFF].includes(texts[0]);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(problem ? 1 : 0);
     expect(screen.queryByTestId('searching-animation') !== null).toBe(texts[0] === 'Searching...');
   });
@@ -139,12 +152,18 @@ describe('display choice', () => {
     );
   });
 
-  it('"Settings" opens the app page in the system settings', async () => {
-    const { world } = await showPanel({ enabled: false });
-    fireEvent.press(screen.getByText('Settings'));
-    await settle();
-    expect(world.calls.settingsOpened).toBe(1);
-  });
+  it.each([
+    ['Bluetooth is off', { enabled: false }],
+    ['permissions were refused', { permissionsRefused: true }],
+  ] as [string, Setup][])(
+    'when %s, "Settings" opens the app page in the system settings',
+    async (_, setup) => {
+      const { world } = await showPanel(setup);
+      fireEvent.press(screen.getByText('Settings'));
+      await settle();
+      expect(world.calls.settingsOpened).toBe(1);
+    },
+  );
 });
 
 describe('searching', () => {

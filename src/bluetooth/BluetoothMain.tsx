@@ -7,6 +7,7 @@ import { IMAGE_ASSETS } from '../assets/imageAssets';
 import {
   clearBluetoothDevice,
   selectBluetoothEnabled,
+  selectBluetoothPermissionsRefused,
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectLocationServiceEnabled,
@@ -29,6 +30,7 @@ export function BluetoothMain() {
   const { ble, system } = usePlatform();
   const { performBluetoothTrackingAction } = useActionManagement();
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
+  const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
   const bluetoothSupported = useAppSelector(selectBluetoothSupported);
   const bluetoothEnabled = useAppSelector(selectBluetoothEnabled);
   const bluetoothTracking = useAppSelector(selectBluetoothTracking);
@@ -61,6 +63,13 @@ export function BluetoothMain() {
   let content: ReactNode;
   if (!locationServiceEnabled) {
     content = <Problem text="Please enable Location service for app to work propertly" />;
+  } else if (permissionsRefused) {
+    // Without them the adapter's state says nothing; the app asks again when the user comes back.
+    content = (
+      <Problem text="Bluetooth permissions are needed to search for devices">
+        <PanelButton label="Settings" onPress={openSettings} />
+      </Problem>
+    );
   } else if (!bluetoothSupported) {
     content = <Problem text="Your device does not support bluetooth" />;
   } else if (!bluetoothEnabled) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
 import { logMessage } from '../core/logMessage';
@@ -7,9 +7,9 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppDispatch } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AppStateName, LocationService as LocationPlatform } from '../platform/location/types';
+import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 
 const LOCATION_SETTINGS_ACTION = 'android.settings.LOCATION_SOURCE_SETTINGS';
-const LEFT_FOREGROUND = /inactive|background/;
 
 /** Records whether location services are on; a failed query counts as off. */
 export async function checkLocationServiceEnabled(
@@ -37,20 +37,18 @@ export function LocationService() {
   const dispatch = useAppDispatch();
   const { location, alert } = usePlatform();
   const enabled = useAppSelector(selectLocationServiceEnabled);
-  const previousAppState = useRef<AppStateName>('unknown');
   const [, setAppState] = useState<AppStateName>();
 
   useEffect(() => {
-    previousAppState.current = location.currentAppState();
+    const subscription = subscribeToForegroundReturns(
+      location,
+      () => void checkLocationServiceEnabled(location, dispatch),
+      (next) => {
+        setAppState(next);
+        console.log('AppState', next);
+      },
+    );
     void checkLocationServiceEnabled(location, dispatch);
-    const subscription = location.onAppStateChange((next) => {
-      if (LEFT_FOREGROUND.test(previousAppState.current) && next === 'active') {
-        void checkLocationServiceEnabled(location, dispatch);
-      }
-      previousAppState.current = next;
-      setAppState(next);
-      console.log('AppState', next);
-    });
     return () => subscription.remove();
   }, [location, dispatch]);
 

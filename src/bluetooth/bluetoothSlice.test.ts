@@ -17,6 +17,7 @@ import {
   selectBluetoothEnabled,
   selectBluetoothStateError,
   selectBluetoothStateStatus,
+  selectBluetoothPermissionsRefused,
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectHideUnknownDevices,
@@ -31,6 +32,7 @@ import {
   setSelectedList,
   updateBluetoothDevice,
   updateBluetoothEnabled,
+  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
@@ -352,6 +354,7 @@ describe('flags and selection', () => {
     expect({
       supported: selectBluetoothSupported(state),
       enabled: selectBluetoothEnabled(state),
+      permissionsRefused: selectBluetoothPermissionsRefused(state),
       tracking: selectBluetoothTracking(state),
       location: selectLocationServiceEnabled(state),
       hide: selectHideUnknownDevices(state),
@@ -365,6 +368,7 @@ describe('flags and selection', () => {
     }).toEqual({
       supported: false,
       enabled: false,
+      permissionsRefused: false,
       tracking: false,
       location: false,
       hide: true,
@@ -382,6 +386,11 @@ describe('flags and selection', () => {
   it.each([
     ['updateBluetoothSupported', updateBluetoothSupported, selectBluetoothSupported],
     ['updateBluetoothEnabled', updateBluetoothEnabled, selectBluetoothEnabled],
+    [
+      'updateBluetoothPermissionsRefused',
+      updateBluetoothPermissionsRefused,
+      selectBluetoothPermissionsRefused,
+    ],
     ['updateBluetoothTrackingStatus', updateBluetoothTrackingStatus, selectBluetoothTracking],
     ['updateLocationServiceEnabled', updateLocationServiceEnabled, selectLocationServiceEnabled],
   ] as const)('%s sets its flag and writes nothing', (_, update, select) => {

@@ -43,6 +43,8 @@ export interface BluetoothState {
   status: StateStatus;
   bluetoothSupported: boolean;
   bluetoothEnabled: boolean;
+  /** The user refused the runtime permissions that scanning needs. */
+  bluetoothPermissionsRefused: boolean;
   bluetoothTracking: boolean;
   locationServiceEnabled: boolean;
   hideUnknownDevices: boolean;
@@ -63,6 +65,7 @@ const initialState: BluetoothState = {
   status: StateStatus.IDLE,
   bluetoothSupported: false,
   bluetoothEnabled: false,
+  bluetoothPermissionsRefused: false,
   bluetoothTracking: false,
   locationServiceEnabled: false,
   hideUnknownDevices: true,
@@ -139,6 +142,9 @@ const createdSlice = createSlice({
     updateBluetoothEnabled(state, action: PayloadAction<boolean>) {
       state.bluetoothEnabled = action.payload;
     },
+    updateBluetoothPermissionsRefused(state, action: PayloadAction<boolean>) {
+      state.bluetoothPermissionsRefused = action.payload;
+    },
     updateBluetoothTrackingStatus(state, action: PayloadAction<boolean>) {
       state.bluetoothTracking = action.payload;
     },
@@ -211,6 +217,7 @@ export const bluetoothActions = {
 export const {
   updateBluetoothSupported,
   updateBluetoothEnabled,
+  updateBluetoothPermissionsRefused,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
   addBluetoothDevice,
@@ -230,6 +237,8 @@ type WithBluetooth = { bluetooth: BluetoothState };
 export const selectBluetoothSupported = (state: WithBluetooth) =>
   state.bluetooth.bluetoothSupported;
 export const selectBluetoothEnabled = (state: WithBluetooth) => state.bluetooth.bluetoothEnabled;
+export const selectBluetoothPermissionsRefused = (state: WithBluetooth) =>
+  state.bluetooth.bluetoothPermissionsRefused;
 export const selectBluetoothTracking = (state: WithBluetooth) => state.bluetooth.bluetoothTracking;
 export const selectLocationServiceEnabled = (state: WithBluetooth) =>
   state.bluetooth.locationServiceEnabled;

@@ -4,6 +4,7 @@ import {
   addMyBluetoothDevice,
   saveStorageMyBluetoothDevice,
   selectBluetoothEnabled,
+  selectBluetoothPermissionsRefused,
   selectBluetoothSupported,
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
@@ -70,6 +71,18 @@ const logged = (text: string, level?: string) =>
     ? expect(logSpy).toHaveBeenCalledWith(text, level)
     : expect(logSpy).toHaveBeenCalledWith(text);
 
+const flagsOf = ({ store }: Harness) => [
+  selectBluetoothSupported(store.getState()),
+  selectBluetoothEnabled(store.getState()),
+];
+
+/** The user leaves the app and comes back to it. */
+async function returnToForeground({ world }: Harness) {
+  world.setAppState('background');
+  world.setAppState('active');
+  await settle();
+}
+
 const setBothFlags = ({ store }: Harness) => {
   store.dispatch(updateBluetoothSupported(true));
   store.dispatch(updateBluetoothEnabled(true));
@@ -112,13 +125,15 @@ describe('permission flow by API level', () => {
       lines: [['error', '[handleAndroidPermissions] User refuses runtime permission android <12']],
       enabled: false,
     },
-    { name: '22', world: { apiLevel: 22 }, asked: [], lines: [], enabled: false },
+    // No runtime permissions to ask: straight to the enabling request.
+    { name: '22', world: { apiLevel: 22 }, asked: [], lines: [], enabled: true },
   ] as const)('API level $name', async ({ world: options, asked, lines, enabled }) => {
-    const { world, flags } = await bringUp(options as WorldOptions);
+    const { world, store, flags } = await bringUp(options as WorldOptions);
     expect(world.calls.permissionRequests).toEqual(asked);
     expect(consoleLines()).toEqual(lines);
     expect(world.calls.enableBluetoothRequests).toBe(enabled ? 1 : 0);
     expect(flags).toEqual([enabled, enabled]);
+    expect(selectBluetoothPermissionsRefused(store.getState())).toBe(!enabled);
   });
 
   it.each([
@@ -164,7 +179,7 @@ describe('adapter state answer', () => {
       },
     ],
   ])('a state query that %s is logged as called and leaves the flags', async (_, checkState) => {
-    const { flags } = await bringUp({ adapterState: 'Off' }, (harness) => {
+    const { flags } = await bringUp({}, (harness) => {
       jest.spyOn(harness.platform.ble, 'checkState').mockImplementation(checkState);
     });
     logged('[enableBluetooth] successfully called');
@@ -265,5 +280,95 @@ describe('BLE service start', () => {
     expect(flags).toEqual([false, false]);
     hook.unmount();
     expect(logSpy).not.toHaveBeenCalledWith(expect.stringMatching(/^\[app\]/));
+  });
+});
+
+describe('following the adapter', () => {
+  it('records each state change the BLE service announces, until the screen is removed', async () => {
+    const harness = await bringUp({});
+    const { world, hook } = harness;
+    const seen: boolean[][] = [];
+    for (const state of ['Off', 'turning_on', 'On', 'Unsupported'] as const) {
+      act(() => world.setAdapterState(state));
+      seen.push(flagsOf(harness));
+    }
+    expect(seen).toEqual([
+      [true, false],
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+
+    hook.unmount();
+    act(() => world.setAdapterState('Off'));
+    expect(flagsOf(harness)).toEqual([false, true]);
+  });
+
+  it('reads the adapter state again at each return to the foreground', async () => {
+    const harness = await bringUp({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
+    expect(harness.flags).toEqual([true, false]);
+    // Switched on in the system settings, as the app sees it when it comes back.
+    const checkState = jest.spyOn(harness.platform.ble, 'checkState').mockResolvedValue('On');
+    act(() => harness.world.setAppState('inactive'));
+    await settle();
+    expect(checkState).not.toHaveBeenCalled();
+    act(() => harness.world.setAppState('active'));
+    await settle();
+    expect(checkState).toHaveBeenCalledTimes(1);
+    expect(flagsOf(harness)).toEqual([true, true]);
+
+    harness.hook.unmount();
+    await returnToForeground(harness);
+    expect(checkState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refused permissions', () => {
+  const DENIED = {
+    apiLevel: 33,
+    permissions: { BLUETOOTH_SCAN: 'deny', BLUETOOTH_CONNECT: 'deny' },
+  } as const;
+  const refusedIn = ({ store }: Harness) => selectBluetoothPermissionsRefused(store.getState());
+
+  it('are asked for again at each return to the foreground until they are granted', async () => {
+    const harness = await bringUp(DENIED);
+    const { world } = harness;
+    expect(refusedIn(harness)).toBe(true);
+    expect(world.calls.enableBluetoothRequests).toBe(0);
+
+    await returnToForeground(harness);
+    expect(world.calls.permissionRequests).toEqual([
+      ...ANDROID_12_PERMISSIONS,
+      ...ANDROID_12_PERMISSIONS,
+    ]);
+    expect(refusedIn(harness)).toBe(true);
+
+    // Granted in the app's settings page.
+    world.setPermission('BLUETOOTH_SCAN', 'granted');
+    world.setPermission('BLUETOOTH_CONNECT', 'granted');
+    await returnToForeground(harness);
+    expect(refusedIn(harness)).toBe(false);
+    expect(world.calls.enableBluetoothRequests).toBe(1);
+    expect(flagsOf(harness)).toEqual([true, true]);
+
+    // Granted for good: a later return only reads the adapter state.
+    await returnToForeground(harness);
+    expect(world.calls.permissionRequests).toHaveLength(3 * ANDROID_12_PERMISSIONS.length);
+  });
+
+  it('are not asked twice when the permission dialog itself sends the app away and back', async () => {
+    let answer: (granted: Record<string, boolean>) => void = () => undefined;
+    const harness = await bringUp(DENIED, ({ platform }) => {
+      jest
+        .spyOn(platform.permissions, 'requestMultiple')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    });
+    await returnToForeground(harness);
+    expect(harness.platform.permissions.requestMultiple).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    await settle();
+    expect(refusedIn(harness)).toBe(true);
+    await returnToForeground(harness);
+    expect(harness.platform.permissions.requestMultiple).toHaveBeenCalledTimes(2);
   });
 });

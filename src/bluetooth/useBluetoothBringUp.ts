@@ -2,8 +2,10 @@ import { useEffect, useMemo } from 'react';
 import {
   loadBluetoothState,
   updateBluetoothEnabled,
+  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
 } from './bluetoothSlice';
+import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 import { loadCheckInState } from '../credits/checkInSlice';
 import { useAppDispatch } from '../app/hooks';
 import type { AppDispatch } from '../app/hooks';
@@ -72,7 +74,7 @@ function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch
   };
 
   // These lines go straight to the console so that a refusal shows in every build.
-  const handleAndroidPermissions = async () => {
+  const requestRuntimePermissions = async (): Promise<boolean> => {
     const apiLevel = permissions.apiLevel();
     if (apiLevel >= API_BLUETOOTH_PERMISSIONS) {
       // Scanning needs every one of the four, so a partial grant counts as a refusal.
@@ -82,34 +84,65 @@ function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch
       });
       if (granted) {
         console.debug('[handleAndroidPermissions] User accepts runtime permissions android 12+');
-        enableBluetooth();
       } else {
         console.error('[handleAndroidPermissions] User refuses runtime permissions android 12+');
       }
-    } else if (apiLevel >= API_RUNTIME_PERMISSIONS) {
+      return granted;
+    }
+    if (apiLevel >= API_RUNTIME_PERMISSIONS) {
       if (await grantedOrFalse(() => permissions.check('ACCESS_FINE_LOCATION'))) {
         console.debug('[handleAndroidPermissions] runtime permission Android <12 already OK');
-        enableBluetooth();
-      } else if (await grantedOrFalse(() => permissions.request('ACCESS_FINE_LOCATION'))) {
+        return true;
+      }
+      const granted = await grantedOrFalse(() => permissions.request('ACCESS_FINE_LOCATION'));
+      if (granted) {
         console.debug('[handleAndroidPermissions] User accepts runtime permission android <12');
-        enableBluetooth();
       } else {
         console.error('[handleAndroidPermissions] User refuses runtime permission android <12');
       }
+      return granted;
     }
+    // Older releases grant every permission at installation.
+    return true;
   };
 
-  return { handleAndroidPermissions, enableBluetooth, handleUpdateStateEvent };
+  let refused = false;
+  // The system's permission dialog itself sends the app to the background and back: a return to
+  // the foreground while it is open must not ask a second time.
+  let asking = false;
+  const handleAndroidPermissions = async () => {
+    if (asking) return;
+    asking = true;
+    let granted: boolean;
+    try {
+      granted = await requestRuntimePermissions();
+    } finally {
+      asking = false;
+    }
+    refused = !granted;
+    dispatch(updateBluetoothPermissionsRefused(refused));
+    if (granted) enableBluetooth();
+  };
+
+  // The user may have switched Bluetooth on, or granted the permissions, in the system settings.
+  const handleForegroundReturn = () => {
+    if (refused) void handleAndroidPermissions();
+    else queryAdapterState();
+  };
+
+  return { handleAndroidPermissions, handleForegroundReturn, handleUpdateStateEvent };
 }
 
 /**
- * The home screen's first-show step: starts the BLE central service (then loads the stored Bluetooth
- * and check-in state, whether or not it started) and, alongside, asks for the runtime permissions and for the
- * adapter to be switched on, recording whether Bluetooth is supported and enabled.
+ * The home screen's first-show step: starts the BLE central service (then loads the stored
+ * Bluetooth and check-in state, whether or not it started) and, alongside, asks for the runtime
+ * permissions and for the adapter to be switched on, recording whether Bluetooth is supported and
+ * enabled. From then on it follows the adapter's state, and at each return to the foreground it
+ * asks again for refused permissions or reads the adapter's state afresh.
  */
 export function useBluetoothBringUp(): void {
   const dispatch = useAppDispatch();
-  const { ble, permissions } = usePlatform();
+  const { ble, permissions, location } = usePlatform();
   const steps = useMemo(
     () => bringUpSteps(ble, permissions, dispatch),
     [ble, permissions, dispatch],
@@ -138,7 +171,15 @@ export function useBluetoothBringUp(): void {
       loadStoredState();
       return undefined;
     }
+    const adapterChanges = ble.onAdapterStateChange((state) =>
+      steps.handleUpdateStateEvent({ state }),
+    );
+    const foregroundReturns = subscribeToForegroundReturns(location, steps.handleForegroundReturn);
     void steps.handleAndroidPermissions();
-    return () => logMessage('[app] Home component unmounting. Removing listeners...');
-  }, [ble, dispatch, steps]);
+    return () => {
+      logMessage('[app] Home component unmounting. Removing listeners...');
+      adapterChanges.remove();
+      foregroundReturns.remove();
+    };
+  }, [ble, location, dispatch, steps]);
 }

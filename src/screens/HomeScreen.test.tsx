@@ -9,6 +9,7 @@ import { selectLoginStateStatus } from './loginSlice';
 import { StateStatus } from '../core/StateStatus';
 import {
   updateBluetoothEnabled,
+  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
 } from '../bluetooth/bluetoothSlice';
@@ -139,17 +140,19 @@ describe('scan panel share', () => {
   });
 
   it.each([
-    ['supported, enabled, not tracking', 2, true, true, false],
-    ['tracking', 4, true, true, true],
-    ['not supported', 4, false, true, false],
-    ['not enabled', 4, true, false, false],
-  ])('%s gives %i', async (_, share, supported, enabled, tracking) => {
+    ['supported, enabled, not tracking', 2, true, true, false, false],
+    ['tracking', 4, true, true, true, false],
+    ['not supported', 4, false, true, false, false],
+    ['not enabled', 4, true, false, false, false],
+    ['permissions refused', 4, true, true, false, true],
+  ])('%s gives %i', async (_, share, supported, enabled, tracking, refused) => {
     const { store } = showHome({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
     await settle();
     act(() => {
       store.dispatch(updateBluetoothSupported(supported));
       store.dispatch(updateBluetoothEnabled(enabled));
       store.dispatch(updateBluetoothTrackingStatus(tracking));
+      store.dispatch(updateBluetoothPermissionsRefused(refused));
     });
     await settle(400);
     expect(panelShare()).toBe(share);

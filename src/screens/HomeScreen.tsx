@@ -14,6 +14,7 @@ import { clearCheckInData } from '../credits/checkInSlice';
 import { clearFirstTimeLogin } from './loginSlice';
 import {
   selectBluetoothEnabled,
+  selectBluetoothPermissionsRefused,
   selectBluetoothSupported,
   selectBluetoothTracking,
 } from '../bluetooth/bluetoothSlice';
@@ -30,17 +31,18 @@ const PANEL_SIZE_BUSY = 4;
 function useScanPanelSize(): Animated.Value {
   const supported = useAppSelector(selectBluetoothSupported);
   const enabled = useAppSelector(selectBluetoothEnabled);
+  const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
   const tracking = useAppSelector(selectBluetoothTracking);
   const [size] = useState(() => new Animated.Value(PANEL_SIZE_READY));
 
   useEffect(() => {
-    const ready = supported && enabled && !tracking;
+    const ready = supported && enabled && !permissionsRefused && !tracking;
     Animated.timing(size, {
       toValue: ready ? PANEL_SIZE_READY : PANEL_SIZE_BUSY,
       duration: 400,
       useNativeDriver: false,
     }).start();
-  }, [supported, enabled, tracking, size]);
+  }, [supported, enabled, permissionsRefused, tracking, size]);
 
   return size;
 }
