@@ -196,11 +196,12 @@ export async function expectCanvasHasPixels(canvas: Locator) {
  * Colour contrast is left out: the app's colours are as designed. The page must run on
  * Playwright's clock (`openHome`, `installPausedClock` or `page.clock.install`): axe waits on
  * zero-delay timers, which a paused clock never fires, so the clock is run a millisecond at a time
- * meanwhile (a few milliseconds in all).
+ * meanwhile (a few milliseconds in all). The clock runs in every page of the context, so axe's
+ * legacy mode keeps it from opening a page of its own for the results (the app has no frames).
  */
 export async function expectNoSeriousA11yViolations(page: Page) {
   let audited = false;
-  const audit = new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const audit = new AxeBuilder({ page }).disableRules(['color-contrast']).setLegacyMode().analyze();
   void audit.finally(() => (audited = true)).catch(() => undefined);
   while (!audited) await page.clock.runFor(1);
   const { violations } = await audit;
