@@ -68,6 +68,21 @@ test.describe('home screen', () => {
     expect(await readBalance(page)).toBe(balance - 1);
   });
 
+  test.describe('a refused scan', () => {
+    test.use({ allowedConsoleErrors: [/^\[startScan\] ble scan returned in error /] });
+
+    test('ends the search at once and gives the credit back', async ({ page }) => {
+      await openHomeOnPausedClock(page, { scenario: 'scan-fails' });
+      const balance = await readBalance(page);
+      await button(page, 'Start Searching').click();
+      await expect(button(page, 'Search Again ')).toBeVisible();
+      await expect(page.getByText("Can't find your device?", { exact: true })).toBeVisible();
+      await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
+      await expect(creditBadge(page)).toHaveText(String(balance));
+      await expect.poll(() => readStorage(page, 'action')).toBe(String(balance));
+    });
+  });
+
   test('with location services off the banner explains and links to the settings', async ({
     page,
   }) => {

@@ -229,12 +229,34 @@ describe('searching', () => {
       'throw',
       '[startScan] ble scan error thrown Error: Scan could not be started',
     ],
-  ])('a scan that %s is logged at error level and the search carries on', async (_, scan, line) => {
-    const { foundIds } = await showPanel({ faults: { scan } });
+  ])(
+    'a scan that %s is logged, ends the search and gives the credit back',
+    async (_, scan, line) => {
+      const { store, storage, foundIds } = await showPanel({ faults: { scan } });
+      fireEvent.press(screen.getByText('Start Searching'));
+      await settle();
+      expect(logSpy).toHaveBeenCalledWith(line, 'error');
+      expect(foundIds()).toEqual([]);
+      expect(selectBluetoothTracking(store.getState())).toBe(false);
+      expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
+      expect(await storage.getItem('action')).toBe('5');
+      expect(visibleTexts()).toEqual(['Search Again ', HINT]);
+    },
+  );
+
+  it('a scan failing after its search has ended leaves the next search and its charge alone', async () => {
+    const { store, platform, dispatch } = await showPanel();
+    const refusals: ((error: Error) => void)[] = [];
+    jest
+      .spyOn(platform.ble, 'scan')
+      .mockImplementationOnce(() => new Promise((_, reject) => refusals.push(reject)));
     fireEvent.press(screen.getByText('Start Searching'));
+    dispatch(updateBluetoothTrackingStatus(false));
+    fireEvent.press(screen.getByText('Search Again ', exactly));
+    await act(async () => refusals[0](new Error('Scan not answered')));
     await settle();
-    expect(logSpy).toHaveBeenCalledWith(line, 'error');
-    expect(foundIds()).toEqual([]);
+    expect(selectBluetoothTracking(store.getState())).toBe(true);
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(3);
     expect(visibleTexts()).toEqual(['Searching...']);
   });
 
@@ -274,6 +296,22 @@ describe('searching animation', () => {
     dispatch(action);
     advance(500);
     expect(mockPlay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Bluetooth', updateBluetoothEnabled],
+    ['location services', updateLocationServiceEnabled],
+  ])('plays again when %s drops and returns during a search', async (_, update) => {
+    const { dispatch } = await showPanel();
+    dispatch(updateBluetoothTrackingStatus(true));
+    advance(100);
+    dispatch(update(false));
+    advance(500);
+    dispatch(update(true));
+    advance(99);
+    expect(mockPlay).toHaveBeenCalledTimes(1);
+    advance(1);
+    expect(mockPlay).toHaveBeenCalledTimes(2);
   });
 
   it('cancels the pending play when the panel is removed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation, type AnimationHandle } from '../assets/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
@@ -11,9 +11,11 @@ import {
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectLocationServiceEnabled,
+  updateBluetoothTrackingStatus,
 } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
+import { refillNumberOfActions } from '../credits/actionSlice';
 import { usePlatform } from '../platform/PlatformContext';
 import { HOME_SCAN, startScan } from './scanRequest';
 
@@ -40,19 +42,35 @@ export function BluetoothMain() {
   // Set exactly while the searching animation is on screen.
   const searchingAnimation = useRef<AnimationHandle>(null);
 
-  const scanDevices = useCallback(() => {
-    dispatch(clearBluetoothDevice());
-    // The outcome is only logged: the search runs on until the radio reports the end of scanning.
-    startScan(ble, HOME_SCAN);
-  }, [ble, dispatch]);
-
+  // A search runs until the radio reports the end of scanning; one whose scan the radio refuses
+  // ends at once and gives its credit back, unless it has already ended by then.
   useEffect(() => {
     if (!bluetoothTracking) return undefined;
-    scanDevices();
-    if (!searchingAnimation.current) return undefined;
+    let searchRuns = true;
+    dispatch(clearBluetoothDevice());
+    void startScan(ble, HOME_SCAN).then((started) => {
+      if (started || !searchRuns) return;
+      dispatch(updateBluetoothTrackingStatus(false));
+      dispatch(refillNumberOfActions(1));
+    });
+    return () => {
+      searchRuns = false;
+    };
+  }, [bluetoothTracking, ble, dispatch]);
+
+  const searchingShown =
+    bluetoothTracking &&
+    locationServiceEnabled &&
+    !permissionsRefused &&
+    bluetoothSupported &&
+    bluetoothEnabled;
+  // Each time the animation comes on screen during a search, also after a readiness flag dropped
+  // and returned, it is started anew.
+  useEffect(() => {
+    if (!searchingShown) return undefined;
     const timer = setTimeout(() => searchingAnimation.current?.play(), PLAY_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [bluetoothTracking, scanDevices]);
+  }, [searchingShown]);
 
   const setBluetoothStatus = () => performBluetoothTrackingAction(dispatch, true);
 
@@ -78,7 +96,7 @@ export function BluetoothMain() {
         <PanelButton label="Settings" onPress={openSettings} />
       </Problem>
     );
-  } else if (bluetoothTracking) {
+  } else if (searchingShown) {
     content = (
       <>
         <Animation

@@ -146,7 +146,8 @@ describe('scan panel share', () => {
     ['not enabled', 4, true, false, false, false],
     ['permissions refused', 4, true, true, false, true],
   ])('%s gives %i', async (_, share, supported, enabled, tracking, refused) => {
-    const { store } = showHome({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
+    // The adapter is on, so that the search's scan runs; the flags are then set by hand.
+    const { store } = showHome();
     await settle();
     act(() => {
       store.dispatch(updateBluetoothSupported(supported));
