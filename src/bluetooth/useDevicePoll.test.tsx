@@ -109,6 +109,22 @@ describe('useDevicePoll', () => {
     expect(p.request).toHaveBeenCalledTimes(1);
   });
 
+  it('drops an answer of an earlier run that arrives once the next run has started', async () => {
+    const p = poll();
+    let arrive: (peripherals: DiscoveredPeripheral[]) => void = () => undefined;
+    p.answers.push(() => new Promise((resolve) => (arrive = resolve)));
+    await p.advance(1000);
+    p.hook.rerender({ running: false });
+    p.hook.rerender({ running: true });
+    await act(async () => {
+      arrive([BUDS]);
+      await flushPromises(5);
+    });
+    p.answer(TAG);
+    await p.advance(1000);
+    expect(p.ticks()).toEqual([[TAG]]);
+  });
+
   it('still hands on an answer that arrives after it stopped', async () => {
     const p = poll();
     let arrive: (peripherals: DiscoveredPeripheral[]) => void = () => undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
 
@@ -31,19 +31,25 @@ async function requestDiscoveredPeripherals(ble: BleService): Promise<Discovered
  *     useDevicePoll({ running, periodMs: 1000, filter: (p) => p.name === name, onTick });
  *
  * Each tick hands `onTick` the peripherals that `filter` keeps. The timer is cleared when `running`
- * turns false and when the caller unmounts; an answer still on its way then is handed on all the same.
+ * turns false and when the caller unmounts; an answer still on its way then is handed on all the
+ * same, unless the poll has started again by the time it arrives.
  */
 export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollOptions): void {
   const { ble } = usePlatform();
   const filterNow = useEffectEvent(() => filter);
   const handleAnswer = useEffectEvent(onTick);
+  const runs = useRef(0);
   useEffect(() => {
     if (!running) return undefined;
+    runs.current += 1;
+    const run = runs.current;
     const keep = filterNow();
     const timer = setInterval(() => {
-      requestDiscoveredPeripherals(ble).then((answer) =>
-        handleAnswer(keep ? answer.filter(keep) : answer),
-      );
+      requestDiscoveredPeripherals(ble).then((answer) => {
+        // The next run has started over on a fresh list, which this answer does not belong to.
+        if (runs.current !== run) return;
+        handleAnswer(keep ? answer.filter(keep) : answer);
+      });
     }, periodMs);
     return () => clearInterval(timer);
   }, [running, periodMs, ble]);
