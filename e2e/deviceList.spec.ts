@@ -40,6 +40,14 @@ function heardNamesStrongestFirst(threshold: number): string[] {
 const heightOf = (element: Locator) =>
   element.evaluate((node) => node.getBoundingClientRect().height);
 
+const leftOf = async (element: Locator) => (await element.boundingBox())?.x ?? NaN;
+
+/** How far the row's card stands to the left of where it rests (90 when the row is open). */
+async function expectRowOpenBy(card: Locator, restingLeft: number, distance: 0 | 90) {
+  // `|| 0` reads -0 as 0.
+  await expect.poll(async () => Math.round(restingLeft - (await leftOf(card))) || 0).toBe(distance);
+}
+
 /** A swipe only opens the row: the device is not opened, and nothing is charged. */
 async function expectSwipeWasNoPress(page: Page, balance: number) {
   const signalScreen = button(page, 'FOUND IT');
@@ -147,5 +155,53 @@ test.describe('device list', () => {
     await card.click();
     await expect(page.getByRole('heading', { name: DEVICE.name, exact: true })).toBeVisible();
     await expect.poll(() => readStorage(page, 'action')).toBe(String(balance - 2));
+  });
+
+  test.describe('an open row', () => {
+    const PINNED = JSON.stringify([{ ...DEVICE, rssi: -60, smoothRSSI: -60 }]);
+
+    test('closes when its dialog is answered and when a search starts', async ({ page }) => {
+      await openHomeOnPausedClock(page, { storage: { savedBluetoothDevices: PINNED } });
+      await settleLayout(page);
+      const card = deviceCards(myDevicesList(page)).first();
+      const restingLeft = await leftOf(card);
+
+      await swipeLeft(page, card);
+      await expectRowOpenBy(card, restingLeft, 90);
+      await button(page, `Unpin ${DEVICE.name}`).click();
+      await button(alertDialog(page, 'Unpin this device'), 'Cancel').click();
+      await page.clock.runFor(1_000);
+      await expectRowOpenBy(card, restingLeft, 0);
+
+      await swipeLeft(page, card);
+      await expectRowOpenBy(card, restingLeft, 90);
+      await startSearch(page);
+      await page.clock.runFor(1_000);
+      await expectRowOpenBy(card, restingLeft, 0);
+      await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    });
+
+    test('closes on a tap, which opens nothing', async ({ page }) => {
+      await openHomeOnPausedClock(page);
+      await startSearch(page);
+      await runSearchToEnd(page);
+      const balance = await readBalance(page);
+      const card = deviceCards(otherDevicesSection(page)).filter({ hasText: DEVICE.name });
+      const restingLeft = await leftOf(card);
+
+      await swipeLeft(page, card);
+      await expectRowOpenBy(card, restingLeft, 90);
+      await card.click();
+      await page.clock.runFor(1_000);
+      await expectRowOpenBy(card, restingLeft, 0);
+      await expectSwipeWasNoPress(page, balance);
+
+      await swipeLeft(page, card);
+      await button(page, `Pin ${DEVICE.name}`).click();
+      await button(alertDialog(page, 'Pin this device'), 'Cancel').click();
+      await page.clock.runFor(1_000);
+      await expectRowOpenBy(card, restingLeft, 0);
+      expect(await readBalance(page)).toBe(balance);
+    });
   });
 });

@@ -295,6 +295,19 @@ describe('pinning and unpinning', () => {
   });
 });
 
+describe('row actions during a search', () => {
+  it.each(['Pin Alpha', 'Unpin Bravo'])('"%s" does nothing', async (action) => {
+    const t = renderList({ savedBluetoothDevices: PINNED });
+    await t.loadPinned();
+    await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    await t.startSearch();
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    await t.run(() => undefined);
+    expect(t.alert.shown).toEqual([]);
+    expect(selectDisplayPromptConfirm(t.state())).toBe(false);
+  });
+});
+
 describe('folding', () => {
   it('starts folded, unfolds over 400 ms when pins load, folds again after the last unpin', async () => {
     const t = renderList({ savedBluetoothDevices: PINNED });

@@ -28,7 +28,7 @@ import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
 import { DeviceSwipeList } from './DeviceSwipeList';
-import type { RenderRow } from './DeviceSwipeListBase';
+import type { RenderHiddenRow } from './DeviceSwipeListBase';
 import { pollTick } from './pollTick';
 import { RowAction } from './RowAction';
 import { useDevicePoll } from './useDevicePoll';
@@ -127,38 +127,53 @@ export function BluetoothItemList() {
     [alert, dispatch, navigateTo],
   );
 
+  // A row action does nothing during a search; either answer to its dialog closes the row.
   const unpinDevice = useCallback(
-    (peripheral: Peripheral) =>
+    (peripheral: Peripheral, closeRow: () => void) => {
+      if (latest.current.tracking) return;
       alert.alert('Unpin this device', 'Proceed?', [
-        { text: 'Cancel', style: 'cancel' },
+        { text: 'Cancel', style: 'cancel', onPress: closeRow },
         {
           text: 'Proceed',
           onPress: () => {
+            closeRow();
             dispatch(removeMyBluetoothDevice(peripheral.id));
             dispatch(saveStorageMyBluetoothDevice());
           },
         },
-      ]),
+      ]);
+    },
     [alert, dispatch],
   );
 
   const pinDevice = useCallback(
-    (peripheral: Peripheral) => performPinDeviceAction(dispatch, peripheral),
+    (peripheral: Peripheral, closeRow: () => void) => {
+      if (latest.current.tracking) return;
+      performPinDeviceAction(dispatch, peripheral, closeRow);
+    },
     [performPinDeviceAction, dispatch],
   );
 
-  const renderHiddenUnpinItem = useCallback<RenderRow>(
-    ({ item }) => (
-      <RowAction label={`Unpin ${item.name}`} color={WARNING_RED} onPress={() => unpinDevice(item)}>
+  const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(
+    (item, closeRow) => (
+      <RowAction
+        label={`Unpin ${item.name}`}
+        color={WARNING_RED}
+        onPress={() => unpinDevice(item, closeRow)}
+      >
         <Image source={IMAGE_ASSETS.unpinIcon} style={styles.unpinIcon} />
       </RowAction>
     ),
     [unpinDevice],
   );
 
-  const renderHiddenPinItem = useCallback<RenderRow>(
-    ({ item }) => (
-      <RowAction label={`Pin ${item.name}`} color={ACCENT_BLUE} onPress={() => pinDevice(item)}>
+  const renderHiddenPinItem = useCallback<RenderHiddenRow>(
+    (item, closeRow) => (
+      <RowAction
+        label={`Pin ${item.name}`}
+        color={ACCENT_BLUE}
+        onPress={() => pinDevice(item, closeRow)}
+      >
         <FontAwesome name="heart" size={22} color={TEXT_WHITE} />
       </RowAction>
     ),

@@ -6,33 +6,25 @@ import { DeviceSwipeListBase, type DeviceSwipeListProps } from './DeviceSwipeLis
 const DRAG_CLICK_WINDOW_MS = 250;
 
 /**
- * The device list in a browser. The mouse release that ends a drag would count as a row press and
- * close the row at once, so rows stay open on presses and the press right after a drag is dropped;
- * there is no native animation driver here.
+ * The device list in a browser. The mouse release that ends a drag would count as a press on the
+ * card just dragged open, and close it at once, so that press is dropped; there is no native
+ * animation driver here.
  */
-export const DeviceSwipeList = memo(function DeviceSwipeList({
-  selectDevice,
-  ...list
-}: DeviceSwipeListProps) {
+export const DeviceSwipeList = memo(function DeviceSwipeList(list: DeviceSwipeListProps) {
   const lastDrag = useRef({ key: '', endedAt: -Infinity });
   const swipeGestureEnded = useCallback((key: string) => {
     lastDrag.current = { key, endedAt: Date.now() };
   }, []);
-  const pressCard = useCallback(
-    (peripheral: Peripheral) => {
-      const { key, endedAt } = lastDrag.current;
-      if (key === peripheral.id && Date.now() - endedAt < DRAG_CLICK_WINDOW_MS) return;
-      selectDevice(peripheral);
-    },
-    [selectDevice],
-  );
+  const endsDrag = useCallback((peripheral: Peripheral) => {
+    const { key, endedAt } = lastDrag.current;
+    return key === peripheral.id && Date.now() - endedAt < DRAG_CLICK_WINDOW_MS;
+  }, []);
 
   return (
     <DeviceSwipeListBase
       {...list}
-      selectDevice={pressCard}
+      ignoresPress={endsDrag}
       swipeGestureEnded={swipeGestureEnded}
-      closeOnRowPress={false}
       useNativeDriver={false}
     />
   );

@@ -1,6 +1,6 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { SwipeListView } from 'react-native-swipe-list-view';
+import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
 import type { Peripheral } from './bluetoothSlice';
 import { BluetoothBox } from './BluetoothBox';
 
@@ -8,48 +8,89 @@ const ROW_OPEN_DISTANCE = 90;
 
 export type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
 
+/** Draws the row behind a card; `closeRow` slides the card back over it. */
+export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;
+
 export interface DeviceSwipeListProps {
   devices: Peripheral[];
   tracking: boolean;
   selectDevice: (peripheral: Peripheral) => void;
   /** The row behind each card, uncovered by a swipe to the left. */
-  renderHiddenItem: RenderRow;
+  renderHiddenItem: RenderHiddenRow;
 }
 
 /** What a platform's variant may set on the swipe list; unset, the library's defaults hold. */
 interface DeviceSwipeListBaseProps extends DeviceSwipeListProps {
-  closeOnRowPress?: boolean;
   useNativeDriver?: boolean;
   swipeGestureEnded?: (rowKey: string) => void;
+  /** Whether a press on this card is no press at all (a browser's click that ends a drag). */
+  ignoresPress?: (peripheral: Peripheral) => boolean;
 }
+
+/** The list's rows by key; a row that has left the screen is gone from it. */
+type RowMap = Record<string, SwipeRow<Peripheral> | null | undefined>;
 
 const keyOfDevice = (device: Peripheral) => device.id;
 
-/** Device cards over their row actions. Rows open only to the left, and not while a search runs. */
+/**
+ * Device cards over their row actions. Rows open only to the left, and not while a search runs;
+ * a search closes the open ones. A press on an open card only closes it.
+ */
 export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   devices,
   tracking,
   selectDevice,
   renderHiddenItem,
-  closeOnRowPress,
   useNativeDriver,
   swipeGestureEnded,
+  ignoresPress,
 }: DeviceSwipeListBaseProps) {
-  const renderItem = useCallback<RenderRow>(
-    ({ item }) => <BluetoothBox peripheral={item} selectDevice={selectDevice} />,
-    [selectDevice],
+  const list = useRef<SwipeListView<Peripheral>>(null);
+  // Keys of the rows open or opening, as the list reports them.
+  const openRows = useRef(new Set<string>());
+
+  useEffect(() => {
+    if (tracking) list.current?.closeAllOpenRows();
+  }, [tracking]);
+
+  const pressCard = useCallback(
+    (peripheral: Peripheral) => {
+      if (ignoresPress?.(peripheral)) return;
+      const wasOpen = openRows.current.has(peripheral.id);
+      if (openRows.current.size > 0) list.current?.closeAllOpenRows();
+      if (!wasOpen) selectDevice(peripheral);
+    },
+    [ignoresPress, selectDevice],
   );
+
+  const renderItem = useCallback<RenderRow>(
+    ({ item }) => <BluetoothBox peripheral={item} selectDevice={pressCard} />,
+    [pressCard],
+  );
+
+  const renderHiddenRow = useCallback(
+    ({ item }: ListRenderItemInfo<Peripheral>, rowMap: RowMap) =>
+      renderHiddenItem(item, () => rowMap[item.id]?.closeRow()),
+    [renderHiddenItem],
+  );
+
+  const rowOpened = useCallback((key: string) => openRows.current.add(key), []);
+  const rowClosed = useCallback((key: string) => openRows.current.delete(key), []);
 
   return (
     <SwipeListView
+      ref={list}
       data={devices}
       keyExtractor={keyOfDevice}
       renderItem={renderItem}
-      renderHiddenItem={renderHiddenItem}
+      renderHiddenItem={renderHiddenRow}
       disableRightSwipe
       disableLeftSwipe={tracking}
       rightOpenValue={-ROW_OPEN_DISTANCE}
-      closeOnRowPress={closeOnRowPress}
+      // Presses are handled above: one on an open card closes it and opens nothing.
+      closeOnRowPress={false}
+      onRowOpen={rowOpened}
+      onRowClose={rowClosed}
       useNativeDriver={useNativeDriver}
       swipeGestureEnded={swipeGestureEnded}
       ItemSeparatorComponent={RowGap}

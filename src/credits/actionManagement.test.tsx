@@ -166,6 +166,21 @@ describe('pinning a device already pinned', () => {
   });
 });
 
+describe('pinning, the caller told when it is done', () => {
+  it.each([
+    ['"Cancel"', '1', 'Cancel'],
+    ['"Proceed"', '1', 'Proceed'],
+    ['the prompt at a balance of 0', '0', undefined],
+  ])('after %s', async (_, balance, button) => {
+    const t = await setUp({ action: balance });
+    const done = jest.fn();
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, device, done));
+    expect(done).toHaveBeenCalledTimes(button ? 0 : 1);
+    if (button) act(() => t.alert.press(button));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('daily claim', () => {
   beforeEach(() => {
     jest.useFakeTimers();

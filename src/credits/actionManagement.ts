@@ -62,13 +62,22 @@ export function useActionManagement() {
       return exhausted;
     };
 
-    const performPinDeviceAction = (dispatch: AppDispatchFn, device: Peripheral): void => {
-      if (checkEmptyActions(dispatch)) return;
+    /** `onDone` runs once the confirmation is answered, or at once when the prompt shows instead. */
+    const performPinDeviceAction = (
+      dispatch: AppDispatchFn,
+      device: Peripheral,
+      onDone?: () => void,
+    ): void => {
+      if (checkEmptyActions(dispatch)) {
+        onDone?.();
+        return;
+      }
       alert.alert('Pin this device', 'Proceed?', [
-        { text: 'Cancel', style: 'cancel' },
+        { text: 'Cancel', style: 'cancel', onPress: onDone },
         {
           text: 'Proceed',
           onPress: () => {
+            onDone?.();
             // Another dialog for the same device may have pinned it since this one opened.
             const pinned = selectMyBluetoothDevices(store.getState());
             if (pinned.some((entry) => entry.id === device.id)) return;
