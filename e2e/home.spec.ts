@@ -68,6 +68,27 @@ test.describe('home screen', () => {
     expect(await readBalance(page)).toBe(balance - 1);
   });
 
+  test.describe('on a 360 × 640 phone', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('a search shows its animation and "Searching..." whole', async ({ page }) => {
+      await openHomeOnPausedClock(page);
+      await startSearch(page);
+      // The panel grows over 400 ms while the animation starts 100 ms in.
+      await page.clock.runFor(1_000);
+      const animation = page.getByTestId('searching-animation');
+      await expectCanvasHasPixels(animation.locator('canvas'));
+      const section = await scanPanel(page).boundingBox();
+      for (const part of [animation, page.getByText('Searching...', { exact: true })]) {
+        const box = await part.boundingBox();
+        if (!box || !section) throw new Error('the scan panel is not drawn');
+        expect(box.y).toBeGreaterThanOrEqual(section.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(section.y + section.height);
+        expect(box.y + box.height).toBeLessThanOrEqual(640);
+      }
+    });
+  });
+
   test.describe('a refused scan', () => {
     test.use({ allowedConsoleErrors: [/^\[startScan\] ble scan returned in error /] });
 
@@ -286,9 +307,12 @@ const SCENARIO_VIEWS: ScenarioView[] = [
     panelSize: 2,
     errors: [/^\[startBLE\] BLE service failed to start/],
   },
+  { scenario: 'scan-fails', panel: 'Start Searching', panelSize: 2 },
 ];
 
-test.describe('home screen in each scenario', () => {
+test.describe('home screen in each scenario, on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
   for (const { scenario, panel, panelSize, errors = [] } of SCENARIO_VIEWS) {
     test.describe(scenario, () => {
       test.use({ allowedConsoleErrors: errors });
@@ -298,6 +322,8 @@ test.describe('home screen in each scenario', () => {
         await expect(homeTitle(page)).toBeVisible();
         await expect(page.getByText(panel, { exact: true })).toBeVisible();
         await expectScanPanelSize(page, panelSize);
+        const box = await page.getByText(panel, { exact: true }).boundingBox();
+        expect(box && box.y + box.height, 'the panel shows whole').toBeLessThanOrEqual(640);
         await page.screenshot({
           path: path.join(testInfo.project.testDir, 'artifacts', `home-${scenario}.png`),
         });

@@ -142,12 +142,12 @@ describe('display choice', () => {
     expect(screen.queryByTestId('searching-animation') !== null).toBe(texts[0] === 'Searching...');
   });
 
-  it('draws the searching animation at 150 × 150 from the bluetoothLoading document', async () => {
+  it('draws the searching animation square, at most 150 tall, from the bluetoothLoading document', async () => {
     await showPanel({ tracking: true });
     expect(mockAnimationProps).toHaveBeenLastCalledWith(
       expect.objectContaining({
         source: ANIMATION_ASSETS.bluetoothLoading,
-        style: expect.objectContaining({ width: 150, height: 150 }),
+        style: expect.objectContaining({ maxHeight: 150, aspectRatio: 1 }),
       }),
     );
   });

@@ -164,7 +164,9 @@ const styles = StyleSheet.create({
   problemRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 420 },
   icon: { width: 40, height: 40 },
   problem: { flexShrink: 1, fontSize: 16, fontWeight: '600', lineHeight: 22 },
-  animation: { width: 150, height: 150 },
+  // As tall as the section leaves room for beside the text, up to 150: a small phone's section is
+  // shorter than that while it grows, and the web player stays frozen if started partly off screen.
+  animation: { flex: 1, minHeight: 0, maxHeight: 150, aspectRatio: 1 },
   searching: { fontSize: 18, fontWeight: '600', letterSpacing: 0.5 },
   hint: { fontSize: 15, fontWeight: '500' },
   button: { maxWidth: 360 },
