@@ -212,13 +212,3 @@ export async function expectNoSeriousA11yViolations(page: Page) {
     );
   expect(serious, 'critical or serious accessibility violations').toEqual([]);
 }
-
-/**
- * The same audit on a page whose clock `installPausedClock` paused: axe waits on the page's timers,
- * so the clock runs in real time during the audit and is paused again a second after it.
- */
-export async function expectNoSeriousA11yViolationsOnPausedClock(page: Page) {
-  await page.clock.resume();
-  await expectNoSeriousA11yViolations(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-}

@@ -1,11 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  expectNoSeriousA11yViolationsOnPausedClock,
-  homeTitle,
-  readStorage,
-  test,
-} from './helpers';
+import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
   alertDialog,
   button,
@@ -67,7 +61,7 @@ test.describe('signal screen', () => {
     await expect(decibels(page)).toBeVisible();
     expect(await page.evaluate(() => window.simulatedWorld!.screenKeptAwake)).toBe(true);
     await page.clock.runFor(START_DELAY_MS + POLL_PERIOD_MS);
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
     const first = await readPercentage(page);
 
     await page.clock.runFor(20_000);
@@ -82,7 +76,7 @@ test.describe('signal screen', () => {
     await expect(button(page, 'FOUND IT')).toBeHidden();
     const favorite = button(page, 'Add to favorite');
     await expect(favorite).toHaveText(/ Add to favorite$/);
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
 
     await favorite.click();
     await button(alertDialog(page, 'Pin this device'), 'Proceed').click();
@@ -128,7 +122,7 @@ test.describe('signal screen', () => {
     await expect(page.getByText(HINT, { exact: true })).toBeVisible();
     await expect(button(page, 'FOUND IT')).toBeHidden();
     await expect(button(page, 'Add to favorite')).toBeHidden();
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('"Add to favorite" at a balance of 0 raises the out-of-credit prompt', async ({ page }) => {
