@@ -27,6 +27,8 @@ test.describe('a browser whose storage fails', () => {
         },
       });
     });
+    // In real time; the audit needs Playwright's clock.
+    await page.clock.install();
     await openApp(page, { scenario: 'returning-user' });
     await expect(trackAndPin(page)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
