@@ -24,12 +24,11 @@ import {
 } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
 import { DeviceSwipeList } from './DeviceSwipeList';
 import type { RenderHiddenRow } from './DeviceSwipeListBase';
-import { pollTick } from './pollTick';
+import { hasNameField, pollTick } from './pollTick';
 import { RowAction } from './RowAction';
 import { useDevicePoll } from './useDevicePoll';
 import { usePinnedListFolding } from './usePinnedListFolding';
@@ -37,7 +36,6 @@ import { usePinnedListFolding } from './usePinnedListFolding';
 const POLL_PERIOD_MS = 2000;
 
 // An empty name is still a name: only peripherals without one are hidden.
-const hasNameField = (peripheral: DiscoveredPeripheral) => peripheral.name != null;
 
 /**
  * The home screen's two device lists: pinned devices under "MY DEVICES", found devices under

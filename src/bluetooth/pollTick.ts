@@ -19,6 +19,10 @@ const named = (peripheral: DiscoveredPeripheral): PeripheralRecord =>
     ? (peripheral as PeripheralRecord)
     : { ...peripheral, name: DEVICE_NAME.Unknown };
 
+/** Whether a peripheral carries a name at all; an empty name still counts as one. */
+export const hasNameField = (peripheral: DiscoveredPeripheral) =>
+  peripheral.name !== undefined && peripheral.name !== null;
+
 const logDiscovered = (record: PeripheralRecord) =>
   logMessage('[handleDiscoverPeripheral] new BLE peripheral= ' + record.name + ' - ' + record.rssi);
 
@@ -60,9 +64,7 @@ export function orderPollAnswer(
   answer: readonly DiscoveredPeripheral[],
   hideUnknownDevices: boolean,
 ): DiscoveredPeripheral[] {
-  const kept = hideUnknownDevices
-    ? answer.filter((peripheral) => peripheral.name !== undefined && peripheral.name !== null)
-    : answer.slice();
+  const kept = hideUnknownDevices ? answer.filter(hasNameField) : answer.slice();
   return kept.sort((a, b) => b.rssi - a.rssi);
 }
 
