@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Animation, type AnimationHandle } from '../assets/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
@@ -18,6 +18,7 @@ import { useActionManagement } from '../credits/actionManagement';
 import { refillNumberOfActions } from '../credits/actionSlice';
 import { usePlatform } from '../platform/PlatformContext';
 import { HOME_SCAN, startScan } from './scanRequest';
+import { BlueButton } from './BlueButton';
 
 /** Lets the searching animation settle on screen before it is started. */
 const PLAY_DELAY_MS = 100;
@@ -85,7 +86,7 @@ export function BluetoothMain() {
     // Without them the adapter's state says nothing; the app asks again when the user comes back.
     content = (
       <Problem text="Bluetooth permissions are needed to search for devices">
-        <PanelButton label="Settings" onPress={openSettings} />
+        <BlueButton onPress={openSettings}>Settings</BlueButton>
       </Problem>
     );
   } else if (!bluetoothSupported) {
@@ -93,7 +94,7 @@ export function BluetoothMain() {
   } else if (!bluetoothEnabled) {
     content = (
       <Problem text="Make sure you turn on the bluetooth">
-        <PanelButton label="Settings" onPress={openSettings} />
+        <BlueButton onPress={openSettings}>Settings</BlueButton>
       </Problem>
     );
   } else if (searchingShown) {
@@ -116,10 +117,9 @@ export function BluetoothMain() {
             Can&apos;t find your device?
           </Text>
         )}
-        <PanelButton
-          label={firstSearch ? 'Start Searching' : 'Search Again '}
-          onPress={setBluetoothStatus}
-        />
+        <BlueButton onPress={setBluetoothStatus}>
+          {firstSearch ? 'Start Searching' : 'Search Again '}
+        </BlueButton>
       </>
     );
   }
@@ -140,18 +140,6 @@ function Problem({ text, children }: { text: string; children?: ReactNode }) {
   );
 }
 
-function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[GLOBAL_STYLESHEETS.globalBlueButtonStyle, styles.button]}
-    >
-      <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.buttonLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
@@ -169,6 +157,4 @@ const styles = StyleSheet.create({
   animation: { flex: 1, minHeight: 0, maxHeight: 150, aspectRatio: 1 },
   searching: { fontSize: 18, fontWeight: '600', letterSpacing: 0.5 },
   hint: { fontSize: 15, fontWeight: '500' },
-  button: { maxWidth: 360 },
-  buttonLabel: { fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FontAwesome } from '@expo/vector-icons';
 import { Animation } from '../assets/Animation';
@@ -22,6 +22,7 @@ import {
   calculateSignalStrengthPercentage,
   getSignalStrengthCategoryColor,
 } from './signalStrength';
+import { BlueButton } from './BlueButton';
 import { useFollowScan } from './useFollowScan';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
@@ -104,34 +105,14 @@ export function SignalScreen() {
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
           Try to move your phone around to get the better signal
         </Text>
-        {!found && <ScreenButton onPress={requestAppReview}>FOUND IT</ScreenButton>}
+        {!found && <BlueButton onPress={requestAppReview}>FOUND IT</BlueButton>}
         {found && offersPin && (
-          <ScreenButton onPress={pinDevice} label="Add to favorite">
+          <BlueButton onPress={pinDevice} label="Add to favorite">
             <FontAwesome name="heart-o" size={16} color={TEXT_WHITE} /> Add to favorite
-          </ScreenButton>
+          </BlueButton>
         )}
       </View>
     </SafeAreaView>
-  );
-}
-
-interface ScreenButtonProps {
-  onPress: () => void;
-  /** The accessible name, when the content carries a glyph. */
-  label?: string;
-  children: ReactNode;
-}
-
-function ScreenButton({ onPress, label, children }: ScreenButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[GLOBAL_STYLESHEETS.globalBlueButtonStyle, styles.button]}
-    >
-      <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.buttonLabel]}>{children}</Text>
-    </Pressable>
   );
 }
 
@@ -151,6 +132,4 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   hint: { fontSize: 15, lineHeight: 21, textAlign: 'center', opacity: 0.85 },
-  button: { maxWidth: 360 },
-  buttonLabel: { fontWeight: '600' },
 });
