@@ -1,6 +1,7 @@
-// The composition root: the store and the platform around the root layout.
+// The composition root: the store and the platform around the root layout, in the platform's frame.
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { AppFrame } from './AppFrame';
 import { platform } from './platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { AdWrapper } from '../screens/AdWrapper';
@@ -8,12 +9,14 @@ import { store } from './appStore';
 
 export default function App() {
   return (
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <PlatformProvider platform={platform}>
-          <AdWrapper />
-        </PlatformProvider>
-      </Provider>
-    </SafeAreaProvider>
+    <AppFrame>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PlatformProvider platform={platform}>
+            <AdWrapper />
+          </PlatformProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </AppFrame>
   );
 }

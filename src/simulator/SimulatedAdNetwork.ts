@@ -1,5 +1,6 @@
 import type { AdRequestOptions, AdReward } from '../platform/ads/types';
 import { Listeners } from './Listeners';
+import type { WorldEvent } from './SimulatedWorld';
 
 export type AdFormat = 'interstitial' | 'rewarded';
 
@@ -73,6 +74,11 @@ export class SimulatedAd {
     this.network.requestAd(this, (error) => {
       this.loading = false;
       this.update(error ? { error } : { isLoaded: true });
+      this.network.report(
+        error
+          ? { kind: 'adFailed', format: this.format, error: error.message }
+          : { kind: 'adLoaded', format: this.format },
+      );
     });
   };
 
@@ -101,10 +107,9 @@ export class SimulatedAd {
       return;
     }
     clearInterval(this.countdown);
-    this.update({
-      secondsLeft: 0,
-      reward: { type: 'credits', amount: this.network.options.rewardAmount },
-    });
+    const { rewardAmount } = this.network.options;
+    this.update({ secondsLeft: 0, reward: { type: 'credits', amount: rewardAmount } });
+    this.network.report({ kind: 'adRewarded', format: this.format, amount: rewardAmount });
   };
 
   private update(change: Partial<SimulatedAdState>): void {
@@ -127,6 +132,8 @@ export class SimulatedAdNetwork {
   constructor(
     readonly options: AdNetworkOptions,
     private readonly failsToLoad: () => boolean,
+    /** Tells the world what the network was asked and did. */
+    readonly report: (event: WorldEvent) => void,
   ) {}
 
   createAd(format: AdFormat, unitId: string, options: AdRequestOptions): SimulatedAd {
@@ -142,6 +149,7 @@ export class SimulatedAdNetwork {
   /** Records the request and answers it after `loadMs`, with an error when loads fail. */
   requestAd(ad: SimulatedAd, answer: (error?: Error) => void): void {
     this.loads.push({ format: ad.format, unitId: ad.unitId, options: ad.options, at: Date.now() });
+    this.report({ kind: 'adRequested', format: ad.format });
     const error = this.failsToLoad() ? new Error('Ad failed to load: no fill') : undefined;
     setTimeout(() => answer(error), this.options.loadMs);
   }
@@ -149,10 +157,12 @@ export class SimulatedAdNetwork {
   open(ad: SimulatedAd): void {
     this.shown = [...this.shown, ad];
     this.listeners.notify();
+    this.report({ kind: 'adShown', format: ad.format });
   }
 
   dismiss(ad: SimulatedAd): void {
     this.shown = this.shown.filter((candidate) => candidate !== ad);
     this.listeners.notify();
+    this.report({ kind: 'adClosed', format: ad.format });
   }
 }

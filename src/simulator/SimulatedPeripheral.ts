@@ -90,6 +90,11 @@ export class SimulatedPeripheral {
     return this.distanceAfter(at - this.epoch);
   }
 
+  /** Metres per second since the last move: negative comes closer. */
+  get speed(): number {
+    return this.motion.speed;
+  }
+
   /** From `at` on, the device is `distance` metres away and moves at `speed` m/s. */
   moveTo(distance: number, speed: number, at: number): void {
     this.motion = { distance, speed, since: at - this.epoch };

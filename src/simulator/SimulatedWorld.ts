@@ -7,6 +7,7 @@ import { mixSeed, mulberry32 } from './random';
 import {
   DEFAULT_AD_NETWORK_OPTIONS,
   SimulatedAdNetwork,
+  type AdFormat,
   type AdNetworkOptions,
 } from './SimulatedAdNetwork';
 import { SimulatedPeripheral, type PeripheralSpec } from './SimulatedPeripheral';
@@ -84,6 +85,20 @@ export interface CallLog {
   exits: number;
 }
 
+/** Something the radio or the ad network did or was asked, as it happens. */
+export type WorldEvent =
+  | { kind: 'scanStarted'; scan: ScanRecord }
+  | { kind: 'scanEnded'; scan: ScanRecord }
+  | { kind: 'stopScanRequested' }
+  | { kind: 'discoveredPeripheralsRequested' }
+  | { kind: 'adapterStateChanged'; state: AdapterState }
+  | { kind: 'adRequested' | 'adLoaded' | 'adShown' | 'adClosed'; format: AdFormat }
+  | { kind: 'adFailed'; format: AdFormat; error: string }
+  | { kind: 'adRewarded'; format: AdFormat; amount: number };
+
+/** A world event with the moment it happened (epoch milliseconds). */
+export type TimedWorldEvent = WorldEvent & { at: number };
+
 /**
  * The simulated phone and its surroundings: the devices around it, the adapter, permissions,
  * location services, foreground state, ad network and failure switches. It runs on the app's own
@@ -118,6 +133,7 @@ export class SimulatedWorld {
   private readonly appStateListeners = new Listeners<[AppStateName]>();
   private readonly backPressHandlers: (() => boolean)[] = [];
   private readonly adapterStateListeners = new Listeners<[AdapterState]>();
+  private readonly eventListeners = new Listeners<[TimedWorldEvent]>();
   private adapter: AdapterState;
   private enableAnswer: 'accept' | 'refuse';
   private api: number;
@@ -142,6 +158,7 @@ export class SimulatedWorld {
     this.ads = new SimulatedAdNetwork(
       { ...DEFAULT_AD_NETWORK_OPTIONS, ...options.ads },
       () => this.faultSwitches.adLoad === true,
+      (event) => this.report(event),
     );
     for (const spec of options.peripherals ?? []) this.addPeripheral(spec);
   }
@@ -170,6 +187,14 @@ export class SimulatedWorld {
     return device;
   }
 
+  /** Takes a device out of the world; a scan that heard it keeps its last record, as a radio does. */
+  removePeripheral(id: string): void {
+    const device = this.devicesById.get(id);
+    if (!device) return;
+    this.devicesById.delete(id);
+    this.devices.splice(this.devices.indexOf(device), 1);
+  }
+
   /** Puts a device `distance` metres away from now on, moving at `speed` m/s (negative: closer). */
   placePeripheral(id: string, distance: number, speed = 0): void {
     const device = this.devicesById.get(id);
@@ -185,6 +210,7 @@ export class SimulatedWorld {
   setAdapterState(state: AdapterState): void {
     if (state === this.adapter) return;
     this.adapter = state;
+    this.report({ kind: 'adapterStateChanged', state });
     this.adapterStateListeners.notify(state);
   }
 
@@ -286,6 +312,16 @@ export class SimulatedWorld {
 
   setReviewAvailable(available: boolean): void {
     this.reviewOn = available;
+  }
+
+  /** Tells the event listeners, stamped with the moment. */
+  report(event: WorldEvent): void {
+    this.eventListeners.notify({ ...event, at: Date.now() });
+  }
+
+  /** Returns the removal of the listener. */
+  onEvent(listener: (event: TimedWorldEvent) => void): () => void {
+    return this.eventListeners.add(listener);
   }
 
   get faults(): Readonly<Faults> {

@@ -121,6 +121,20 @@ describe('ble', () => {
     expect(found.map(({ id }) => id)).toContain('10:00:00:00:00:09');
   });
 
+  it('keeps a removed device listed with its last signal until the next scan, which misses it', async () => {
+    const { world, platform } = setUp();
+    await platform.ble.scan(HOME_SCAN);
+    const [near] = await platform.ble.getDiscoveredPeripherals();
+    world.removePeripheral(NEAR.id);
+    jest.advanceTimersByTime(2000);
+    expect((await platform.ble.getDiscoveredPeripherals())[0]).toEqual(near);
+    await platform.ble.scan(HOME_SCAN);
+    expect((await platform.ble.getDiscoveredPeripherals()).map(({ id }) => id)).toEqual([
+      MIDDLE.id,
+    ]);
+    expect(world.peripherals.map(({ id }) => id)).toEqual([MIDDLE.id, FAR.id]);
+  });
+
   it.each(['Off', 'Unauthorized', 'Unsupported'])(
     'rejects a scan while the adapter is %s and starts none',
     async (adapterState) => {

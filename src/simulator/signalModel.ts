@@ -9,6 +9,11 @@ export const RSSI_NOISE_DB = 2.5;
 /** Advertisements weaker than this are not heard. */
 export const HEARING_THRESHOLD_DBM = -100;
 
+/** Whether the radio hears an advertisement that arrives at this RSSI. */
+export function isHeard(rssi: number): boolean {
+  return rssi >= HEARING_THRESHOLD_DBM;
+}
+
 /** The log-distance path-loss model: the mean RSSI at a distance in metres. */
 export function pathLossRssi(distance: number, measuredPower: number, exponent: number): number {
   return measuredPower - 10 * exponent * Math.log10(distance);

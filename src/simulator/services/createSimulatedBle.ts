@@ -1,6 +1,6 @@
 // The simulated ble service over the world; its contract is src/platform/ble/types.ts.
 import { Listeners } from '../Listeners';
-import { HEARING_THRESHOLD_DBM } from '../signalModel';
+import { isHeard } from '../signalModel';
 import type { SimulatedPeripheral } from '../SimulatedPeripheral';
 import type { ScanRecord, SimulatedWorld } from '../SimulatedWorld';
 import type { BleService } from '../../platform/ble/types';
@@ -22,6 +22,7 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     clearTimeout(scanTimer);
     scan.endedAt = Date.now();
     scan.endedBy = endedBy;
+    world.report({ kind: 'scanEnded', scan });
   }
 
   // The radio hears each device's latest advertisement; sampled when asked, up to the scan's end.
@@ -30,7 +31,7 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     const at = scan.endedAt ?? Date.now();
     for (const device of world.peripherals) {
       const rssi = device.rssiAt(at);
-      if (rssi >= HEARING_THRESHOLD_DBM) heard.set(device.id, { device, rssi });
+      if (isHeard(rssi)) heard.set(device.id, { device, rssi });
     }
   }
 
@@ -74,6 +75,7 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
       heard.clear();
       scan = { options: { ...options }, startedAt: Date.now() };
       world.scans.push(scan);
+      world.report({ kind: 'scanStarted', scan });
       // A scan without a duration runs until it is stopped.
       scanTimer =
         options.seconds > 0
@@ -85,6 +87,7 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
       return Promise.resolve();
     },
     getDiscoveredPeripherals() {
+      world.report({ kind: 'discoveredPeripheralsRequested' });
       if (world.faults.discoveredPeripherals) {
         return Promise.reject(new Error('Could not read the discovered peripherals'));
       }
@@ -95,6 +98,7 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     },
     stopScan() {
       world.calls.stopScanRequests += 1;
+      world.report({ kind: 'stopScanRequested' });
       if (world.faults.stopScan) return Promise.reject(new Error('Scan could not be stopped'));
       if (world.adapterState === 'Unsupported') {
         return Promise.reject(new Error('No bluetooth support'));

@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BACKGROUND_DARK, SIGNAL_STRONG, TEXT_MUTED, TEXT_WHITE } from '../../assets/globalStyles';
+import { DistanceSlider } from './DistanceSlider';
+import type { LabActions } from './labActions';
+import { LabButton } from './LabButton';
+import type { LabDevice } from './LabControls';
+
+interface DeviceRowProps {
+  device: LabDevice;
+  actions: LabActions;
+}
+
+/** What a row shows of its device's motion. */
+function motion(speed: number): string {
+  if (speed === 0) return 'still';
+  return `${speed < 0 ? 'coming closer' : 'moving away'} at ${Math.abs(speed).toFixed(2)} m/s`;
+}
+
+/** Rows redraw only when what they show changes: the distance as shown, RSSI, hearing, motion. */
+function showsTheSame(previous: DeviceRowProps, next: DeviceRowProps): boolean {
+  const [a, b] = [previous.device, next.device];
+  return (
+    previous.actions === next.actions &&
+    a.id === b.id &&
+    a.name === b.name &&
+    a.distance.toFixed(1) === b.distance.toFixed(1) &&
+    a.rssi === b.rssi &&
+    a.heard === b.heard &&
+    a.speed === b.speed
+  );
+}
+
+/** One device of the world: its reading, a distance slider and the walking buttons. */
+export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowProps) {
+  const { id, name, distance, rssi, heard, speed } = device;
+  return (
+    <View role="group" aria-label={name ?? id} style={styles.row}>
+      <View style={styles.cells}>
+        <View style={styles.nameCell}>
+          <Text style={[styles.name, !name && styles.muted]} numberOfLines={1}>
+            {name ?? '(no name)'}
+          </Text>
+          <Text style={styles.small} numberOfLines={1}>
+            {id} · {motion(speed)}
+          </Text>
+        </View>
+        <Text style={styles.cell}>{distance.toFixed(1)} m</Text>
+        <Text style={styles.cell}>{rssi} dBm</Text>
+        <Text style={[styles.cell, heard ? styles.heard : styles.muted]}>
+          {heard ? 'heard' : 'not heard'}
+        </Text>
+      </View>
+      <View style={styles.controls}>
+        <DistanceSlider
+          distance={distance}
+          onChange={(metres) => actions.setDistance(id, metres)}
+        />
+        <View style={styles.buttons}>
+          <LabButton label="Walk closer" onPress={() => actions.walk(id, 'closer')} />
+          <LabButton label="Walk away" onPress={() => actions.walk(id, 'away')} />
+          <LabButton label="Stop" onPress={() => actions.walk(id, 'stop')} disabled={speed === 0} />
+          <LabButton label="Remove" onPress={() => actions.removeDevice(id)} />
+        </View>
+      </View>
+    </View>
+  );
+}, showsTheSame);
+
+/** The table's column headings, laid out as a row's cells. */
+export function DeviceRowHeadings() {
+  return (
+    <View style={[styles.cells, styles.headings]} aria-hidden>
+      <Text style={[styles.nameCell, styles.small]}>Device</Text>
+      <Text style={[styles.cell, styles.small]}>Distance</Text>
+      <Text style={[styles.cell, styles.small]}>RSSI</Text>
+      <Text style={[styles.cell, styles.small]}>Heard</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 6, padding: 10, borderRadius: 10, backgroundColor: BACKGROUND_DARK },
+  cells: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headings: { paddingHorizontal: 10 },
+  nameCell: { flex: 1, minWidth: 0 },
+  cell: { width: 72, color: TEXT_WHITE, fontSize: 13, textAlign: 'right' },
+  name: { color: TEXT_WHITE, fontSize: 14, fontWeight: '600' },
+  small: { color: TEXT_MUTED, fontSize: 11 },
+  muted: { color: TEXT_MUTED },
+  heard: { color: SIGNAL_STRONG },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+});

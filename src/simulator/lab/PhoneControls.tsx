@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TEXT_MUTED, TEXT_WHITE } from '../../assets/globalStyles';
+import type { ScenarioName } from '../scenarios';
+import type { LabActions } from './labActions';
+import { LabButton } from './LabButton';
+import type { LabPhone } from './LabControls';
+import { LabSwitch } from './LabSwitch';
+import { ScenarioPicker } from './ScenarioPicker';
+
+interface PhoneControlsProps {
+  phone: LabPhone;
+  scenario: ScenarioName;
+  actions: LabActions;
+}
+
+/** The phone's switches, its foreground state, and a fresh start on this or another scenario. */
+export const PhoneControls = memo(function PhoneControls({
+  phone,
+  scenario,
+  actions,
+}: PhoneControlsProps) {
+  const { bluetooth, locationServices, foreground, adsFill } = phone;
+  return (
+    <View style={styles.controls}>
+      <View style={styles.switches}>
+        <LabSwitch
+          label="Bluetooth"
+          value={bluetooth === 'on'}
+          onValueChange={actions.setBluetoothOn}
+          disabled={bluetooth === 'unsupported'}
+          note={bluetooth === 'unsupported' ? 'no adapter' : undefined}
+        />
+        <LabSwitch
+          label="Location services"
+          value={locationServices}
+          onValueChange={actions.setLocationServicesOn}
+        />
+        <LabSwitch label="Ads fill" value={adsFill} onValueChange={actions.setAdsFill} />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.text}>
+          {foreground ? 'The app is in the foreground' : 'The app is in the background'}
+        </Text>
+        <View style={styles.buttons}>
+          <LabButton
+            label="Background"
+            onPress={() => actions.setForeground(false)}
+            disabled={!foreground}
+          />
+          <LabButton
+            label="Foreground"
+            onPress={() => actions.setForeground(true)}
+            disabled={foreground}
+          />
+        </View>
+      </View>
+      <View style={styles.line}>
+        <ScenarioPicker scenario={scenario} onChoose={actions.chooseScenario} />
+        <LabButton label="Reset phone" onPress={actions.resetPhone} />
+      </View>
+      <Text style={styles.hint}>
+        A new scenario keeps what the app stored; Reset phone forgets it, as a fresh install.
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  controls: { gap: 12 },
+  switches: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 10 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  buttons: { flexDirection: 'row', gap: 8 },
+  text: { color: TEXT_WHITE, fontSize: 14 },
+  hint: { color: TEXT_MUTED, fontSize: 12 },
+});
