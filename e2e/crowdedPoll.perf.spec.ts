@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './helpers';
 import {
   openHomeOnPausedClock,
@@ -76,44 +76,72 @@ function longestMainThreadTask(trace: Buffer): number {
   return Math.round(Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)));
 }
 
-test.describe('device list with a crowd', () => {
-  const TICKS = 5;
+const TICKS = 5;
 
+// One after the other in one worker, so that no timing shares the machine with another.
+test.describe.configure({ mode: 'default' });
+
+/**
+ * Runs a search among the 500 devices of the crowded scenario and times each poll tick's own work;
+ * returns the ticks that had long tasks (none, when all is well).
+ */
+async function searchAmongTheCrowd(page: Page, browser: Browser, testInfo: TestInfo) {
+  // Nameless devices listed too, so every one of the 500 goes through each tick.
+  await openHomeOnPausedClock(page, {
+    scenario: 'crowded',
+    storage: { hideUnknownDevices: 'false' },
+  });
+  await page.evaluate(observeLongTasks);
+  await startSearch(page);
+  await takeLongTasks(page);
+
+  // Playwright's clock fires every timer and animation frame that falls due within one run in a
+  // single task. So each tick is reached in two runs: up to a millisecond before the poll (the
+  // animation frames and other timers of the wait, measured apart), then the poll alone, whose
+  // long tasks and trace are that tick's own work.
+  const perTick: { tick: number; longestTaskMs: number; longTasksMs: number[] }[] = [];
+  for (let tick = 1; tick <= TICKS; tick++) {
+    await page.clock.runFor(POLL_PERIOD_MS - 1);
+    await takeLongTasks(page);
+    await browser.startTracing(page, { categories: ['toplevel'] });
+    await page.clock.runFor(1);
+    const longTasksMs = await takeLongTasks(page);
+    const longestTaskMs = longestMainThreadTask(await browser.stopTracing());
+    perTick.push({ tick, longestTaskMs, longTasksMs });
+  }
+  await expect(otherDevicesSection(page).getByText('OTHER DEVICES (500)')).toBeVisible();
+
+  const longest = Math.max(...perTick.map((tick) => tick.longestTaskMs));
+  console.log(`${testInfo.title}: longest task in a poll tick ${longest} ms`, perTick);
+  await testInfo.attach('poll-ticks', {
+    body: JSON.stringify({ longestTaskMs: longest, perTick }, null, 2),
+    contentType: 'application/json',
+  });
+  return perTick.filter((tick) => tick.longTasksMs.length > 0);
+}
+
+test.describe('device list with a crowd', () => {
   test('a search among 500 devices keeps every poll tick free of long tasks', async ({
     page,
     browser,
   }, testInfo) => {
-    // Nameless devices listed too, so every one of the 500 goes through each tick.
-    await openHomeOnPausedClock(page, {
-      scenario: 'crowded',
-      storage: { hideUnknownDevices: 'false' },
-    });
-    await page.evaluate(observeLongTasks);
-    await startSearch(page);
-    await takeLongTasks(page);
+    expect(await searchAmongTheCrowd(page, browser, testInfo)).toEqual([]);
+  });
 
-    // Playwright's clock fires every timer and animation frame that falls due within one run in a
-    // single task. So each tick is reached in two runs: up to a millisecond before the poll (the
-    // animation frames and other timers of the wait, measured apart), then the poll alone, whose
-    // long tasks and trace are that tick's own work.
-    const perTick: { tick: number; longestTaskMs: number; longTasksMs: number[] }[] = [];
-    for (let tick = 1; tick <= TICKS; tick++) {
-      await page.clock.runFor(POLL_PERIOD_MS - 1);
-      await takeLongTasks(page);
-      await browser.startTracing(page, { categories: ['toplevel'] });
-      await page.clock.runFor(1);
-      const longTasksMs = await takeLongTasks(page);
-      const longestTaskMs = longestMainThreadTask(await browser.stopTracing());
-      perTick.push({ tick, longestTaskMs, longTasksMs });
-    }
-    await expect(otherDevicesSection(page).getByText('OTHER DEVICES (500)')).toBeVisible();
+  test.describe('beside the device lab', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
 
-    const longest = Math.max(...perTick.map((tick) => tick.longestTaskMs));
-    console.log(`crowded search: longest task in a poll tick ${longest} ms`, perTick);
-    await testInfo.attach('poll-ticks', {
-      body: JSON.stringify({ longestTaskMs: longest, perTick }, null, 2),
-      contentType: 'application/json',
+    // The lab and the poll both start on the paused clock at whole seconds, so the lab's refresh
+    // of its first page of the crowd falls due in the very task of each poll tick.
+    test('the lab reading the crowd adds no long task to the poll ticks', async ({
+      page,
+      browser,
+    }, testInfo) => {
+      const ticksWithLongTasks = await searchAmongTheCrowd(page, browser, testInfo);
+      await expect(
+        page.getByRole('region', { name: 'Device lab' }).getByText(/^500 devices, \d+ heard/),
+      ).toBeVisible();
+      expect(ticksWithLongTasks).toEqual([]);
     });
-    expect(perTick.filter((tick) => tick.longTasksMs.length > 0)).toEqual([]);
   });
 });

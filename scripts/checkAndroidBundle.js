@@ -3,7 +3,7 @@
 // does, so that every `.native` file is bundled and compiled, not only type-checked. Then checks
 // that the browser's device lab stayed out of it: the bytecode keeps string literals as they are.
 // Usage: node scripts/checkAndroidBundle.js   (writes dist-android/)
-/* global __dirname */
+/* global __dirname, Buffer */
 'use strict';
 
 const fs = require('node:fs');

@@ -39,7 +39,7 @@ export function DeviceLab({ controls }: { controls: LabControls }) {
       <Section title="Phone">
         <PhoneControls phone={snapshot.phone} scenario={controls.scenario} actions={actions} />
       </Section>
-      <Section title="Devices">
+      <Section title="Simulated devices">
         <AddDeviceForm onAdd={actions.addDevice} />
         <DeviceTable devices={snapshot.devices} actions={actions} />
       </Section>

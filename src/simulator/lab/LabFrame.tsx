@@ -76,12 +76,15 @@ export function LabFrame({ controls, children }: { controls: LabControls; childr
             </Text>
             <Pressable
               accessibilityRole="button"
-              aria-label="Device lab"
               aria-expanded={drawerOpen}
               onPress={() => setDrawerOpen((open) => !open)}
-              style={({ pressed }) => [styles.barButton, pressed && styles.barButtonPressed]}
+              style={({ pressed }) => [
+                styles.barButton,
+                drawerOpen && styles.barButtonOpen,
+                pressed && styles.barButtonPressed,
+              ]}
             >
-              <Text style={styles.barButtonText}>{drawerOpen ? 'Close lab' : 'Device lab'}</Text>
+              <Text style={styles.barButtonText}>Device lab</Text>
             </Pressable>
           </View>
           {drawerOpen && (
@@ -129,8 +132,12 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 12,
     borderRadius: 14,
+    borderWidth: 1,
+    borderColor: ACCENT_BLUE,
     backgroundColor: ACCENT_BLUE,
   },
+  // Open, the button is outlined: pressing it again puts the drawer away.
+  barButtonOpen: { backgroundColor: SURFACE },
   barButtonPressed: { opacity: 0.8 },
   barButtonText: { color: TEXT_WHITE, fontSize: 13, fontWeight: '700' },
   drawer: {

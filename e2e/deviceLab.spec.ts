@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
+import {
+  AD_LOAD_MS,
+  button,
+  creditBadge,
+  openHomeOnPausedClock,
+  otherDevicesSection,
+  passIntro,
+  POLL_PERIOD_MS,
+  readBalance,
+  startSearch,
+} from './homeHelpers';
+import {
+  DESKTOP_VIEWPORT,
+  lab,
+  labDevice,
+  labSwitch,
+  refreshLab,
+  setLabSwitch,
+} from './labHelpers';
+
+const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
+
+/** The app's side of the page: everything outside the lab and its drawer strip. */
+async function appBox(page: Page) {
+  const box = await page.getByText('Devices', { exact: true }).evaluate((title) => {
+    // The phone's frame is the nearest ancestor that clips the app.
+    let element: HTMLElement | null = title as HTMLElement;
+    while (element && getComputedStyle(element).overflow !== 'hidden')
+      element = element.parentElement;
+    return element?.getBoundingClientRect().toJSON() as DOMRect | undefined;
+  });
+  if (!box) throw new Error('no frame around the app');
+  return box;
+}
+
+test.describe('device lab beside the app', () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('sits beside a phone-sized app and lists every device with its controls', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const phone = await appBox(page);
+    expect(phone.width).toBe(412);
+    expect(phone.height).toBe(DESKTOP_VIEWPORT.height - 32);
+    const labBox = (await lab(page).boundingBox())!;
+    expect(labBox.x).toBeGreaterThanOrEqual(phone.x + phone.width);
+
+    await expect(lab(page).getByText('11 devices, 10 heard; showing 1–11')).toBeVisible();
+    const buds = labDevice(page, 'Galaxy Buds2');
+    await expect(buds.getByText('1.2 m', { exact: true })).toBeVisible();
+    await expect(buds.getByText(/^-\d+ dBm$/)).toBeVisible();
+    await expect(buds.getByText('heard', { exact: true })).toBeVisible();
+    await expect(buds.getByRole('slider', { name: 'Distance' })).toHaveValue('1.2');
+    for (const name of ['Walk closer', 'Walk away', 'Stop', 'Remove']) {
+      await expect(button(buds, name)).toBeVisible();
+    }
+    const nameless = labDevice(page, '7A:13:C2:0F:66:06');
+    await expect(nameless.getByText('(no name)', { exact: true })).toBeVisible();
+    await expect(
+      labDevice(page, 'Galaxy Watch5').getByText('not heard', { exact: true }),
+    ).toBeVisible();
+    for (const name of ['Bluetooth', 'Location services', 'Ads fill']) {
+      await expect(labSwitch(page, name)).toBeChecked();
+    }
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a device added in the lab shows at the next poll, and a walk moves it', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await lab(page).getByRole('textbox', { name: 'Device name' }).fill('Keys');
+    await lab(page).getByRole('textbox', { name: 'Transmit power (dBm)' }).fill('-12');
+    await button(lab(page), 'Add device').click();
+    const keys = labDevice(page, 'Keys');
+    await expect(keys.getByText('5.0 m', { exact: true })).toBeVisible();
+
+    await page.clock.runFor(POLL_PERIOD_MS);
+    await expect(otherDevicesSection(page).getByText('Keys', { exact: true })).toBeVisible();
+
+    await button(keys, 'Walk away').click();
+    await page.clock.runFor(3_000);
+    await expect(keys.getByText('8.0 m', { exact: true })).toBeVisible();
+    await expect(keys.getByRole('slider', { name: 'Distance' })).toHaveValue('8');
+    await button(keys, 'Stop').click();
+    await keys.getByRole('slider', { name: 'Distance' }).fill('0.5');
+    await expect(keys.getByText('0.5 m', { exact: true })).toBeVisible();
+
+    await button(keys, 'Remove').click();
+    await expect(keys).toBeHidden();
+    await expect(lab(page).getByText(/^11 devices/)).toBeVisible();
+  });
+
+  test('with location services switched off, a return to the foreground shows "Location disabled"', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await setLabSwitch(page, 'Location services', false);
+    // The app checks at its return to the foreground, not before.
+    await expect(page.getByText('Location disabled', { exact: true })).toBeHidden();
+
+    await button(lab(page), 'Background').click();
+    await expect(lab(page).getByText('The app is in the background')).toBeVisible();
+    await button(lab(page), 'Foreground').click();
+    await expect(page.getByText('Location disabled', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('with the ad fill off, "Watch Ad" still refills the balance to 2', async ({ page }) => {
+    await openHomeOnPausedClock(page, { scenario: 'no-credits' });
+    await setLabSwitch(page, 'Ads fill', false);
+    expect(await readBalance(page)).toBe(0);
+    await button(page, 'Start Searching').click();
+    await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
+    // The prompt covers the phone only: the lab stays in reach.
+    await expect(labSwitch(page, 'Ads fill')).not.toBeChecked();
+    await expectNoSeriousA11yViolations(page);
+
+    await button(page, 'Watch Ad').click();
+    await page.clock.runFor(AD_LOAD_MS);
+    await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
+    await expect(creditBadge(page)).toHaveText('2');
+    await refreshLab(page);
+    await expect(
+      lab(page).getByText('Interstitial ad failed to load (Ad failed to load: no fill)'),
+    ).toBeVisible();
+  });
+
+  test('the radio log shows the scan with its options and time left, and the polls per minute', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await page.clock.runFor(10_000);
+    // The lab's refresh came due with the poll, and ran before it.
+    await refreshLab(page);
+    await expect(
+      lab(page).getByText(
+        'Scan started: 30 s, all services, duplicates allowed, match mode sticky, scan mode lowLatency (20 s left)',
+      ),
+    ).toBeVisible();
+    await expect(
+      lab(page).getByText('Discovered-peripherals requests: 5 in the last minute'),
+    ).toBeVisible();
+
+    await page.clock.runFor(20_000);
+    await expect(lab(page).getByText('Scan ended after its time')).toBeVisible();
+  });
+
+  test('"Reset phone" forgets what the app stored and starts it again at the introduction', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page, { storage: { action: '3' } });
+    await expect(creditBadge(page)).toHaveText('3');
+    await button(lab(page), 'Reset phone').click();
+    // A first launch: the introduction's first page, which waits for the user.
+    await expect(button(page, 'Next')).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(homeTitle(page)).toBeHidden();
+    expect(await readStorage(page, 'action')).toBeNull();
+  });
+
+  test('the scenario picker starts the app again on the chosen scenario', async ({ page }) => {
+    await openHomeOnPausedClock(page);
+    await lab(page).getByRole('combobox', { name: 'Scenario' }).selectOption('crowded');
+    await expect(page).toHaveURL(/\?scenario=crowded$/);
+    await passIntro(page);
+    await expect(lab(page).getByText(/^500 devices, \d+ heard; showing 1–20$/)).toBeVisible();
+    await expect(lab(page).getByText('Page 1 of 25')).toBeVisible();
+    await button(lab(page), 'Next page').click();
+    await expect(lab(page).getByText('Page 2 of 25')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe('device lab on a phone-sized window', () => {
+  test('keeps its button below the app, and opens as a drawer over it', async ({ page }) => {
+    await openHomeOnPausedClock(page);
+    const labButton = button(page, 'Device lab');
+    const strip = (await labButton.boundingBox())!;
+    // Every control of the app lies above the strip that holds the lab's button.
+    const appControls = page.getByRole('button').filter({ hasNot: page.getByText('Device lab') });
+    for (const control of await appControls.all()) {
+      const box = await control.boundingBox();
+      if (box) expect(box.y + box.height).toBeLessThanOrEqual(strip.y);
+    }
+    await expect(lab(page)).toBeHidden();
+
+    await labButton.click();
+    await expect(lab(page)).toBeVisible();
+    await expect(labButton).toHaveAttribute('aria-expanded', 'true');
+    await expect(labSwitch(page, 'Bluetooth')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await labButton.click();
+    await expect(lab(page)).toBeHidden();
+    await expect(button(page, 'Start Searching')).toBeVisible();
+  });
+});
