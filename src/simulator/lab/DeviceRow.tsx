@@ -41,7 +41,7 @@ export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowP
           <Text style={[styles.name, !name && styles.muted]} numberOfLines={1}>
             {name ?? '(no name)'}
           </Text>
-          <Text style={styles.small} numberOfLines={1}>
+          <Text style={styles.small}>
             {id} · {motion(speed)}
           </Text>
         </View>
