@@ -38,9 +38,7 @@ export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowP
     <View role="group" aria-label={name ?? id} style={styles.row}>
       <View style={styles.cells}>
         <View style={styles.nameCell}>
-          <Text style={[styles.name, !name && styles.muted]} numberOfLines={1}>
-            {name ?? '(no name)'}
-          </Text>
+          <Text style={[styles.name, !name && styles.muted]}>{name ?? '(no name)'}</Text>
           <Text style={styles.small}>
             {id} · {motion(speed)}
           </Text>

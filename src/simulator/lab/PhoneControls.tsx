@@ -8,19 +8,22 @@ import type { LabPhone } from './LabControls';
 import { LabSwitch } from './LabSwitch';
 import { ScenarioPicker } from './ScenarioPicker';
 
-interface PhoneControlsProps {
-  phone: LabPhone;
+// The phone's state comes as separate values, so that a refresh that changes none of them leaves
+// this section alone.
+interface PhoneControlsProps extends LabPhone {
   scenario: ScenarioName;
   actions: LabActions;
 }
 
 /** The phone's switches, its foreground state, and a fresh start on this or another scenario. */
 export const PhoneControls = memo(function PhoneControls({
-  phone,
+  bluetooth,
+  locationServices,
+  foreground,
+  adsFill,
   scenario,
   actions,
 }: PhoneControlsProps) {
-  const { bluetooth, locationServices, foreground, adsFill } = phone;
   return (
     <View style={styles.controls}>
       <View style={styles.switches}>
