@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
+import {
+  expect,
+  expectNoSeriousA11yViolationsOnPausedClock,
+  homeTitle,
+  readStorage,
+  test,
+} from './helpers';
 import {
   AD_LOAD_MS,
   button,
@@ -9,10 +15,13 @@ import {
   passIntro,
   POLL_PERIOD_MS,
   readBalance,
+  runSearchToEnd,
   startSearch,
+  deviceCards,
 } from './homeHelpers';
 import {
   DESKTOP_VIEWPORT,
+  dragDistanceSlider,
   lab,
   labDevice,
   labSwitch,
@@ -21,6 +30,11 @@ import {
 } from './labHelpers';
 
 const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
+
+async function readPercentage(page: Page): Promise<number> {
+  const text = await page.getByText(/^\d+%$/).textContent();
+  return Number.parseInt(text ?? '', 10);
+}
 
 /** The app's side of the page: everything outside the lab and its drawer strip. */
 async function appBox(page: Page) {
@@ -65,7 +79,7 @@ test.describe('device lab beside the app', () => {
     for (const name of ['Bluetooth', 'Location services', 'Ads fill']) {
       await expect(labSwitch(page, name)).toBeChecked();
     }
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
   });
 
   test('a device added in the lab shows at the next poll, and a walk moves it', async ({
@@ -107,7 +121,7 @@ test.describe('device lab beside the app', () => {
     await expect(lab(page).getByText('The app is in the background')).toBeVisible();
     await button(lab(page), 'Foreground').click();
     await expect(page.getByText('Location disabled', { exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
   });
 
   test('with the ad fill off, "Watch Ad" still refills the balance to 2', async ({ page }) => {
@@ -118,7 +132,7 @@ test.describe('device lab beside the app', () => {
     await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
     // The prompt covers the phone only: the lab stays in reach.
     await expect(labSwitch(page, 'Ads fill')).not.toBeChecked();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
 
     await button(page, 'Watch Ad').click();
     await page.clock.runFor(AD_LOAD_MS);
@@ -173,7 +187,31 @@ test.describe('device lab beside the app', () => {
     await expect(lab(page).getByText('Page 1 of 25')).toBeVisible();
     await button(lab(page), 'Next page').click();
     await expect(lab(page).getByText('Page 2 of 25')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
+  });
+});
+
+test.describe('device lab and the signal screen', () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('a device dragged from 10 m to 1 m reads stronger within 3 s', async ({ page }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    await deviceCards(otherDevicesSection(page)).filter({ hasText: 'Tile Mate' }).click();
+    await expect(page.getByRole('heading', { name: 'Tile Mate', exact: true })).toBeVisible();
+    const tileMate = labDevice(page, 'Tile Mate');
+    await button(tileMate, 'Stop').click();
+    await tileMate.getByRole('slider', { name: 'Distance' }).fill('10');
+    // The screen's first second, then polls enough for the smoothed reading to settle at 10 m.
+    await page.clock.runFor(10_000);
+    const atTenMetres = await readPercentage(page);
+
+    await dragDistanceSlider(tileMate, 1);
+    await expect(tileMate.getByText(/^(0\.[5-9]|1\.[0-5]) m$/)).toBeVisible();
+    await page.clock.runFor(3_000);
+    expect(await readPercentage(page)).toBeGreaterThan(atTenMetres);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
   });
 });
 
@@ -194,7 +232,7 @@ test.describe('device lab on a phone-sized window', () => {
     await expect(lab(page)).toBeVisible();
     await expect(labButton).toHaveAttribute('aria-expanded', 'true');
     await expect(labSwitch(page, 'Bluetooth')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
 
     await labButton.click();
     await expect(lab(page)).toBeHidden();

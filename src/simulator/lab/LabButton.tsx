@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { ACCENT_BLUE, SURFACE_BORDER, TEXT_MUTED, TEXT_WHITE } from '../../assets/globalStyles';
+import { ACCENT_BLUE, SURFACE_BORDER, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
 
 interface LabButtonProps {
   label: string;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TEXT_MUTED, TEXT_WHITE } from '../../assets/globalStyles';
+import { TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
 import type { ScenarioName } from '../scenarios';
 import type { LabActions } from './labActions';
 import { LabButton } from './LabButton';

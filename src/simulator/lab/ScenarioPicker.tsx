@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SCENARIO_LIST, SCENARIOS, type ScenarioName } from '../scenarios';
-import { SURFACE_BORDER, SURFACE_SUNKEN, TEXT_MUTED, TEXT_WHITE } from '../../assets/globalStyles';
+import { SURFACE_BORDER, SURFACE_SUNKEN, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
 
 interface ScenarioPickerProps {
   scenario: ScenarioName;
