@@ -63,7 +63,8 @@ export const PhoneControls = memo(function PhoneControls({
         <LabButton label="Reset phone" onPress={actions.resetPhone} />
       </View>
       <Text style={styles.hint}>
-        A new scenario keeps what the app stored; Reset phone forgets it, as a fresh install.
+        Another scenario keeps what the app stored; Reset phone forgets it and starts the scenario
+        afresh.
       </Text>
     </View>
   );
