@@ -16,6 +16,7 @@ import {
   POLL_PERIOD_MS,
   readBalance,
   runSearchToEnd,
+  SCAN_MS,
   startSearch,
   deviceCards,
 } from './homeHelpers';
@@ -30,6 +31,7 @@ import {
 } from './labHelpers';
 
 const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
+const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
 
 async function readPercentage(page: Page): Promise<number> {
   const text = await page.getByText(/^\d+%$/).textContent();
@@ -107,6 +109,28 @@ test.describe('device lab beside the app', () => {
     await button(keys, 'Remove').click();
     await expect(keys).toBeHidden();
     await expect(lab(page).getByText(/^11 devices/)).toBeVisible();
+  });
+
+  test('Bluetooth switched off mid-search asks to turn it on; on again, the search carries on', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await page.clock.runFor(POLL_PERIOD_MS);
+    await setLabSwitch(page, 'Bluetooth', false);
+    await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeVisible();
+    await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
+    await refreshLab(page);
+    await expect(lab(page).getByText('Bluetooth adapter Off', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolationsOnPausedClock(page);
+
+    await setLabSwitch(page, 'Bluetooth', true);
+    await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeHidden();
+    // The scan was never stopped, so the search shows again until the radio reports its end.
+    await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
+    await page.clock.runFor(SCAN_MS);
+    await expect(page.getByText("Can't find your device?", { exact: true })).toBeVisible();
+    await expect(button(page, 'Search Again ')).toBeVisible();
   });
 
   test('with location services switched off, a return to the foreground shows "Location disabled"', async ({

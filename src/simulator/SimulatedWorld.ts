@@ -129,6 +129,8 @@ export class SimulatedWorld {
 
   private readonly devices: SimulatedPeripheral[] = [];
   private readonly devicesById = new Map<string, SimulatedPeripheral>();
+  /** Devices ever added, removed ones too, so each device's noise has a seed of its own. */
+  private devicesAdded = 0;
   private readonly random: () => number;
   private readonly appStateListeners = new Listeners<[AppStateName]>();
   private readonly backPressHandlers: (() => boolean)[] = [];
@@ -179,7 +181,7 @@ export class SimulatedWorld {
       spec,
       this.startedAt,
       Date.now(),
-      mixSeed(this.seed, this.devices.length + 1),
+      mixSeed(this.seed, ++this.devicesAdded),
       this.random(),
     );
     this.devices.push(device);
