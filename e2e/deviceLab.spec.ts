@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectNoSeriousA11yViolationsOnPausedClock,
-  homeTitle,
-  readStorage,
-  test,
-} from './helpers';
+import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
   AD_LOAD_MS,
   button,
@@ -81,7 +75,7 @@ test.describe('device lab beside the app', () => {
     for (const name of ['Bluetooth', 'Location services', 'Ads fill']) {
       await expect(labSwitch(page, name)).toBeChecked();
     }
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('a device added in the lab shows at the next poll, and a walk moves it', async ({
@@ -122,7 +116,7 @@ test.describe('device lab beside the app', () => {
     await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
     await refreshLab(page);
     await expect(lab(page).getByText('Bluetooth adapter Off', { exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
 
     await setLabSwitch(page, 'Bluetooth', true);
     await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeHidden();
@@ -145,7 +139,7 @@ test.describe('device lab beside the app', () => {
     await expect(lab(page).getByText('The app is in the background')).toBeVisible();
     await button(lab(page), 'Foreground').click();
     await expect(page.getByText('Location disabled', { exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('with the ad fill off, "Watch Ad" still refills the balance to 2', async ({ page }) => {
@@ -156,7 +150,7 @@ test.describe('device lab beside the app', () => {
     await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
     // The prompt covers the phone only: the lab stays in reach.
     await expect(labSwitch(page, 'Ads fill')).not.toBeChecked();
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
 
     await button(page, 'Watch Ad').click();
     await page.clock.runFor(AD_LOAD_MS);
@@ -211,7 +205,7 @@ test.describe('device lab beside the app', () => {
     await expect(lab(page).getByText('Page 1 of 25')).toBeVisible();
     await button(lab(page), 'Next page').click();
     await expect(lab(page).getByText('Page 2 of 25')).toBeVisible();
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -235,7 +229,7 @@ test.describe('device lab and the signal screen', () => {
     await expect(tileMate.getByText(/^(0\.[5-9]|1\.[0-5]) m$/)).toBeVisible();
     await page.clock.runFor(3_000);
     expect(await readPercentage(page)).toBeGreaterThan(atTenMetres);
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -256,7 +250,7 @@ test.describe('device lab on a phone-sized window', () => {
     await expect(lab(page)).toBeVisible();
     await expect(labButton).toHaveAttribute('aria-expanded', 'true');
     await expect(labSwitch(page, 'Bluetooth')).toBeVisible();
-    await expectNoSeriousA11yViolationsOnPausedClock(page);
+    await expectNoSeriousA11yViolations(page);
 
     await labButton.click();
     await expect(lab(page)).toBeHidden();
