@@ -1,19 +1,19 @@
-import type { LabControls, NewDevice, WalkDirection } from './LabControls';
-import type { ScenarioName } from '../scenarios';
+import type { LabControls } from './LabControls';
+
+type LabChange =
+  | 'setDistance'
+  | 'walk'
+  | 'addDevice'
+  | 'removeDevice'
+  | 'setBluetoothOn'
+  | 'setLocationServicesOn'
+  | 'setForeground'
+  | 'setAdsFill'
+  | 'resetPhone'
+  | 'chooseScenario';
 
 /** The lab's changes to the world, each followed by a fresh reading so the lab shows it at once. */
-export interface LabActions {
-  setDistance(id: string, metres: number): void;
-  walk(id: string, direction: WalkDirection): void;
-  addDevice(device: NewDevice): void;
-  removeDevice(id: string): void;
-  setBluetoothOn(on: boolean): void;
-  setLocationServicesOn(on: boolean): void;
-  setForeground(foreground: boolean): void;
-  setAdsFill(fill: boolean): void;
-  resetPhone(): void;
-  chooseScenario(name: ScenarioName): void;
-}
+export type LabActions = { [K in LabChange]: (...args: Parameters<LabControls[K]>) => void };
 
 export function createLabActions(controls: LabControls, refresh: () => void): LabActions {
   const then =
