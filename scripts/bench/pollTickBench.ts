@@ -13,8 +13,9 @@ import {
 } from '../../src/bluetooth/bluetoothSlice';
 import {
   handleDiscoverPeripheralEvent,
-  orderPollAnswer,
+  hasNameField,
   pollTick,
+  strongestFirst,
 } from '../../src/bluetooth/pollTick';
 import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signalStrength';
 import { createAppStore, type RootState } from '../../src/app/createAppStore';
@@ -46,13 +47,17 @@ type Tick = (
 ) => void;
 
 /** The ways of feeding an answer to the store that are timed; the first one is the app's. */
+// What the device list's poll keeps of an answer under the hide setting.
+const kept = (answer: readonly DiscoveredPeripheral[], hide: boolean) =>
+  hide ? answer.filter(hasNameField) : answer;
+
 const TICKS: { path: string; tick: Tick }[] = [
-  { path: 'one batch', tick: pollTick },
+  { path: 'one batch', tick: (answer, hide, dispatch) => pollTick(kept(answer, hide), dispatch) },
   {
     // Two dispatches per peripheral, each copying a list: the cost grows with the square of n.
     path: 'per peripheral',
     tick: (answer, hide, dispatch) => {
-      for (const peripheral of orderPollAnswer(answer, hide)) {
+      for (const peripheral of strongestFirst(kept(answer, hide))) {
         handleDiscoverPeripheralEvent(dispatch, peripheral);
       }
     },

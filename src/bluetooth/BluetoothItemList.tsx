@@ -82,8 +82,7 @@ export function BluetoothItemList() {
     running: tracking,
     periodMs: POLL_PERIOD_MS,
     filter: hideUnknownDevices ? hasNameField : undefined,
-    // The nameless ones are already dropped.
-    onTick: (peripherals) => pollTick(peripherals, false, dispatch),
+    onTick: (peripherals) => pollTick(peripherals, dispatch),
   });
 
   // Cards keep one `selectDevice` for the life of the list, so that a poll redraws only the cards

@@ -11,7 +11,12 @@ import {
   upsertBluetoothDevice,
   upsertBluetoothDevices,
 } from './bluetoothSlice';
-import { dispatchDiscoveredPeripherals, handleDiscoverPeripheralEvent, pollTick } from './pollTick';
+import {
+  dispatchDiscoveredPeripherals,
+  handleDiscoverPeripheralEvent,
+  hasNameField,
+  pollTick,
+} from './pollTick';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -29,7 +34,7 @@ const MIXED: DiscoveredPeripheral[] = [
 
 const listed = (answer: readonly DiscoveredPeripheral[], hide: boolean) => {
   const { store } = makeStore();
-  pollTick(answer, hide, store.dispatch);
+  pollTick(hide ? answer.filter(hasNameField) : answer, store.dispatch);
   return selectBluetoothDevices(store.getState()).map(({ id, name }) => [id, name]);
 };
 
@@ -94,7 +99,7 @@ describe('dispatching', () => {
 
   it('a tick sends its answer in one action, named, strongest first', () => {
     const t = recorder();
-    pollTick([weak, nameless, strong], false, t.dispatch);
+    pollTick([weak, nameless, strong], t.dispatch);
     expect(t.dispatched).toEqual([
       upsertBluetoothDevices([strong, { ...nameless, name: 'Unknown' }, weak]),
     ]);
@@ -120,7 +125,7 @@ describe('dispatching', () => {
     store.dispatch(addMyBluetoothDevice({ id: 'old', name: 'Strong', rssi: -70 }));
     const listener = jest.fn();
     store.subscribe(listener);
-    pollTick([weak, nameless, strong, ...MIXED], false, store.dispatch);
+    pollTick([weak, nameless, strong, ...MIXED], store.dispatch);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(selectBluetoothDevices(store.getState())).toHaveLength(6);
     expect(selectMyBluetoothDevices(store.getState())[0].id).toBe('strong');
@@ -129,7 +134,7 @@ describe('dispatching', () => {
 
   it('leaves the answer it was given as it was', () => {
     const answer = MIXED.map((peripheral) => ({ ...peripheral }));
-    pollTick(answer, false, makeStore().store.dispatch);
+    pollTick(answer, makeStore().store.dispatch);
     expect(answer).toEqual(MIXED);
   });
 });

@@ -56,26 +56,18 @@ export function dispatchDiscoveredPeripherals(
   dispatch(upsertBluetoothDevices(records));
 }
 
-/**
- * The peripherals of one answer of the device list's poll, in the order it hands them on: without
- * the nameless ones when hiding (an empty name still counts as a name there), strongest first.
- */
-export function orderPollAnswer(
-  answer: readonly DiscoveredPeripheral[],
-  hideUnknownDevices: boolean,
-): DiscoveredPeripheral[] {
-  const kept = hideUnknownDevices ? answer.filter(hasNameField) : answer.slice();
-  return kept.sort((a, b) => b.rssi - a.rssi);
-}
+/** The peripherals strongest first, in a new list. */
+export const strongestFirst = (peripherals: readonly DiscoveredPeripheral[]) =>
+  peripherals.slice().sort((a, b) => b.rssi - a.rssi);
 
 /**
- * Feeds one answer of the device list's poll into the store. The slice puts each new device in
- * front, so the weakest of the new ones ends up on top.
+ * Feeds the peripherals that the device list's poll kept from one answer into the store,
+ * strongest first. The slice puts each new device in front, so the weakest of the new ones ends up
+ * on top.
  */
 export function pollTick(
-  answer: readonly DiscoveredPeripheral[],
-  hideUnknownDevices: boolean,
+  kept: readonly DiscoveredPeripheral[],
   dispatch: Dispatch<UnknownAction>,
 ): void {
-  dispatchDiscoveredPeripherals(dispatch, orderPollAnswer(answer, hideUnknownDevices));
+  dispatchDiscoveredPeripherals(dispatch, strongestFirst(kept));
 }
