@@ -42,6 +42,11 @@ const layerZones = [
   },
 ];
 const PHONE_ONLY = 'is reached through the platform services (usePlatform()), not imported here.';
+// The barrel pulls every icon set's glyph map and font into the bundles.
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set used, for example '@expo/vector-icons/FontAwesome'.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,6 +78,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            ICON_BARREL,
             {
               name: 'react-native',
               importNames: ['PermissionsAndroid', 'Share', 'Alert', 'Linking', 'BackHandler'],
@@ -95,6 +101,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Where the phone services may be imported, the icon barrel still may not.
+    files: ['src/platform/**', 'src/simulator/**', ...TEST_FILES],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL] }] },
   },
   {
     // jest.isolateModules and module mocks need plain require in tests.

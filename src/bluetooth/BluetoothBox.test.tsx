@@ -1,5 +1,5 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { Peripheral } from './bluetoothSlice';
 import { BluetoothBox } from './BluetoothBox';
 import { getSignalStrengthDistance, SIGNAL_COLORS } from './signalStrength';

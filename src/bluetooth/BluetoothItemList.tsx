@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { logMessage } from '../core/logMessage';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import type { Peripheral } from './bluetoothSlice';
 import { DeviceSwipeList } from './DeviceSwipeList.web';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Animation } from '../assets/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';

@@ -1,4 +1,4 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS } from '../assets/globalStyles';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_MUTED, TEXT_WHITE } from '../assets/globalStyles';
 import { BluetoothItemList } from '../bluetooth/BluetoothItemList';
 import { BluetoothMain } from '../bluetooth/BluetoothMain';
