@@ -14,6 +14,8 @@ import {
 import {
   handleDiscoverPeripheralEvent,
   hasNameField,
+  hasSignalReading,
+  keptByPoll,
   pollTick,
   strongestFirst,
 } from '../../src/bluetooth/pollTick';
@@ -49,7 +51,7 @@ type Tick = (
 /** The ways of feeding an answer to the store that are timed; the first one is the app's. */
 // What the device list's poll keeps of an answer under the hide setting.
 const kept = (answer: readonly DiscoveredPeripheral[], hide: boolean) =>
-  hide ? answer.filter(hasNameField) : answer;
+  answer.filter(keptByPoll(hide ? hasNameField : undefined));
 
 const TICKS: { path: string; tick: Tick }[] = [
   { path: 'one batch', tick: (answer, hide, dispatch) => pollTick(kept(answer, hide), dispatch) },
@@ -143,9 +145,9 @@ function mapMerge(
   discovered: readonly DiscoveredPeripheral[],
   hide: boolean,
 ) {
-  const kept = hide
-    ? discovered.filter((p) => p.name !== undefined && p.name !== null)
-    : [...discovered];
+  const kept = discovered.filter(
+    (p) => hasSignalReading(p) && (!hide || (p.name !== undefined && p.name !== null)),
+  );
   kept.sort((a, b) => b.rssi - a.rssi);
   for (const peripheral of kept) {
     const old = known.get(peripheral.id);

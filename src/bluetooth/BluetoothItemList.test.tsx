@@ -172,6 +172,32 @@ describe('poll while tracking', () => {
     expect(screen.getByText('OTHER DEVICES (5)')).toBeOnTheScreen();
   });
 
+  it('leaves out of a tick the peripherals without a reading, so they move nothing', async () => {
+    const t = renderList();
+    t.answers.push([ALPHA]);
+    t.answers.push([
+      { id: 'N70', name: 'Far', rssi: -70 },
+      { id: 'X1', name: 'Ghost', rssi: NaN },
+      { id: 'N40', name: 'Close', rssi: -40 },
+      { id: 'N90', name: 'Faint', rssi: -90 },
+      // The radio's "none".
+      { ...ALPHA, rssi: 127 },
+      { id: 'X2', name: 'Ghost', rssi: undefined as unknown as number },
+    ]);
+    await t.startSearch();
+    await t.advance(4000);
+
+    // Strongest first, so the weakest new one is on top; Alpha kept its signal.
+    const found = selectBluetoothDevices(t.state());
+    expect(found.map(({ name, smoothRSSI }) => [name, smoothRSSI])).toEqual([
+      ['Faint', -90],
+      ['Far', -70],
+      ['Close', -40],
+      ['Alpha', -60],
+    ]);
+    expect(screen.queryByText('Ghost')).toBeNull();
+  });
+
   it('keeps the hide setting a search started with until the next search', async () => {
     const nameless = { id: 'X1', rssi: -55 };
     const t = renderList();

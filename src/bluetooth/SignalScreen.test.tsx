@@ -313,6 +313,16 @@ describe('scan and poll', () => {
     expect(shown().decibels).toBe('-70db');
   });
 
+  it('keeps the figures where they are through readings that are none', async () => {
+    const t = await openSignal({ found: [TAG] });
+    const before = shown();
+    t.answer({ ...TAG, rssi: 127 });
+    t.answer({ ...TAG, rssi: NaN }, { id: 'T2', name: 'Tag', rssi: 127 });
+    await t.advance(3000);
+    expect(shown()).toEqual(before);
+    expect(t.foundNames()).toEqual(['Tag']);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('Could not read the discovered peripherals'))],
     [

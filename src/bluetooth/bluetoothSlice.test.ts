@@ -198,11 +198,15 @@ describe('upsertBluetoothDevice, updateMyBluetoothDevice and their batch', () =>
       written: [replacing(newBuds, buds), kept('AA:09', 'Buds', -90)],
     },
     {
-      case: 'updateMy replaces a pinned Unknown by a nameless device',
+      case: 'updateMy never gives a pinned Unknown the id of a nameless device',
       pinned: [pinnedUnknown],
       action: updateMyBluetoothDevice(nameless),
-      expectPinned: [replacing(nameless, pinnedUnknown)],
-      written: [replacing(nameless, pinnedUnknown)],
+    },
+    {
+      case: 'updateMy by id still follows a pinned Unknown',
+      pinned: [pinnedUnknown],
+      action: updateMyBluetoothDevice(seen('AA:03', Unknown, -60)),
+      expectPinned: [replacing(seen('AA:03', Unknown, -60), pinnedUnknown)],
     },
     {
       case: 'updateMy without a match changes nothing',
@@ -227,25 +231,25 @@ describe('upsertBluetoothDevice, updateMyBluetoothDevice and their batch', () =>
     expect(selectMyBluetoothDevices(next.store.getState())).toEqual([replacing(newBuds, buds)]);
   });
 
-  it('a pinned Unknown follows every nameless device not pinned by id, written each time', async () => {
+  it.each([
+    ['answer by answer', (records: PeripheralRecord[]) => [upsertBluetoothDevices(records)]],
+    [
+      'record by record',
+      (records: PeripheralRecord[]) =>
+        records.flatMap((record) => [
+          upsertBluetoothDevice(record),
+          updateMyBluetoothDevice(record),
+        ]),
+    ],
+  ])('a pinned Unknown keeps its id through nameless strangers, polled %s', async (_, actions) => {
     const t = await startWith({ pinned: [pinnedUnknown] });
-    const poll = (record: PeripheralRecord) => {
-      t.store.dispatch(upsertBluetoothDevice(record));
-      t.store.dispatch(updateMyBluetoothDevice(record));
-    };
-    const listAfter = ['U2', 'U3', 'U2', 'U2'].map((id) => {
-      poll(seen(id, Unknown, -60));
-      return t.pinned();
-    });
-    // The fourth sighting matches by id, so only the first three write.
-    expect(writes(t.storage)).toEqual(listAfter.slice(0, 3).map((list) => [PINNED, list]));
-    expect(listAfter.map((list) => list.map((device) => device.id))).toEqual([
-      ['U2'],
-      ['U3'],
-      ['U2'],
-      ['U2'],
-    ]);
+    const poll = (...records: PeripheralRecord[]) =>
+      actions(records).forEach((action) => t.store.dispatch(action));
+    poll(seen('U2', Unknown, -60), seen('U3', Unknown, -65));
+    poll(seen('AA:03', Unknown, -50), seen('U2', Unknown, -62));
+    expect(t.pinned()).toEqual([replacing(seen('AA:03', Unknown, -50), pinnedUnknown)]);
     expect(t.found().map((device) => device.id)).toEqual(['U3', 'U2']);
+    expect(writes(t.storage)).toEqual([]);
   });
 
   it('one answer that re-identifies a pinned device twice writes once, as the second left it', async () => {
@@ -618,9 +622,14 @@ describe('the device list reducers against a plain reference', () => {
       const record = action.payload;
       const p = firstWith(pinned, 'id', record.id);
       if (p !== -1) return { ...lists, pinned: replacedAt(pinned, p, record) };
-      const n = firstWith(pinned, 'name', record.name);
-      if (n === -1) return lists;
-      hit(record.name === Unknown ? 'pinned Unknown re-identified' : 're-identified by name');
+      // A nameless record never re-identifies a pinned device by the name it was given.
+      const n = record.name === Unknown ? -1 : firstWith(pinned, 'name', record.name);
+      if (n === -1) {
+        if (record.name === Unknown && firstWith(pinned, 'name', Unknown) !== -1)
+          hit('nameless kept off a pinned Unknown');
+        return lists;
+      }
+      hit('re-identified by name');
       const next = replacedAt(pinned, n, record);
       return { ...lists, pinned: next, saved: next };
     }
@@ -742,7 +751,7 @@ describe('the device list reducers against a plain reference', () => {
       'kept out by the bound': expect.any(Number),
       'updated past the bound': expect.any(Number),
       'kept out as pinned': expect.any(Number),
-      'pinned Unknown re-identified': expect.any(Number),
+      'nameless kept off a pinned Unknown': expect.any(Number),
       're-identified by name': expect.any(Number),
       'batch repeats an id': expect.any(Number),
       'batch repeats a name': expect.any(Number),

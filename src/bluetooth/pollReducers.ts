@@ -134,8 +134,12 @@ class PinnedDevices {
     return this.changing ? this.changing.ids.first(id) : this.lookups().ids(id);
   }
 
+  /**
+   * The first entry that a record of this name re-identifies. `Unknown` stands for no name at all,
+   * so a nameless stranger never takes over a pinned device stored under it.
+   */
   firstWithName(name: string): number {
-    if (this.list.length === 0) return -1;
+    if (this.list.length === 0 || name === DEVICE_NAME.Unknown) return -1;
     return this.changing ? this.changing.names.first(name) : this.lookups().names(name);
   }
 
@@ -181,8 +185,7 @@ function upsert(
   record: PeripheralRecord,
 ): void {
   if (found.replace(record)) return;
-  const pinnedByName =
-    record.name !== DEVICE_NAME.Unknown && pinned.firstWithName(record.name) !== -1;
+  const pinnedByName = pinned.firstWithName(record.name) !== -1;
   if (pinned.firstWithId(record.id) !== -1 || pinnedByName || pinned.length > limit) return;
   found.enter(record);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   loadBluetoothState,
   updateBluetoothEnabled,
@@ -35,7 +35,20 @@ async function grantedOrFalse(ask: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch: AppDispatch) {
+/** Where the permission flow stands; it outlives any one run of the steps. */
+interface PermissionFlow {
+  /** The last answer was a refusal, so a return to the foreground asks again. */
+  refused: boolean;
+  /** A request is open. */
+  asking: boolean;
+}
+
+function bringUpSteps(
+  ble: BleService,
+  permissions: PermissionsService,
+  dispatch: AppDispatch,
+  flow: PermissionFlow,
+) {
   const handleUpdateStateEvent = ({ state }: { state: AdapterState }) => {
     dispatch(updateBluetoothSupported(state !== 'Unsupported'));
     if (state === 'On') dispatch(updateBluetoothEnabled(true));
@@ -106,27 +119,25 @@ function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch
     return true;
   };
 
-  let refused = false;
   // The system's permission dialog itself sends the app to the background and back: a return to
   // the foreground while it is open must not ask a second time.
-  let asking = false;
   const handleAndroidPermissions = async () => {
-    if (asking) return;
-    asking = true;
+    if (flow.asking) return;
+    flow.asking = true;
     let granted: boolean;
     try {
       granted = await requestRuntimePermissions();
     } finally {
-      asking = false;
+      flow.asking = false;
     }
-    refused = !granted;
-    dispatch(updateBluetoothPermissionsRefused(refused));
+    flow.refused = !granted;
+    dispatch(updateBluetoothPermissionsRefused(flow.refused));
     if (granted) enableBluetooth();
   };
 
   // The user may have switched Bluetooth on, or granted the permissions, in the system settings.
   const handleForegroundReturn = () => {
-    if (refused) void handleAndroidPermissions();
+    if (flow.refused) void handleAndroidPermissions();
     else queryAdapterState();
   };
 
@@ -143,10 +154,9 @@ function bringUpSteps(ble: BleService, permissions: PermissionsService, dispatch
 export function useBluetoothBringUp(): void {
   const dispatch = useAppDispatch();
   const { ble, permissions, location } = usePlatform();
-  const steps = useMemo(
-    () => bringUpSteps(ble, permissions, dispatch),
-    [ble, permissions, dispatch],
-  );
+  // A ref, where a memo could be dropped by React at any render: the flags outlive every render
+  // and every run of the effect below.
+  const permissionFlow = useRef<PermissionFlow>({ refused: false, asking: false });
 
   useEffect(() => {
     // Whatever the radio does, the stored state is read before a pin or a claim can write over it.
@@ -171,6 +181,7 @@ export function useBluetoothBringUp(): void {
       loadStoredState();
       return undefined;
     }
+    const steps = bringUpSteps(ble, permissions, dispatch, permissionFlow.current);
     const adapterChanges = ble.onAdapterStateChange((state) =>
       steps.handleUpdateStateEvent({ state }),
     );
@@ -181,5 +192,5 @@ export function useBluetoothBringUp(): void {
       adapterChanges.remove();
       foregroundReturns.remove();
     };
-  }, [ble, location, dispatch, steps]);
+  }, [ble, permissions, location, dispatch]);
 }

@@ -68,6 +68,35 @@ describe('useDevicePoll', () => {
     expect(p.ticks()).toEqual([[TAG, BUDS]]);
   });
 
+  const withRssi = (rssi: unknown) => ({ ...TAG, rssi }) as DiscoveredPeripheral;
+  const withoutRssi = { id: TAG.id, name: TAG.name } as DiscoveredPeripheral;
+
+  it.each([
+    ['127, the radio\'s "none"', withRssi(127)],
+    ['NaN', withRssi(NaN)],
+    ['missing', withoutRssi],
+    ['null', withRssi(null)],
+    ['a string', withRssi('-60')],
+    ['below -127', withRssi(-128)],
+    ['above 20', withRssi(21)],
+    ['-Infinity', withRssi(-Infinity)],
+  ])('leaves out a peripheral whose RSSI is %s, with or without a filter', async (_, bad) => {
+    for (const filter of [undefined, onlyTag]) {
+      const p = poll({ filter });
+      p.answer({ ...TAG, id: 'AA:09' }, bad);
+      await p.advance(1000);
+      expect(p.ticks()).toEqual([[{ ...TAG, id: 'AA:09' }]]);
+      p.hook.unmount();
+    }
+  });
+
+  it.each([-127, -60, 20])('keeps a peripheral whose RSSI is %i', async (rssi) => {
+    const p = poll({ filter: onlyTag });
+    p.answer(withRssi(rssi));
+    await p.advance(1000);
+    expect(p.ticks()).toEqual([[withRssi(rssi)]]);
+  });
+
   it('keeps the filter it started with until it is restarted', async () => {
     const p = poll({ filter: onlyBuds });
     p.hook.rerender({ filter: onlyTag });

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
+import { keptByPoll } from './pollTick';
 
 /** Whether a peripheral of an answer is kept. Runs for every peripheral of every tick. */
 export type PeripheralFilter = (peripheral: DiscoveredPeripheral) => boolean;
@@ -10,7 +11,10 @@ export interface DevicePollOptions {
   running: boolean;
   /** Time between two requests; the first one comes a full period after the start. */
   periodMs: number;
-  /** Read once when the poll starts and kept until it stops; without one every peripheral is kept. */
+  /**
+   * Read once when the poll starts and kept until it stops; without one every peripheral with a
+   * signal reading is kept (one without a reading never is).
+   */
   filter?: PeripheralFilter;
   /** Gets the kept peripherals of each answer, in the radio's order. */
   onTick: (peripherals: readonly DiscoveredPeripheral[]) => void;
@@ -30,9 +34,9 @@ async function requestDiscoveredPeripherals(ble: BleService): Promise<Discovered
  *
  *     useDevicePoll({ running, periodMs: 1000, filter: (p) => p.name === name, onTick });
  *
- * Each tick hands `onTick` the peripherals that `filter` keeps. The timer is cleared when `running`
- * turns false and when the caller unmounts; an answer still on its way then is handed on all the
- * same, unless the poll has started again by the time it arrives.
+ * Each tick hands `onTick` the peripherals with a signal reading that `filter` keeps. The timer is
+ * cleared when `running` turns false and when the caller unmounts; an answer still on its way then
+ * is handed on all the same, unless the poll has started again by the time it arrives.
  */
 export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollOptions): void {
   const { ble } = usePlatform();
@@ -43,12 +47,12 @@ export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollO
     if (!running) return undefined;
     runs.current += 1;
     const run = runs.current;
-    const keep = filterNow();
+    const keep = keptByPoll(filterNow());
     const timer = setInterval(() => {
       requestDiscoveredPeripherals(ble).then((answer) => {
         // The next run has started over on a fresh list, which this answer does not belong to.
         if (runs.current !== run) return;
-        handleAnswer(keep ? answer.filter(keep) : answer);
+        handleAnswer(answer.filter(keep));
       });
     }, periodMs);
     return () => clearInterval(timer);

@@ -1,3 +1,4 @@
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -122,6 +123,25 @@ describe('header', () => {
     await settle();
     expect([...harness.storage.values.keys()]).toEqual(['savedBluetoothDevices']);
     expect(selectLoginStateStatus(harness.store.getState())).toBe(StateStatus.IDLE);
+  });
+});
+
+describe('bring-up', () => {
+  it('runs once while the screen redraws, even when React drops what it memoised', async () => {
+    // React may compute a memoised value afresh at any render; here it does at every one.
+    jest.spyOn(React, 'useMemo').mockImplementation((compute) => compute());
+    const { store, world } = showHome({ apiLevel: 31 });
+    await settle();
+    // A search starts and ends: the screen redraws twice more.
+    for (const tracking of [true, false]) {
+      act(() => {
+        store.dispatch(updateBluetoothTrackingStatus(tracking));
+      });
+      await settle();
+    }
+    expect(world.calls.bleStarts).toHaveLength(1);
+    expect(world.calls.permissionRequests).toHaveLength(4);
+    expect(world.calls.enableBluetoothRequests).toBe(1);
   });
 });
 
