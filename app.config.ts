@@ -4,6 +4,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+// Drawn by scripts/drawImages.js from scripts/assets-src/ (npm run draw:images).
+const ICON = './src/assets/images/icon.png';
+// The mark inside the centre circle on a transparent ground: what an adaptive icon's mask and the
+// splash's mask both leave visible.
+const ICON_FOREGROUND = './src/assets/images/icon-foreground.png';
+// The palette's BACKGROUND_DARK (the config loader cannot import the app's TypeScript modules).
+const BACKGROUND_DARK = '#151515';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Norrivel',
@@ -11,8 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  icon: ICON,
   android: {
     package: 'com.norrivel.bletracker',
+    adaptiveIcon: { foregroundImage: ICON_FOREGROUND, backgroundColor: BACKGROUND_DARK },
     // BLUETOOTH_SCAN must not carry neverForLocation: Android would drop beacon advertisements.
     permissions: [
       'BLUETOOTH_SCAN',
@@ -33,5 +43,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['react-native-ble-manager', { neverForLocation: false }],
+    [
+      'expo-splash-screen',
+      {
+        image: ICON_FOREGROUND,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND_DARK,
+      },
+    ],
   ],
 });
