@@ -22,6 +22,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: ICON,
   android: {
     package: 'com.norrivel.bletracker',
+    // The store's build number: raise it with every upload (the production EAS profile raises its
+    // remote copy by itself).
+    versionCode: 1,
     adaptiveIcon: { foregroundImage: ICON_FOREGROUND, backgroundColor: BACKGROUND_DARK },
     // BLUETOOTH_SCAN must not carry neverForLocation: Android would drop beacon advertisements.
     permissions: [
