@@ -26,14 +26,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // remote copy by itself).
     versionCode: 1,
     adaptiveIcon: { foregroundImage: ICON_FOREGROUND, backgroundColor: BACKGROUND_DARK },
-    // BLUETOOTH_SCAN must not carry neverForLocation: Android would drop beacon advertisements.
+    // The BLE plugin adds BLUETOOTH, BLUETOOTH_ADMIN and BLUETOOTH_CONNECT itself. BLUETOOTH_SCAN
+    // must not carry neverForLocation: Android would drop beacon advertisements.
     permissions: [
-      'BLUETOOTH_SCAN',
-      'BLUETOOTH_CONNECT',
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_COARSE_LOCATION',
-      'BLUETOOTH',
-      'BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    // The template's storage, overlay and vibration permissions: the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
@@ -46,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['react-native-ble-manager', { neverForLocation: false }],
+    './plugins/withBluetoothPermissionLimits',
     [
       'expo-splash-screen',
       {
