@@ -4,6 +4,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+// Drawn by scripts/drawImages.js from scripts/assets-src/ (npm run draw:images).
+const ICON = './src/assets/images/icon.png';
+// The mark inside the centre circle on a transparent ground: what an adaptive icon's mask and the
+// splash's mask both leave visible.
+const ICON_FOREGROUND = './src/assets/images/icon-foreground.png';
+// The palette's BACKGROUND_DARK (the config loader cannot import the app's TypeScript modules).
+const BACKGROUND_DARK = '#151515';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Norrivel',
@@ -11,16 +19,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  icon: ICON,
   android: {
     package: 'com.norrivel.bletracker',
-    // BLUETOOTH_SCAN must not carry neverForLocation: Android would drop beacon advertisements.
+    // The store's build number: raise it with every upload (the production EAS profile raises its
+    // remote copy by itself).
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: ICON_FOREGROUND, backgroundColor: BACKGROUND_DARK },
+    // The BLE plugin adds BLUETOOTH, BLUETOOTH_ADMIN and BLUETOOTH_CONNECT itself. BLUETOOTH_SCAN
+    // must not carry neverForLocation: Android would drop beacon advertisements.
     permissions: [
-      'BLUETOOTH_SCAN',
-      'BLUETOOTH_CONNECT',
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_COARSE_LOCATION',
-      'BLUETOOTH',
-      'BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    // The template's storage, overlay and vibration permissions: the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
@@ -33,5 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['react-native-ble-manager', { neverForLocation: false }],
+    './plugins/withBluetoothPermissionLimits',
+    [
+      'expo-splash-screen',
+      {
+        image: ICON_FOREGROUND,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND_DARK,
+      },
+    ],
   ],
 });

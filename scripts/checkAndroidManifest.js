@@ -1,7 +1,13 @@
 #!/usr/bin/env node
 // Generates the Android project from app.config.ts in a throwaway copy of the project and checks
-// that its manifest asks for the Bluetooth and location permissions, carries the AdMob app id, and
-// never marks BLUETOOTH_SCAN as neverForLocation (Android would then drop beacon advertisements).
+// what it asks of the phone and how it looks before the JavaScript runs:
+// - the config's permission list, after the plugins' additions, names each permission once;
+// - the manifest requests exactly the permissions the app uses, each once; the legacy Bluetooth
+//   pair only up to Android 11; BLUETOOTH_SCAN never neverForLocation (Android would then drop
+//   beacon advertisements), not even from a library's manifest merged at build time; the
+//   template's unused permissions removed from the merged manifest too;
+// - the manifest carries the AdMob app id;
+// - the launcher icon and the splash are the app's own, on the palette's dark background.
 // Usage: node scripts/checkAndroidManifest.js   (honours ANDROID_ADMOB_APP_ID like the app config)
 /* global __dirname */
 'use strict';
@@ -19,15 +25,29 @@ const PROJECT_ENTRIES = [
   'tsconfig.json',
   'babel.config.js',
   'src',
+  'plugins',
 ];
-const REQUIRED_PERMISSIONS = [
-  'BLUETOOTH_SCAN',
-  'BLUETOOTH_CONNECT',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  'BLUETOOTH',
-  'BLUETOOTH_ADMIN',
-].map((name) => `android.permission.${name}`);
+const permission = (name) => `android.permission.${name}`;
+// Every permission the manifest may request, with the last API level it applies to (none: all).
+const ALLOWED_PERMISSIONS = new Map([
+  [permission('BLUETOOTH_SCAN'), undefined],
+  [permission('BLUETOOTH_CONNECT'), undefined],
+  [permission('ACCESS_FINE_LOCATION'), undefined],
+  [permission('ACCESS_COARSE_LOCATION'), undefined],
+  [permission('BLUETOOTH'), '30'],
+  [permission('BLUETOOTH_ADMIN'), '30'],
+  [permission('INTERNET'), undefined],
+]);
+// Requested by the template or by libraries, used by nothing in the app.
+const BLOCKED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+].map(permission);
+const SCAN_PERMISSION = permission('BLUETOOTH_SCAN');
+// The palette's BACKGROUND_DARK, behind the adaptive icon and the splash.
+const BACKGROUND_DARK = '#151515';
 const ADMOB_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -59,25 +79,88 @@ function attribute(tag, name) {
   return match ? match[1] : undefined;
 }
 
-function manifestProblems(manifest, expectedAppId) {
+function permissionProblems(manifest) {
   const problems = [];
-  const permissions = new Set(
-    (manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []).map((tag) =>
-      attribute(tag, 'android:name'),
-    ),
-  );
-  for (const permission of REQUIRED_PERMISSIONS) {
-    if (!permissions.has(permission)) problems.push(`missing permission ${permission}`);
+  const entries = (manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []).map((tag) => ({
+    name: attribute(tag, 'android:name'),
+    maxSdkVersion: attribute(tag, 'android:maxSdkVersion'),
+    removed: attribute(tag, 'tools:node') === 'remove',
+    toolsRemove: (attribute(tag, 'tools:remove') ?? '').split(',').map((name) => name.trim()),
+  }));
+  const requested = entries.filter((entry) => !entry.removed);
+  for (const [name, maxSdkVersion] of ALLOWED_PERMISSIONS) {
+    const found = requested.filter((entry) => entry.name === name);
+    if (found.length === 0) problems.push(`missing permission ${name}`);
+    if (found.length > 1) problems.push(`${name} is requested ${found.length} times`);
+    for (const entry of found) {
+      if (entry.maxSdkVersion !== maxSdkVersion) {
+        const expected = maxSdkVersion ? `up to API ${maxSdkVersion}` : 'on every API level';
+        problems.push(
+          `${name} has maxSdkVersion ${entry.maxSdkVersion ?? 'none'}, expected ${expected}`,
+        );
+      }
+    }
+  }
+  for (const entry of requested) {
+    if (!ALLOWED_PERMISSIONS.has(entry.name)) problems.push(`unexpected permission ${entry.name}`);
+  }
+  for (const name of BLOCKED_PERMISSIONS) {
+    if (!entries.some((entry) => entry.removed && entry.name === name)) {
+      problems.push(`${name} is not removed from the merged manifest (tools:node="remove")`);
+    }
   }
   if (manifest.includes('neverForLocation')) {
     problems.push('a permission is marked neverForLocation');
   }
+  const scan = requested.find((entry) => entry.name === SCAN_PERMISSION);
+  if (scan && !scan.toolsRemove.includes('android:usesPermissionFlags')) {
+    problems.push(
+      `${SCAN_PERMISSION} does not remove the usesPermissionFlags (neverForLocation) of library manifests`,
+    );
+  }
+  return problems;
+}
+
+/** The config's permission list as the plugins leave it, each permission named once. */
+function configProblems(projectDir) {
+  const { getConfig } = require(require.resolve('@expo/config', { paths: [PROJECT_ROOT] }));
+  const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
+  const names = (exp.android?.permissions ?? []).map((name) =>
+    name.includes('.') ? name : permission(name),
+  );
+  const repeated = new Set(names.filter((name, index) => names.indexOf(name) !== index));
+  return [...repeated].map((name) => `the app config lists ${name} more than once`);
+}
+
+function appIdProblems(manifest, expectedAppId) {
   const appIdTag = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
     (tag) => attribute(tag, 'android:name') === ADMOB_APP_ID_KEY,
   );
   const appId = appIdTag && attribute(appIdTag, 'android:value');
-  if (appId !== expectedAppId) {
-    problems.push(`${ADMOB_APP_ID_KEY} is ${appId ?? 'missing'}, expected ${expectedAppId}`);
+  return appId === expectedAppId
+    ? []
+    : [`${ADMOB_APP_ID_KEY} is ${appId ?? 'missing'}, expected ${expectedAppId}`];
+}
+
+/** The adaptive icon and the splash that prebuild generated from the app config. */
+function resourceProblems(resDir) {
+  const problems = [];
+  const read = (file) => {
+    const full = path.join(resDir, file);
+    return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+  };
+  const colors = read('values/colors.xml');
+  for (const name of ['iconBackground', 'splashscreen_background']) {
+    const value = colors.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+    if (value?.toUpperCase() !== BACKGROUND_DARK) {
+      problems.push(`colour ${name} is ${value ?? 'missing'}, expected ${BACKGROUND_DARK}`);
+    }
+  }
+  if (!read('mipmap-anydpi-v26/ic_launcher.xml').includes('@mipmap/ic_launcher_foreground')) {
+    problems.push('the launcher icon is not an adaptive icon with our foreground');
+  }
+  if (!fs.existsSync(path.join(resDir, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))) {
+    problems.push("the adaptive icon's foreground is missing");
   }
   return problems;
 }
@@ -88,10 +171,15 @@ function main() {
   try {
     copyProject(workDir);
     prebuild(workDir);
-    const manifestPath = path.join(workDir, 'android/app/src/main/AndroidManifest.xml');
-    const manifest = fs.readFileSync(manifestPath, 'utf8');
+    const mainDir = path.join(workDir, 'android/app/src/main');
+    const manifest = fs.readFileSync(path.join(mainDir, 'AndroidManifest.xml'), 'utf8');
     const expectedAppId = process.env.ANDROID_ADMOB_APP_ID || ADMOB_TEST_ANDROID_APP_ID;
-    const problems = manifestProblems(manifest, expectedAppId);
+    const problems = [
+      ...configProblems(workDir),
+      ...permissionProblems(manifest),
+      ...appIdProblems(manifest, expectedAppId),
+      ...resourceProblems(path.join(mainDir, 'res')),
+    ];
     if (problems.length > 0) {
       console.error(`AndroidManifest.xml check failed:\n- ${problems.join('\n- ')}`);
       return 1;

@@ -53,15 +53,17 @@ function seconds(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
 
-/** Exports the app for `platform` into `outputDir`; returns the exit code and reports the time. */
-function expoExport({ platform, outputDir, env: buildEnv = {} }) {
+/**
+ * Exports the app for `platform` into `outputDir` (with the bundles' source maps when `sourceMaps`);
+ * returns the exit code and reports the time.
+ */
+function expoExport({ platform, outputDir, env: buildEnv = {}, sourceMaps = false }) {
   const started = Date.now();
   const env = { ...process.env, EXPO_OFFLINE: '1', ...buildEnv };
   env.TMPDIR = exportTempDir(env);
-  const status = run(['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    env,
-    quiet: true,
-  });
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
+  const status = run(args, { env, quiet: true });
   if (status !== 0) {
     console.error(`the ${platform} export into ${outputDir}/ failed (exit code ${status})`);
   } else {
@@ -86,4 +88,17 @@ function expoExportEmbed({ platform, entryFile, bundleOutput, env: buildEnv = {}
   return status;
 }
 
-module.exports = { expoExport, expoExportEmbed, run, seconds };
+/**
+ * The modules bundled into an export made with source maps, as paths from the project root
+ * ("/src/app/App.tsx", "/node_modules/react/index.js"), from every source map under `outputDir`.
+ */
+function exportedModules(outputDir) {
+  const dir = path.resolve(PROJECT_ROOT, outputDir);
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.map'))
+    .flatMap((file) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')).sources ?? []);
+}
+
+module.exports = { expoExport, expoExportEmbed, exportedModules, run, seconds };
