@@ -50,11 +50,9 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('at the first drawing', () => {
-  it('logs both empty error values, loads nothing and dispatches nothing', () => {
+  it('logs nothing, loads nothing and dispatches nothing', () => {
     const t = setUp();
-    expect(logMessage).toHaveBeenCalledTimes(2);
-    expect(logMessage).toHaveBeenNthCalledWith(1, undefined);
-    expect(logMessage).toHaveBeenNthCalledWith(2, undefined);
+    expect(logMessage).not.toHaveBeenCalled();
     expect(t.dispatchSpy).not.toHaveBeenCalled();
     for (const ad of [t.interstitial, t.rewarded]) {
       expect(ad.load).not.toHaveBeenCalled();
@@ -162,10 +160,18 @@ describe('interstitial reaction', () => {
     expect(t.balance()).toBe(START_BALANCE);
   });
 
-  it('logs the error value the controller reports', () => {
+  it('logs the error the controller reports, and nothing for an ad that goes well', () => {
     const t = setUp();
-    t.interstitial.set({ error: adError });
-    expect(logMessage).toHaveBeenLastCalledWith(adError);
+    t.dispatch(setLoadingAd(true));
+    watched.forEach((step) => t.interstitial.set(step));
+    expect(logMessage).not.toHaveBeenCalled();
+
+    t.dispatch(setLoadingAd(true));
+    t.interstitial.set({ isClosed: false, error: adError });
+    expect(logMessage).toHaveBeenCalledTimes(1);
+    expect(logMessage).toHaveBeenCalledWith(
+      '[ads] interstitial ad: Error: Ad failed to load: no fill',
+    );
   });
 
   it('refills again in the next cycle, once the client has reset the closed ad', () => {
@@ -223,6 +229,18 @@ describe('rewarded reaction', () => {
 
     t.redrawUnrelated();
     expect(t.balance()).toBe(START_BALANCE + added);
+  });
+
+  it('logs the error the controller reports, and nothing for an ad that goes well', () => {
+    const t = setUp();
+    t.dispatch(setLoadingRewardedAd(true));
+    [...shown, { reward: earned(10) }, closed].forEach((step) => t.rewarded.set(step));
+    expect(logMessage).not.toHaveBeenCalled();
+
+    t.dispatch(setLoadingRewardedAd(true));
+    t.rewarded.set({ isClosed: false, error: adError });
+    expect(logMessage).toHaveBeenCalledTimes(1);
+    expect(logMessage).toHaveBeenCalledWith('[ads] rewarded ad: Error: Ad failed to load: no fill');
   });
 
   it('leaves the interstitial side alone', () => {

@@ -49,7 +49,7 @@ export function useAdRefill(): void {
   // A cycle runs from its request to its refill: the request flag is lowered with the refill, so
   // an outcome reported again or late (a reward after the close, an error after it) pays nothing.
   const reactToInterstitial = useEffectEvent(() => {
-    logMessage(interstitial.error);
+    if (interstitial.error) logMessage(`[ads] interstitial ad: ${String(interstitial.error)}`);
     if (interstitial.isLoaded) {
       interstitial.show();
     } else if (loadingAd && (interstitial.isClosed || interstitial.error)) {
@@ -60,7 +60,7 @@ export function useAdRefill(): void {
   });
 
   const reactToRewarded = useEffectEvent(() => {
-    logMessage(rewarded.error);
+    if (rewarded.error) logMessage(`[ads] rewarded ad: ${String(rewarded.error)}`);
     if (rewarded.isLoaded && !rewarded.isOpened) {
       rewarded.show();
     } else if (loadingRewardedAd && (rewarded.isClosed || rewarded.error)) {
