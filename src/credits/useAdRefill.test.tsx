@@ -17,6 +17,7 @@ import {
 import type { Platform } from '../platform/types';
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
 import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { useAdRefill } from './useAdRefill';
 
 jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
@@ -80,14 +81,13 @@ describe.each([
   ],
   ['production', APP_ENVIRONMENT.PRODUCTION, 'prod-interstitial', 'prod-rewarded'],
 ])('ad units in a %s build', (_, environment, interstitialUnit, rewardedUnit) => {
-  it('creates both controllers for the right unit, non-personalised', () => {
+  it('creates both controllers for the right unit', () => {
     jest.replaceProperty(Env, 'ENVIRONMENT', environment);
     jest.replaceProperty(Env, 'ANDROID_AD_MOB', 'prod-interstitial');
     jest.replaceProperty(Env, 'ANDROID_REWARD_AD_MOB', 'prod-rewarded');
     const t = setUp();
-    const options = { requestNonPersonalizedAdsOnly: true };
-    expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit, options);
-    expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit, options);
+    expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit);
+    expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit);
   });
 });
 
@@ -250,5 +250,26 @@ describe('rewarded reaction', () => {
     failed.forEach((step) => t.rewarded.set(step));
     expect(selectToBeRefilled(t.state())).toBe(3);
     expect(t.interstitial.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the simulated network, where consent allows no ad', () => {
+  it.each([
+    { consent: 'pending', world: { ads: { consentRequired: true } } },
+    { consent: 'none', world: { faults: { adConsent: true } } },
+  ])('($consent) both flows refill as if the ad had been watched', async ({ world: options }) => {
+    const harness = createSimulatedHarness(options);
+    renderHookWithHarness(() => useAdRefill(), harness);
+    await act(() => flushPromises());
+    const { store, world } = harness;
+    const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
+
+    dispatch(setToBeRefilled(3));
+    dispatch(setLoadingAd(true));
+    dispatch(setLoadingRewardedAd(true));
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(START_BALANCE + 3 + 5);
+    expect(selectLoadingAd(store.getState())).toBe(false);
+    expect(selectLoadingRewardedAd(store.getState())).toBe(false);
+    expect(world.ads.loads).toEqual([]);
   });
 });
