@@ -48,6 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: process.env.ANDROID_ADMOB_APP_ID || ADMOB_TEST_ANDROID_APP_ID,
         iosAppId: ADMOB_TEST_IOS_APP_ID,
+        // No measurement data leaves the phone before the consent step has let an ad be requested.
+        delayAppMeasurementInit: true,
+        // Asked by the consent step where the network's message includes the tracking request.
+        userTrackingUsageDescription:
+          'This identifier lets the ad network show you ads that suit you better.',
       },
     ],
     ['react-native-ble-manager', { neverForLocation: false }],

@@ -17,6 +17,7 @@ import {
 import type { Platform } from '../platform/types';
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
 import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { useAdRefill } from './useAdRefill';
 
 jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
@@ -50,11 +51,9 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('at the first drawing', () => {
-  it('logs both empty error values, loads nothing and dispatches nothing', () => {
+  it('logs nothing, loads nothing and dispatches nothing', () => {
     const t = setUp();
-    expect(logMessage).toHaveBeenCalledTimes(2);
-    expect(logMessage).toHaveBeenNthCalledWith(1, undefined);
-    expect(logMessage).toHaveBeenNthCalledWith(2, undefined);
+    expect(logMessage).not.toHaveBeenCalled();
     expect(t.dispatchSpy).not.toHaveBeenCalled();
     for (const ad of [t.interstitial, t.rewarded]) {
       expect(ad.load).not.toHaveBeenCalled();
@@ -82,14 +81,13 @@ describe.each([
   ],
   ['production', APP_ENVIRONMENT.PRODUCTION, 'prod-interstitial', 'prod-rewarded'],
 ])('ad units in a %s build', (_, environment, interstitialUnit, rewardedUnit) => {
-  it('creates both controllers for the right unit, non-personalised', () => {
+  it('creates both controllers for the right unit', () => {
     jest.replaceProperty(Env, 'ENVIRONMENT', environment);
     jest.replaceProperty(Env, 'ANDROID_AD_MOB', 'prod-interstitial');
     jest.replaceProperty(Env, 'ANDROID_REWARD_AD_MOB', 'prod-rewarded');
     const t = setUp();
-    const options = { requestNonPersonalizedAdsOnly: true };
-    expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit, options);
-    expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit, options);
+    expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit);
+    expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit);
   });
 });
 
@@ -162,10 +160,18 @@ describe('interstitial reaction', () => {
     expect(t.balance()).toBe(START_BALANCE);
   });
 
-  it('logs the error value the controller reports', () => {
+  it('logs the error the controller reports, and nothing for an ad that goes well', () => {
     const t = setUp();
-    t.interstitial.set({ error: adError });
-    expect(logMessage).toHaveBeenLastCalledWith(adError);
+    t.dispatch(setLoadingAd(true));
+    watched.forEach((step) => t.interstitial.set(step));
+    expect(logMessage).not.toHaveBeenCalled();
+
+    t.dispatch(setLoadingAd(true));
+    t.interstitial.set({ isClosed: false, error: adError });
+    expect(logMessage).toHaveBeenCalledTimes(1);
+    expect(logMessage).toHaveBeenCalledWith(
+      '[ads] interstitial ad: Error: Ad failed to load: no fill',
+    );
   });
 
   it('refills again in the next cycle, once the client has reset the closed ad', () => {
@@ -225,6 +231,18 @@ describe('rewarded reaction', () => {
     expect(t.balance()).toBe(START_BALANCE + added);
   });
 
+  it('logs the error the controller reports, and nothing for an ad that goes well', () => {
+    const t = setUp();
+    t.dispatch(setLoadingRewardedAd(true));
+    [...shown, { reward: earned(10) }, closed].forEach((step) => t.rewarded.set(step));
+    expect(logMessage).not.toHaveBeenCalled();
+
+    t.dispatch(setLoadingRewardedAd(true));
+    t.rewarded.set({ isClosed: false, error: adError });
+    expect(logMessage).toHaveBeenCalledTimes(1);
+    expect(logMessage).toHaveBeenCalledWith('[ads] rewarded ad: Error: Ad failed to load: no fill');
+  });
+
   it('leaves the interstitial side alone', () => {
     const t = setUp();
     t.dispatch(setToBeRefilled(3));
@@ -232,5 +250,26 @@ describe('rewarded reaction', () => {
     failed.forEach((step) => t.rewarded.set(step));
     expect(selectToBeRefilled(t.state())).toBe(3);
     expect(t.interstitial.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the simulated network, where consent allows no ad', () => {
+  it.each([
+    { consent: 'pending', world: { ads: { consentRequired: true } } },
+    { consent: 'none', world: { faults: { adConsent: true } } },
+  ])('($consent) both flows refill as if the ad had been watched', async ({ world: options }) => {
+    const harness = createSimulatedHarness(options);
+    renderHookWithHarness(() => useAdRefill(), harness);
+    await act(() => flushPromises());
+    const { store, world } = harness;
+    const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
+
+    dispatch(setToBeRefilled(3));
+    dispatch(setLoadingAd(true));
+    dispatch(setLoadingRewardedAd(true));
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(START_BALANCE + 3 + 5);
+    expect(selectLoadingAd(store.getState())).toBe(false);
+    expect(selectLoadingRewardedAd(store.getState())).toBe(false);
+    expect(world.ads.loads).toEqual([]);
   });
 });

@@ -16,7 +16,6 @@ import { usePlatform } from '../platform/PlatformContext';
 
 /** Credits a rewarded ad adds when the user closed it before earning its reward, or it failed. */
 const DEFAULT_REWARD = 5;
-const AD_REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: true };
 
 function adUnits(ads: AdsService) {
   return isDevelopmentBuild(Env.ENVIRONMENT)
@@ -26,7 +25,8 @@ function adUnits(ads: AdsService) {
 
 /**
  * Turns the ad request flags of the credit slice into ad loads, and each ad's outcome into one
- * refill of the balance. A failed ad refills as if it had been watched.
+ * refill of the balance. A failed ad refills as if it had been watched, and so does one that the
+ * user's consent does not allow: its controller reports that as an error.
  */
 export function useAdRefill(): void {
   const { ads } = usePlatform();
@@ -34,13 +34,14 @@ export function useAdRefill(): void {
   const loadingAd = useAppSelector(selectLoadingAd);
   const loadingRewardedAd = useAppSelector(selectLoadingRewardedAd);
 
+  // Asked at every drawing; the service gathers consent and starts the ad client once.
   ads.initialize().catch((error: unknown) => {
     logMessage(`[ads] initialize failed: ${String(error)}`, 'error');
   });
 
   const units = adUnits(ads);
-  const interstitial = ads.useInterstitialAd(units.interstitial, AD_REQUEST_OPTIONS);
-  const rewarded = ads.useRewardedAd(units.rewarded, AD_REQUEST_OPTIONS);
+  const interstitial = ads.useInterstitialAd(units.interstitial);
+  const rewarded = ads.useRewardedAd(units.rewarded);
 
   // The effects below run on changes of the controllers' state only; these read the rest fresh.
   const loadInterstitial = useEffectEvent(() => interstitial.load());
@@ -49,7 +50,7 @@ export function useAdRefill(): void {
   // A cycle runs from its request to its refill: the request flag is lowered with the refill, so
   // an outcome reported again or late (a reward after the close, an error after it) pays nothing.
   const reactToInterstitial = useEffectEvent(() => {
-    logMessage(interstitial.error);
+    if (interstitial.error) logMessage(`[ads] interstitial ad: ${String(interstitial.error)}`);
     if (interstitial.isLoaded) {
       interstitial.show();
     } else if (loadingAd && (interstitial.isClosed || interstitial.error)) {
@@ -60,7 +61,7 @@ export function useAdRefill(): void {
   });
 
   const reactToRewarded = useEffectEvent(() => {
-    logMessage(rewarded.error);
+    if (rewarded.error) logMessage(`[ads] rewarded ad: ${String(rewarded.error)}`);
     if (rewarded.isLoaded && !rewarded.isOpened) {
       rewarded.show();
     } else if (loadingRewardedAd && (rewarded.isClosed || rewarded.error)) {

@@ -1,4 +1,11 @@
-import type { AdRequestOptions, AdReward } from '../platform/ads/types';
+import {
+  adNotRequestedError,
+  mayRequestAds,
+  requestOptionsFor,
+  type AdConsent,
+  type AdRequestOptions,
+  type AdReward,
+} from '../platform/ads/types';
 import { Listeners } from './Listeners';
 import type { WorldEvent } from './SimulatedWorld';
 
@@ -10,13 +17,55 @@ export interface AdNetworkOptions {
   /** How long a rewarded ad must be watched before it grants its reward. */
   rewardSeconds: number;
   rewardAmount: number;
+  /** Whether the user's region requires consent, asked on the network's form, before ads. */
+  consentRequired: boolean;
 }
 
 export const DEFAULT_AD_NETWORK_OPTIONS: AdNetworkOptions = {
   loadMs: 800,
   rewardSeconds: 5,
   rewardAmount: 10,
+  consentRequired: false,
 };
+
+/** The user's answer on the consent form. */
+export type ConsentAnswer = 'consented' | 'notConsented';
+
+/** How the consent step ended. */
+export type ConsentOutcome = ConsentAnswer | 'notRequired' | 'failed';
+
+const CONSENT_OF: Record<ConsentOutcome, AdConsent> = {
+  consented: 'personalised',
+  notRequired: 'personalised',
+  notConsented: 'nonPersonalised',
+  failed: 'none',
+};
+
+/** Where the network keeps the user's answer across launches, as the real one does on the phone. */
+export interface ConsentMemory {
+  read(): string | null;
+  write(answer: ConsentAnswer): void;
+}
+
+/** Keeps the answer for the life of the world only. */
+export function inMemoryConsentMemory(): ConsentMemory {
+  let answer: string | null = null;
+  return {
+    read: () => answer,
+    write: (value) => void (answer = value),
+  };
+}
+
+const isConsentAnswer = (value: string | null): value is ConsentAnswer =>
+  value === 'consented' || value === 'notConsented';
+
+/** The network's failure switches, read when they matter. */
+export interface AdNetworkFaults {
+  /** Every load fails. */
+  failsToLoad(): boolean;
+  /** The consent step fails. */
+  consentFails(): boolean;
+}
 
 /** One ad controller's state, as the ad client reports it. */
 export interface SimulatedAdState {
@@ -33,6 +82,7 @@ export interface SimulatedAdState {
 export interface AdLoadRecord {
   format: AdFormat;
   unitId: string;
+  /** As the user's consent gave them at the moment of the request. */
   options: AdRequestOptions;
   at: number;
 }
@@ -59,16 +109,24 @@ export class SimulatedAd {
     readonly id: number,
     readonly format: AdFormat,
     readonly unitId: string,
-    readonly options: AdRequestOptions,
   ) {}
 
   readonly getState = (): SimulatedAdState => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
-  /** Requests an ad; ignored while one is loading, loaded or on screen, as the real client does. */
+  /**
+   * Requests an ad; ignored while one is loading, loaded or on screen, as the real client does.
+   * Where the consent allows no request, it fails at once, without asking the network.
+   */
   readonly load = (): void => {
     if (this.loading || this.state.isLoaded || this.state.isOpened) return;
+    const { consent } = this.network;
+    if (!mayRequestAds(consent)) {
+      this.update({ ...INITIAL_STATE, error: adNotRequestedError(consent) });
+      this.network.report({ kind: 'adSkipped', format: this.format, consent });
+      return;
+    }
     this.loading = true;
     this.update(INITIAL_STATE);
     this.network.requestAd(this, (error) => {
@@ -119,8 +177,10 @@ export class SimulatedAd {
 }
 
 /**
- * The ad network behind the web ads service: loads take `loadMs` and fail while `failsToLoad`
- * says so; shown ads stay on screen (drawn by the overlay) until closed.
+ * The ad network behind the web ads service. Its consent step runs once: where consent is
+ * required and no answer is remembered, it shows its form (drawn by the overlay) until the user
+ * answers. Loads take `loadMs` and fail while `failsToLoad` says so; shown ads stay on screen
+ * (drawn by the overlay) until closed.
  */
 export class SimulatedAdNetwork {
   /** Every load request, in order. */
@@ -128,17 +188,71 @@ export class SimulatedAdNetwork {
   private shown: readonly SimulatedAd[] = [];
   private created = 0;
   private readonly listeners = new Listeners();
+  private consentState: AdConsent = 'pending';
+  private consentStep: Promise<AdConsent> | undefined;
+  /** Set while the consent form waits for the user's answer. */
+  private answerForm: ((answer: ConsentAnswer) => void) | undefined;
 
   constructor(
     readonly options: AdNetworkOptions,
-    private readonly failsToLoad: () => boolean,
+    private readonly faults: AdNetworkFaults,
     /** Tells the world what the network was asked and did. */
     readonly report: (event: WorldEvent) => void,
+    private readonly consentMemory: ConsentMemory = inMemoryConsentMemory(),
   ) {}
 
-  createAd(format: AdFormat, unitId: string, options: AdRequestOptions): SimulatedAd {
+  createAd(format: AdFormat, unitId: string): SimulatedAd {
     this.created += 1;
-    return new SimulatedAd(this, this.created, format, unitId, options);
+    return new SimulatedAd(this, this.created, format, unitId);
+  }
+
+  /** What the user's consent allows; 'pending' until the consent step has ended. */
+  get consent(): AdConsent {
+    return this.consentState;
+  }
+
+  /**
+   * Runs the consent step on the first call; every call resolves with what it allows. A step
+   * that needs no form ends at once.
+   */
+  gatherConsent(): Promise<AdConsent> {
+    this.consentStep ??= this.runConsentStep();
+    return this.consentStep;
+  }
+
+  /** Whether the consent form is on screen. */
+  readonly isConsentFormShown = (): boolean => this.answerForm !== undefined;
+
+  /** The user's press on one of the consent form's buttons. */
+  readonly answerConsent = (answer: ConsentAnswer): void => {
+    const answerForm = this.answerForm;
+    if (!answerForm) return;
+    this.answerForm = undefined;
+    this.consentMemory.write(answer);
+    answerForm(answer);
+    this.listeners.notify();
+  };
+
+  private runConsentStep(): Promise<AdConsent> {
+    if (this.faults.consentFails()) {
+      return Promise.resolve(this.endConsentStep('failed', 'Consent information unavailable'));
+    }
+    if (!this.options.consentRequired) return Promise.resolve(this.endConsentStep('notRequired'));
+    const remembered = this.consentMemory.read();
+    if (isConsentAnswer(remembered)) {
+      return Promise.resolve(this.endConsentStep(remembered, undefined, true));
+    }
+    return new Promise((resolve) => {
+      this.answerForm = (answer) => resolve(this.endConsentStep(answer));
+      this.listeners.notify();
+      this.report({ kind: 'consentFormShown' });
+    });
+  }
+
+  private endConsentStep(outcome: ConsentOutcome, error?: string, remembered = false): AdConsent {
+    this.consentState = CONSENT_OF[outcome];
+    this.report({ kind: 'consentGathered', outcome, remembered, ...(error && { error }) });
+    return this.consentState;
   }
 
   /** The ads on screen, the top one last. */
@@ -148,9 +262,14 @@ export class SimulatedAdNetwork {
 
   /** Records the request and answers it after `loadMs`, with an error when loads fail. */
   requestAd(ad: SimulatedAd, answer: (error?: Error) => void): void {
-    this.loads.push({ format: ad.format, unitId: ad.unitId, options: ad.options, at: Date.now() });
-    this.report({ kind: 'adRequested', format: ad.format });
-    const error = this.failsToLoad() ? new Error('Ad failed to load: no fill') : undefined;
+    const options = requestOptionsFor(this.consentState);
+    this.loads.push({ format: ad.format, unitId: ad.unitId, options, at: Date.now() });
+    this.report({
+      kind: 'adRequested',
+      format: ad.format,
+      personalised: !options.requestNonPersonalizedAdsOnly,
+    });
+    const error = this.faults.failsToLoad() ? new Error('Ad failed to load: no fill') : undefined;
     setTimeout(() => answer(error), this.options.loadMs);
   }
 

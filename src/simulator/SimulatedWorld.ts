@@ -1,3 +1,4 @@
+import type { AdConsent } from '../platform/ads/types';
 import type { AdapterState, ScanOptions } from '../platform/ble/types';
 import type { AppStateName } from '../platform/location/types';
 import type { AndroidPermission } from '../platform/permissions/types';
@@ -9,6 +10,8 @@ import {
   SimulatedAdNetwork,
   type AdFormat,
   type AdNetworkOptions,
+  type ConsentMemory,
+  type ConsentOutcome,
 } from './SimulatedAdNetwork';
 import { SimulatedPeripheral, type PeripheralSpec } from './SimulatedPeripheral';
 
@@ -27,6 +30,8 @@ export interface Faults {
   stopScan?: boolean;
   locationQuery?: boolean;
   adLoad?: boolean;
+  /** The ad network's consent step fails. */
+  adConsent?: boolean;
   review?: boolean;
   share?: boolean;
 }
@@ -58,6 +63,8 @@ export interface WorldOptions {
   reviewAvailable?: boolean;
   faults?: Faults;
   ads?: Partial<AdNetworkOptions>;
+  /** Where the ad network remembers the user's consent answer; for the world's life when left out. */
+  adConsentMemory?: ConsentMemory;
 }
 
 /** One scan the radio ran; `endedAt`/`endedBy` are filled in when it ends. */
@@ -92,7 +99,15 @@ export type WorldEvent =
   | { kind: 'stopScanRequested' }
   | { kind: 'discoveredPeripheralsRequested' }
   | { kind: 'adapterStateChanged'; state: AdapterState }
-  | { kind: 'adRequested' | 'adLoaded' | 'adShown' | 'adClosed'; format: AdFormat }
+  | { kind: 'consentFormShown' }
+  | { kind: 'consentGathered'; outcome: ConsentOutcome; remembered: boolean; error?: string }
+  | { kind: 'adRequested'; format: AdFormat; personalised: boolean }
+  | {
+      kind: 'adSkipped';
+      format: AdFormat;
+      consent: Exclude<AdConsent, 'personalised' | 'nonPersonalised'>;
+    }
+  | { kind: 'adLoaded' | 'adShown' | 'adClosed'; format: AdFormat }
   | { kind: 'adFailed'; format: AdFormat; error: string }
   | { kind: 'adRewarded'; format: AdFormat; amount: number };
 
@@ -159,8 +174,12 @@ export class SimulatedWorld {
     this.faultSwitches = { ...options.faults };
     this.ads = new SimulatedAdNetwork(
       { ...DEFAULT_AD_NETWORK_OPTIONS, ...options.ads },
-      () => this.faultSwitches.adLoad === true,
+      {
+        failsToLoad: () => this.faultSwitches.adLoad === true,
+        consentFails: () => this.faultSwitches.adConsent === true,
+      },
       (event) => this.report(event),
+      options.adConsentMemory,
     );
     for (const spec of options.peripherals ?? []) this.addPeripheral(spec);
   }

@@ -1,8 +1,10 @@
 // The browser's platform: the simulated phone of the page's scenario. Only the composition root's
 // web entry (src/app/platform.web.ts) imports it.
+import { logMessage } from '../core/logMessage';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import { createSimulatedWorld } from './createSimulatedWorld';
 import { applyScenarioStorage, SCENARIOS, scenarioNameFromSearch } from './scenarios';
+import type { ConsentMemory } from './SimulatedAdNetwork';
 import type { SimulatedWorld } from './SimulatedWorld';
 import type { AppStateName } from '../platform/location/types';
 import type { Platform } from '../platform/types';
@@ -18,9 +20,32 @@ export const scenario = SCENARIOS[scenarioName];
 // localStorage itself throws where the browser blocks site data, so it is reached inside.
 applyScenarioStorage(scenarioName, () => window.localStorage);
 
+/** The browser's storage, under a key of the simulator's own, stands for the phone's ad client. */
+const AD_CONSENT_KEY = 'simulator:adConsent';
+
+// Where the browser blocks site data the answer is not kept: the form comes back at the next load.
+const browserConsentMemory: ConsentMemory = {
+  read() {
+    try {
+      return window.localStorage.getItem(AD_CONSENT_KEY);
+    } catch (error) {
+      logMessage(`[ads] consent answer not read: ${String(error)}`);
+      return null;
+    }
+  },
+  write(answer) {
+    try {
+      window.localStorage.setItem(AD_CONSENT_KEY, answer);
+    } catch (error) {
+      logMessage(`[ads] consent answer not kept: ${String(error)}`);
+    }
+  },
+};
+
 export const world: SimulatedWorld = createSimulatedWorld({
   ...scenario.world,
   appState: pageAppState(),
+  adConsentMemory: browserConsentMemory,
 });
 
 // Hiding the tab sends the app to the background; showing it again is a return to the foreground.

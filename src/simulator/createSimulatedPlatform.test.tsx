@@ -1,6 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { AdConsent } from '../platform/ads/types';
 import type { ScanOptions } from '../platform/ble/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
+import { inMemoryConsentMemory } from './SimulatedAdNetwork';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import { SETTINGS_VISIT_MS, SimulatedWorld, type WorldOptions } from './SimulatedWorld';
 
@@ -304,23 +306,24 @@ describe('location', () => {
 });
 
 describe('ads', () => {
-  const OPTIONS = { requestNonPersonalizedAdsOnly: true };
-
-  function showRewarded(options: WorldOptions = {}) {
+  async function showRewarded(options: WorldOptions = {}) {
     const setup = setUp(options);
     const { platform } = setup;
-    const hook = renderHook(() =>
-      platform.ads.useRewardedAd(platform.ads.testUnits.rewarded, OPTIONS),
-    );
+    await act(() => platform.ads.initialize());
+    const hook = renderHook(() => platform.ads.useRewardedAd(platform.ads.testUnits.rewarded));
     const overlay = render(<platform.Overlay />);
     return { ...setup, hook, overlay };
   }
 
-  it('loads in a moment and grants 10 when the rewarded ad is watched to the end', () => {
-    const { world, hook } = showRewarded();
+  it('loads in a moment and grants 10 when the rewarded ad is watched to the end', async () => {
+    const { world, hook } = await showRewarded();
     act(() => hook.result.current.load());
     expect(world.ads.loads).toEqual([
-      expect.objectContaining({ format: 'rewarded', unitId: expect.stringMatching(/^ca-app-pub/) }),
+      expect.objectContaining({
+        format: 'rewarded',
+        unitId: expect.stringMatching(/^ca-app-pub/),
+        options: { requestNonPersonalizedAdsOnly: false },
+      }),
     ]);
     act(() => jest.advanceTimersByTime(799));
     expect(hook.result.current.isLoaded).toBe(false);
@@ -342,8 +345,8 @@ describe('ads', () => {
     expect(screen.queryByText('Close ad')).toBeNull();
   });
 
-  it('grants nothing when the rewarded ad is closed early', () => {
-    const { hook } = showRewarded();
+  it('grants nothing when the rewarded ad is closed early', async () => {
+    const { hook } = await showRewarded();
     act(() => hook.result.current.load());
     act(() => jest.advanceTimersByTime(800));
     act(() => hook.result.current.show());
@@ -353,8 +356,8 @@ describe('ads', () => {
     expect(hook.result.current).toMatchObject({ isClosed: true, reward: undefined });
   });
 
-  it('reports a failed load, and a new load clears the error and the closed state', () => {
-    const { world, hook } = showRewarded({ faults: { adLoad: true } });
+  it('reports a failed load, and a new load clears the error and the closed state', async () => {
+    const { world, hook } = await showRewarded({ faults: { adLoad: true } });
     act(() => hook.result.current.load());
     act(() => jest.advanceTimersByTime(800));
     expect(hook.result.current.error).toBeInstanceOf(Error);
@@ -376,10 +379,11 @@ describe('ads', () => {
     });
   });
 
-  it('shows the interstitial full screen until it is closed, with no reward', () => {
+  it('shows the interstitial full screen until it is closed, with no reward', async () => {
     const { world, platform } = setUp();
+    await act(() => platform.ads.initialize());
     const hook = renderHook(() =>
-      platform.ads.useInterstitialAd(platform.ads.testUnits.interstitial, OPTIONS),
+      platform.ads.useInterstitialAd(platform.ads.testUnits.interstitial),
     );
     render(<platform.Overlay />);
     act(() => hook.result.current.load());
@@ -392,6 +396,91 @@ describe('ads', () => {
     fireEvent.press(screen.getByLabelText('Close ad'));
     expect(hook.result.current).toMatchObject({ isOpened: false, isClosed: true });
     expect(screen.queryByText('Interstitial test ad')).toBeNull();
+  });
+});
+
+describe('ad consent', () => {
+  const CONSENT_FORM = 'Ads and your data';
+  const REQUIRED: WorldOptions = { ads: { consentRequired: true } };
+
+  /** A launch: the world of a phone whose ad network remembers answers in `memory`. */
+  function launch(options: WorldOptions, memory = inMemoryConsentMemory()) {
+    const setup = setUp({ ...options, adConsentMemory: memory });
+    const { platform } = setup;
+    const interstitial = renderHook(() =>
+      platform.ads.useInterstitialAd(platform.ads.testUnits.interstitial),
+    );
+    const overlay = render(<platform.Overlay />);
+    let consent: AdConsent | undefined;
+    act(() => {
+      void platform.ads.initialize().then((answer) => void (consent = answer));
+    });
+    /** Loads an ad and reports whether the network was asked, and with which options. */
+    const load = () => {
+      act(() => interstitial.result.current.load());
+      return setup.world.ads.loads.at(-1)?.options;
+    };
+    return { ...setup, memory, interstitial, overlay, load, consent: () => consent };
+  }
+
+  it.each([
+    { answer: 'Consent', consent: 'personalised', nonPersonalisedOnly: false },
+    { answer: 'Do not consent', consent: 'nonPersonalised', nonPersonalisedOnly: true },
+  ])(
+    'asks at first launch; "$answer" gives $consent requests, and is remembered at the next',
+    async ({ answer, consent, nonPersonalisedOnly }) => {
+      const first = launch(REQUIRED);
+      expect(screen.getByLabelText(CONSENT_FORM)).toBeOnTheScreen();
+      // The app covered by the form cannot ask for an ad; one asked for fails at once.
+      expect(first.load()).toBeUndefined();
+      expect(first.interstitial.result.current.error).toBeInstanceOf(Error);
+
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+      await act(() => Promise.resolve());
+      expect(first.consent()).toBe(consent);
+      expect(screen.queryByLabelText(CONSENT_FORM)).toBeNull();
+      expect(first.load()).toEqual({ requestNonPersonalizedAdsOnly: nonPersonalisedOnly });
+      expect(first.interstitial.result.current.error).toBeUndefined();
+
+      first.overlay.unmount();
+      first.interstitial.unmount();
+      const next = launch(REQUIRED, first.memory);
+      await act(() => Promise.resolve());
+      expect(next.consent()).toBe(consent);
+      expect(screen.queryByLabelText(CONSENT_FORM)).toBeNull();
+      expect(next.load()).toEqual({ requestNonPersonalizedAdsOnly: nonPersonalisedOnly });
+    },
+  );
+
+  it('asks again when the remembered answer is no answer', async () => {
+    const memory = inMemoryConsentMemory();
+    memory.write('yes' as never);
+    launch(REQUIRED, memory);
+    expect(screen.getByLabelText(CONSENT_FORM)).toBeOnTheScreen();
+  });
+
+  it('needs no form where the region requires no consent, and requests personalised ads', async () => {
+    const { consent, load } = launch({});
+    await act(() => Promise.resolve());
+    expect(consent()).toBe('personalised');
+    expect(screen.queryByLabelText(CONSENT_FORM)).toBeNull();
+    expect(load()).toEqual({ requestNonPersonalizedAdsOnly: false });
+  });
+
+  it('after a failed consent step shows no form, and every ad fails at once unrequested', async () => {
+    const { world, platform, consent, load, interstitial } = launch({
+      ...REQUIRED,
+      faults: { adConsent: true },
+    });
+    await act(() => Promise.resolve());
+    expect(consent()).toBe('none');
+    expect(screen.queryByLabelText(CONSENT_FORM)).toBeNull();
+    expect(load()).toBeUndefined();
+    expect(interstitial.result.current.error).toBeInstanceOf(Error);
+    const rewarded = renderHook(() => platform.ads.useRewardedAd(platform.ads.testUnits.rewarded));
+    act(() => rewarded.result.current.load());
+    expect(rewarded.result.current.error).toBeInstanceOf(Error);
+    expect(world.ads.loads).toEqual([]);
   });
 });
 
@@ -429,9 +518,10 @@ describe('alert', () => {
 
   it('draws the dialogs above a shown ad', () => {
     const { world, platform } = setUp();
-    const ad = world.ads.createAd('interstitial', 'unit', { requestNonPersonalizedAdsOnly: true });
+    const ad = world.ads.createAd('interstitial', 'unit');
     render(<platform.Overlay />);
     act(() => {
+      void platform.ads.initialize();
       ad.load();
       jest.advanceTimersByTime(800);
       ad.show();

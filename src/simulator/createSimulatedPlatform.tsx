@@ -9,6 +9,7 @@ import { createSimulatedShare, type BrowserShare } from './services/createSimula
 import { createSimulatedSystem, type BrowserWakeLock } from './services/createSimulatedSystem';
 import type { Platform } from '../platform/types';
 import { SimulatedAdScreen } from './SimulatedAdScreen';
+import { SimulatedConsentForm } from './SimulatedConsentForm';
 import type { SimulatedWorld } from './SimulatedWorld';
 import { TopLayer } from './TopLayer';
 
@@ -21,18 +22,20 @@ export interface BrowserHost {
 }
 
 /**
- * Every platform service over the world, with the Overlay that draws the shown ads and, above
- * them, the alert dialogs.
+ * Every platform service over the world, with the Overlay that draws the ad network's consent
+ * form and shown ads and, above them, the alert dialogs.
  */
 export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost = {}): Platform {
   const alert = new AlertQueue();
 
   function Overlay() {
+    const consentForm = useSyncExternalStore(world.ads.subscribe, world.ads.isConsentFormShown);
     const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
     const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
-    if (ads.length === 0 && dialogs.length === 0) return null;
+    if (!consentForm && ads.length === 0 && dialogs.length === 0) return null;
     return (
       <TopLayer>
+        {consentForm && <SimulatedConsentForm network={world.ads} />}
         {ads.map((ad) => (
           <SimulatedAdScreen key={ad.id} ad={ad} />
         ))}

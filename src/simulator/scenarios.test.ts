@@ -144,13 +144,28 @@ describe('phone scenarios', () => {
     ],
     [
       'ads-fail',
-      async (world) => {
-        const ad = world.ads.createAd('interstitial', 'unit', {
-          requestNonPersonalizedAdsOnly: true,
-        });
+      async (world, platform) => {
+        await platform.ads.initialize();
+        const ad = world.ads.createAd('interstitial', 'unit');
         ad.load();
         jest.advanceTimersByTime(800);
         expect(ad.getState().error).toBeInstanceOf(Error);
+      },
+    ],
+    [
+      'consent-required',
+      async (world, platform) => {
+        const starting = platform.ads.initialize();
+        expect(world.ads.isConsentFormShown()).toBe(true);
+        world.ads.answerConsent('notConsented');
+        await expect(starting).resolves.toBe('nonPersonalised');
+      },
+    ],
+    [
+      'consent-fails',
+      async (world, platform) => {
+        await expect(platform.ads.initialize()).resolves.toBe('none');
+        expect(world.ads.isConsentFormShown()).toBe(false);
       },
     ],
   ])('%s', async (name, check) => {
@@ -160,6 +175,7 @@ describe('phone scenarios', () => {
 
   it('keeps everything else healthy in the default scenario', async () => {
     const { platform } = setUp('default');
+    await expect(platform.ads.initialize()).resolves.toBe('personalised');
     await expect(platform.ble.start({ showAlert: true })).resolves.toBeUndefined();
     await expect(platform.ble.enableBluetooth()).resolves.toBeUndefined();
     await expect(platform.ble.checkState()).resolves.toBe('On');

@@ -144,6 +144,14 @@ const DEFINITIONS = {
     description: 'Every ad fails to load.',
     world: around({ faults: { adLoad: true } }),
   },
+  'consent-required': {
+    description: 'The ad network asks for consent at first launch and remembers the answer.',
+    world: around({ ads: { consentRequired: true } }),
+  },
+  'consent-fails': {
+    description: "The ad network's consent step fails at every launch.",
+    world: around({ ads: { consentRequired: true }, faults: { adConsent: true } }),
+  },
   'returning-user': {
     description: 'The introduction has been seen before, so the app opens at home.',
     world: around(),

@@ -1,11 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import type {
-  AdRequestOptions,
-  AdReward,
-  AdsService,
-  RewardedAdController,
-} from '../platform/ads/types';
+import type { AdConsent, AdReward, AdsService, RewardedAdController } from '../platform/ads/types';
 
 export type FakeAdState = Pick<
   RewardedAdController,
@@ -58,15 +53,15 @@ export function createFakeAds() {
     const state = useSyncExternalStore(ad.subscribe, ad.getState);
     return { ...state, load: ad.load, show: ad.show };
   }
-  function useInterstitialAd(_unitId: string, _options: AdRequestOptions) {
+  function useInterstitialAd(_unitId: string) {
     return useFakeAd(interstitial);
   }
-  function useRewardedAd(_unitId: string, _options: AdRequestOptions) {
+  function useRewardedAd(_unitId: string) {
     return useFakeAd(rewarded);
   }
 
   const service = {
-    initialize: jest.fn(() => Promise.resolve()),
+    initialize: jest.fn(() => Promise.resolve<AdConsent>('personalised')),
     testUnits: FAKE_TEST_UNITS,
     useInterstitialAd: jest.fn(useInterstitialAd),
     useRewardedAd: jest.fn(useRewardedAd),

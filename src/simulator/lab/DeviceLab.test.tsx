@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ScanOptions } from '../../platform/ble/types';
 import { createSimulatedPlatform } from '../createSimulatedPlatform';
 import { crowdPeripherals } from '../scenarios';
+import { inMemoryConsentMemory } from '../SimulatedAdNetwork';
 import type { PeripheralSpec } from '../SimulatedPeripheral';
 import { SimulatedWorld, type WorldOptions } from '../SimulatedWorld';
 import { createLabControls } from './createLabControls';
@@ -21,8 +22,6 @@ const HOME_SCAN: ScanOptions = {
   matchMode: 'sticky',
   scanMode: 'lowLatency',
 };
-
-const AD_OPTIONS = { requestNonPersonalizedAdsOnly: true };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -259,7 +258,8 @@ describe('radio log', () => {
   it('shows the ads loaded, shown, closed and rewarded, and those that failed', () => {
     const { world } = renderLab();
     const { loadMs, rewardSeconds } = world.ads.options;
-    const rewarded = world.ads.createAd('rewarded', 'unit', AD_OPTIONS);
+    void world.ads.gatherConsent();
+    const rewarded = world.ads.createAd('rewarded', 'unit');
     act(() => rewarded.load());
     wait(loadMs);
     act(() => rewarded.show());
@@ -267,18 +267,78 @@ describe('radio log', () => {
     act(() => rewarded.close());
 
     toggle('Ads fill', false);
-    const interstitial = world.ads.createAd('interstitial', 'unit', AD_OPTIONS);
+    const interstitial = world.ads.createAd('interstitial', 'unit');
     act(() => interstitial.load());
     wait(loadMs + LAB_REFRESH_MS);
 
     expect(screen.getAllByText(/ad /).map((line) => line.props.children)).toEqual([
       'Interstitial ad failed to load (Ad failed to load: no fill)',
-      'Interstitial ad requested',
+      'Interstitial ad requested (personalised)',
       'Rewarded ad closed',
       `Rewarded ad rewarded ${world.ads.options.rewardAmount} credits`,
       'Rewarded ad shown',
       'Rewarded ad loaded',
-      'Rewarded ad requested',
+      'Rewarded ad requested (personalised)',
     ]);
+  });
+
+  it.each([
+    {
+      answer: 'Consent',
+      lines: ['Interstitial ad requested (personalised)', 'Consent given: personalised ads'],
+    },
+    {
+      answer: 'Do not consent',
+      lines: [
+        'Interstitial ad requested (non-personalised)',
+        'Consent not given: non-personalised ads only',
+      ],
+    },
+  ])('says how the user answered "$answer" and how the ads are requested', ({ answer, lines }) => {
+    const { world, platform } = renderLab({ ads: { consentRequired: true } });
+    const ad = world.ads.createAd('interstitial', 'unit');
+    act(() => {
+      void platform.ads.initialize();
+      ad.load();
+    });
+    act(() => world.ads.answerConsent(answer === 'Consent' ? 'consented' : 'notConsented'));
+    act(() => ad.load());
+    wait(LAB_REFRESH_MS);
+    expect(screen.getAllByText(/onsent|requested/).map((line) => line.props.children)).toEqual([
+      ...lines,
+      'Interstitial ad not requested (consent not gathered yet)',
+      'Consent form shown',
+    ]);
+  });
+
+  it.each([
+    {
+      world: { ads: { consentRequired: true } },
+      earlier: 'consented' as const,
+      line: 'Consent given: personalised ads (answer remembered)',
+    },
+    { world: {}, earlier: undefined, line: 'Consent not required: personalised ads' },
+    {
+      world: { faults: { adConsent: true } },
+      earlier: undefined,
+      line: 'Consent failed: no ads requested (Consent information unavailable)',
+    },
+  ])('says "$line" without a form', ({ world: options, earlier, line }) => {
+    const memory = inMemoryConsentMemory();
+    if (earlier) memory.write(earlier);
+    const { world } = renderLab({ ...options, adConsentMemory: memory });
+    act(() => void world.ads.gatherConsent());
+    wait(LAB_REFRESH_MS);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText('Consent form shown')).toBeNull();
+  });
+
+  it('says an ad was not requested after the consent step failed', () => {
+    const { world } = renderLab({ faults: { adConsent: true } });
+    void world.ads.gatherConsent();
+    act(() => world.ads.createAd('rewarded', 'unit').load());
+    wait(LAB_REFRESH_MS);
+    expect(screen.getByText('Rewarded ad not requested (no consent)')).toBeOnTheScreen();
+    expect(world.ads.loads).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import type { AdFormat } from '../SimulatedAdNetwork';
-import type { ScanRecord, TimedWorldEvent } from '../SimulatedWorld';
+import type { AdFormat, ConsentOutcome } from '../SimulatedAdNetwork';
+import type { ScanRecord, TimedWorldEvent, WorldEvent } from '../SimulatedWorld';
 
 const AD_NAMES: Record<AdFormat, string> = {
   interstitial: 'Interstitial ad',
@@ -11,6 +11,19 @@ const SCAN_ENDINGS: Record<NonNullable<ScanRecord['endedBy']>, string> = {
   stopRequest: 'Scan stopped on request',
   newScan: 'Scan replaced by a new scan',
 };
+
+const CONSENT_OUTCOMES: Record<ConsentOutcome, string> = {
+  consented: 'Consent given: personalised ads',
+  notConsented: 'Consent not given: non-personalised ads only',
+  notRequired: 'Consent not required: personalised ads',
+  failed: 'Consent failed: no ads requested',
+};
+
+function describeConsent(event: Extract<WorldEvent, { kind: 'consentGathered' }>): string {
+  const text = CONSENT_OUTCOMES[event.outcome];
+  if (event.error) return `${text} (${event.error})`;
+  return event.remembered ? `${text} (answer remembered)` : text;
+}
 
 function describeScan({ options, startedAt, endedAt }: ScanRecord, now: number): string {
   const { seconds, serviceUUIDs, allowDuplicates, matchMode, scanMode } = options;
@@ -41,8 +54,14 @@ export function describeWorldEvent(event: TimedWorldEvent, now: number): string 
       return 'Discovered peripherals requested';
     case 'adapterStateChanged':
       return `Bluetooth adapter ${event.state}`;
+    case 'consentFormShown':
+      return 'Consent form shown';
+    case 'consentGathered':
+      return describeConsent(event);
     case 'adRequested':
-      return `${AD_NAMES[event.format]} requested`;
+      return `${AD_NAMES[event.format]} requested (${event.personalised ? 'personalised' : 'non-personalised'})`;
+    case 'adSkipped':
+      return `${AD_NAMES[event.format]} not requested (${event.consent === 'pending' ? 'consent not gathered yet' : 'no consent'})`;
     case 'adLoaded':
       return `${AD_NAMES[event.format]} loaded`;
     case 'adFailed':

@@ -2,7 +2,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { AdFormat, SimulatedAdNetwork } from '../SimulatedAdNetwork';
 import type { SimulatedWorld } from '../SimulatedWorld';
-import type { AdRequestOptions, AdsService, RewardedAdController } from '../../platform/ads/types';
+import type { AdsService, RewardedAdController } from '../../platform/ads/types';
 
 // The ad client's published Android test units.
 const TEST_UNITS = {
@@ -15,9 +15,8 @@ function useSimulatedAd(
   network: SimulatedAdNetwork,
   format: AdFormat,
   unitId: string,
-  options: AdRequestOptions,
 ): RewardedAdController {
-  const [ad] = useState(() => network.createAd(format, unitId, options));
+  const [ad] = useState(() => network.createAd(format, unitId));
   const { isLoaded, isOpened, isClosed, error, reward } = useSyncExternalStore(
     ad.subscribe,
     ad.getState,
@@ -28,13 +27,15 @@ function useSimulatedAd(
   );
 }
 
-/** The ads service over the world's simulated ad network; shown ads are drawn by the overlay. */
+/**
+ * The ads service over the world's simulated ad network: its consent step stands for the ad
+ * client's start, and its requests follow the consent. Forms and shown ads are drawn by the overlay.
+ */
 export function createSimulatedAds(world: SimulatedWorld): AdsService {
   return {
-    initialize: () => Promise.resolve([]),
+    initialize: () => world.ads.gatherConsent(),
     testUnits: TEST_UNITS,
-    useInterstitialAd: (unitId, options) =>
-      useSimulatedAd(world.ads, 'interstitial', unitId, options),
-    useRewardedAd: (unitId, options) => useSimulatedAd(world.ads, 'rewarded', unitId, options),
+    useInterstitialAd: (unitId) => useSimulatedAd(world.ads, 'interstitial', unitId),
+    useRewardedAd: (unitId) => useSimulatedAd(world.ads, 'rewarded', unitId),
   };
 }
