@@ -141,3 +141,28 @@ describe('app state', () => {
     expect(world.appState).toBe('inactive');
   });
 });
+
+describe('back key', () => {
+  it.each([
+    [true, 'active'],
+    [false, 'background'],
+  ])('taken by a handler: %p, leaves the app in the state %p', (taken, state) => {
+    const world = new SimulatedWorld();
+    const handler = jest.fn(() => taken);
+    world.onBackPress(handler);
+    expect(world.pressBack()).toBe(taken);
+    expect(handler).toHaveBeenCalledTimes(1);
+    // Untaken, Android leaves the app, which asked for nothing.
+    expect(world.appState).toBe(state);
+    expect(world.calls.exits).toBe(0);
+  });
+
+  it('is not the app’s while the app is in the background', () => {
+    const world = new SimulatedWorld({ appState: 'background' });
+    const handler = jest.fn(() => true);
+    world.onBackPress(handler);
+    expect(world.pressBack()).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(world.appState).toBe('background');
+  });
+});

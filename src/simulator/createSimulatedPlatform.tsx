@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createSimulatedAds } from './services/createSimulatedAds';
 import { AlertDialog, AlertQueue } from './services/AlertQueue';
 import { createSimulatedBle } from './services/createSimulatedBle';
@@ -30,7 +30,11 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
   function Overlay() {
     const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
     const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
-    if (ads.length === 0 && dialogs.length === 0) return null;
+    const covered = ads.length > 0 || dialogs.length > 0;
+    // On the phone an ad's screen or a dialog above the app takes the back key before the app
+    // does; these do nothing with it (the app's alerts are not cancelable), and the app hears none.
+    useEffect(() => (covered ? world.onBackPress(() => true) : undefined), [covered]);
+    if (!covered) return null;
     return (
       <TopLayer>
         {ads.map((ad) => (

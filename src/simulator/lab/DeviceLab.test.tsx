@@ -202,6 +202,22 @@ describe('phone', () => {
     expect(platform.location.currentAppState()).toBe('active');
   });
 
+  it('presses the back key for the app, which hears it only in the foreground', () => {
+    const { world, platform } = renderLab();
+    const heard = jest.fn(() => true);
+    platform.system.onBackPress(heard);
+    press(null, 'Back key');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('The app is in the foreground')).toBeOnTheScreen();
+
+    // No handler takes it at the app's first screen: the app leaves, to the background.
+    heard.mockReturnValue(false);
+    press(null, 'Back key');
+    expect(world.appState).toBe('background');
+    expect(screen.getByText('The app is in the background')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back key' })).toBeDisabled();
+  });
+
   it('resets the phone by forgetting its storage before the reload, and opens another scenario', () => {
     const { host } = renderLab();
     const order: string[] = [];

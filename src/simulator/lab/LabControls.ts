@@ -54,6 +54,8 @@ export interface LabControls {
   setBluetoothOn(on: boolean): void;
   setLocationServicesOn(on: boolean): void;
   setForeground(foreground: boolean): void;
+  /** The phone's back key, as the app hears it on Android. */
+  pressBack(): void;
   setAdsFill(fill: boolean): void;
   /** Forgets everything the app stored on this phone and starts the app again. */
   resetPhone(): void;

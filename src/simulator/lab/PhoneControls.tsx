@@ -15,7 +15,10 @@ interface PhoneControlsProps extends LabPhone {
   actions: LabActions;
 }
 
-/** The phone's switches, its foreground state, and a fresh start on this or another scenario. */
+/**
+ * The phone's switches, its back key and foreground state, and a fresh start on this or another
+ * scenario.
+ */
 export const PhoneControls = memo(function PhoneControls({
   bluetooth,
   locationServices,
@@ -46,6 +49,8 @@ export const PhoneControls = memo(function PhoneControls({
           {foreground ? 'The app is in the foreground' : 'The app is in the background'}
         </Text>
         <View style={styles.buttons}>
+          {/* The back key of an app in the background is another app's. */}
+          <LabButton label="Back key" onPress={actions.pressBack} disabled={!foreground} />
           <LabButton
             label="Background"
             onPress={() => actions.setForeground(false)}

@@ -105,6 +105,7 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
     },
     setLocationServicesOn: (on) => world.setLocationServicesEnabled(on),
     setForeground: (foreground) => world.setAppState(foreground ? 'active' : 'background'),
+    pressBack: () => void world.pressBack(),
     setAdsFill: (fill) => world.setFault('adLoad', fill ? undefined : true),
     resetPhone() {
       host.clearStorage();
