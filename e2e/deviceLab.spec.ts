@@ -209,6 +209,33 @@ test.describe('device lab beside the app', () => {
   });
 });
 
+test.describe('device lab telling the phone as it is', () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('a device walked up to the closest distance stands still there, with nothing to stop', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const buds = labDevice(page, 'Galaxy Buds2');
+    await button(buds, 'Walk closer').click();
+    await expect(buds.getByText('C8:2B:96:4A:11:01 · coming closer at 1.00 m/s')).toBeVisible();
+    await expect(button(buds, 'Stop')).toBeEnabled();
+
+    // From 1.2 m at a walking pace, the closest distance is a second away.
+    await page.clock.runFor(2_000);
+    await expect(buds.getByText('0.3 m', { exact: true })).toBeVisible();
+    await expect(buds.getByText('C8:2B:96:4A:11:01 · still', { exact: true })).toBeVisible();
+    await expect(button(buds, 'Stop')).toBeDisabled();
+    await expect(button(buds, 'Walk closer')).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
+
+    await button(buds, 'Walk away').click();
+    await page.clock.runFor(1_000);
+    await expect(buds.getByText('1.3 m', { exact: true })).toBeVisible();
+    await expect(button(buds, 'Stop')).toBeEnabled();
+  });
+});
+
 test.describe('device lab and the signal screen', () => {
   test.use({ viewport: DESKTOP_VIEWPORT });
 

@@ -105,6 +105,41 @@ describe('devices', () => {
     expect(within(row('Tile Mate')).getByText('8.0 m')).toBeOnTheScreen();
   });
 
+  it('parks a device that walks into the nearest distance: still, with nothing to stop', () => {
+    renderLab();
+    const buds = () => row('Galaxy Buds2');
+    const button = (label: string) => within(buds()).getByRole('button', { name: label });
+    press(buds(), 'Walk closer');
+    wait(LAB_REFRESH_MS);
+    expect(within(buds()).getByText(/coming closer at 1\.00 m\/s$/)).toBeOnTheScreen();
+    expect(button('Stop')).toBeEnabled();
+
+    // From 1 m at 1 m/s it reaches the nearest distance within the second.
+    wait(2 * LAB_REFRESH_MS);
+    expect(within(buds()).getByText('0.3 m')).toBeOnTheScreen();
+    expect(within(buds()).getByText(/ · still$/)).toBeOnTheScreen();
+    expect(button('Stop')).toBeDisabled();
+    expect(button('Walk closer')).toBeDisabled();
+
+    press(buds(), 'Walk away');
+    wait(2 * LAB_REFRESH_MS);
+    expect(within(buds()).getByText('1.3 m')).toBeOnTheScreen();
+    expect(button('Stop')).toBeEnabled();
+    expect(button('Walk closer')).toBeEnabled();
+  });
+
+  it('keeps a device parked once it is moved by its slider', () => {
+    const { world } = renderLab();
+    press(row('Galaxy Buds2'), 'Walk closer');
+    wait(2_000);
+    fireEvent(within(row('Galaxy Buds2')).getByLabelText('Distance'), 'change', {
+      target: { value: '4' },
+    });
+    wait(2_000);
+    expect(distanceOf(world, BUDS.id)).toBe(4);
+    expect(within(row('Galaxy Buds2')).getByText(/ · still$/)).toBeOnTheScreen();
+  });
+
   it('adds a device with a name and a transmit power, or without either, and removes one', () => {
     const { world } = renderLab();
     fireEvent.changeText(screen.getByLabelText('Device name'), 'Keys');

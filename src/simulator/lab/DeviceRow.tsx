@@ -27,13 +27,14 @@ function showsTheSame(previous: DeviceRowProps, next: DeviceRowProps): boolean {
     a.distance.toFixed(1) === b.distance.toFixed(1) &&
     a.rssi === b.rssi &&
     a.heard === b.heard &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.limit === b.limit
   );
 }
 
 /** One device of the world: its reading, a distance slider and the walking buttons. */
 export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowProps) {
-  const { id, name, distance, rssi, heard, speed } = device;
+  const { id, name, distance, rssi, heard, speed, limit } = device;
   return (
     <View role="group" aria-label={name ?? id} style={styles.row}>
       <View style={styles.cells}>
@@ -55,8 +56,16 @@ export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowP
           onChange={(metres) => actions.setDistance(id, metres)}
         />
         <View style={styles.buttons}>
-          <LabButton label="Walk closer" onPress={() => actions.walk(id, 'closer')} />
-          <LabButton label="Walk away" onPress={() => actions.walk(id, 'away')} />
+          <LabButton
+            label="Walk closer"
+            onPress={() => actions.walk(id, 'closer')}
+            disabled={limit === 'nearest'}
+          />
+          <LabButton
+            label="Walk away"
+            onPress={() => actions.walk(id, 'away')}
+            disabled={limit === 'farthest'}
+          />
           <LabButton label="Stop" onPress={() => actions.walk(id, 'stop')} disabled={speed === 0} />
           <LabButton label="Remove" onPress={() => actions.removeDevice(id)} />
         </View>

@@ -12,8 +12,10 @@ export interface LabDevice {
   rssi: number;
   /** Whether the phone's radio hears it now. */
   heard: boolean;
-  /** Metres per second: negative comes closer, 0 is still. */
+  /** Metres per second: negative comes closer, 0 is still (so is one parked at a limit). */
   speed: number;
+  /** Set where it can walk no further: at the simulator's nearest or farthest distance. */
+  limit?: 'nearest' | 'farthest';
 }
 
 export interface LabPhone {

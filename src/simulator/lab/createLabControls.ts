@@ -1,5 +1,6 @@
 import type { ScenarioName } from '../scenarios';
 import { isHeard } from '../signalModel';
+import { MAX_DISTANCE_M, MIN_DISTANCE_M } from '../SimulatedPeripheral';
 import type { SimulatedWorld } from '../SimulatedWorld';
 import type { LabControls, LabDevice, LabPhone } from './LabControls';
 import { LabLog } from './LabLog';
@@ -43,7 +44,7 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
     const device = world.peripheral(id);
     if (!device) return;
     const now = Date.now();
-    world.placePeripheral(id, distanceFor(device.distanceAt(now)), speedFor(device.speed));
+    world.placePeripheral(id, distanceFor(device.distanceAt(now)), speedFor(device.speedAt(now)));
   }
 
   return {
@@ -55,14 +56,17 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
       const radioOn = world.adapterState === 'On';
       return world.peripherals.map((device) => {
         const rssi = device.rssiAt(now);
+        const distance = device.distanceAt(now);
         const reading: LabDevice = {
           id: device.id,
-          distance: device.distanceAt(now),
+          distance,
           rssi,
           heard: radioOn && isHeard(rssi),
-          speed: device.speed,
+          speed: device.speedAt(now),
         };
         if (device.spec.name) reading.name = device.spec.name;
+        if (distance <= MIN_DISTANCE_M) reading.limit = 'nearest';
+        else if (distance >= MAX_DISTANCE_M) reading.limit = 'farthest';
         return reading;
       });
     },
