@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
+import { SCENARIO_NAMES } from '../src/simulator/scenarios';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  homeTitle,
+  installPausedClock,
+  readStorage,
+  test,
+} from './helpers';
 import {
   AD_LOAD_MS,
   button,
@@ -233,6 +241,27 @@ test.describe('device lab telling the phone as it is', () => {
     await page.clock.runFor(1_000);
     await expect(buds.getByText('1.3 m', { exact: true })).toBeVisible();
     await expect(button(buds, 'Stop')).toBeEnabled();
+  });
+
+  test('an unknown scenario name opens default, and the lab says so and names the scenarios', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await page.goto('/?scenario=crowdd');
+    // The default scenario's first launch: the introduction.
+    await expect(button(page, 'Next')).toBeVisible();
+    const note = lab(page).getByText(/^No scenario is named “crowdd”, so the phone runs default\./);
+    await expect(note).toBeVisible();
+    await expect(note).toContainText(`The scenarios are ${SCENARIO_NAMES.join(', ')}.`);
+    await expect(lab(page).getByRole('combobox', { name: 'Scenario' })).toHaveValue('default');
+    await expect(lab(page).getByText('11 devices, 10 heard; showing 1–11')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a known scenario name brings no such note', async ({ page }) => {
+    await openHomeOnPausedClock(page, { scenario: 'crowded' });
+    await expect(lab(page).getByText(/^500 devices, \d+ heard/)).toBeVisible();
+    await expect(lab(page).getByText(/No scenario is named/)).toBeHidden();
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ScanOptions } from '../../platform/ble/types';
 import { createSimulatedPlatform } from '../createSimulatedPlatform';
-import { crowdPeripherals } from '../scenarios';
+import { crowdPeripherals, SCENARIO_NAMES } from '../scenarios';
 import type { PeripheralSpec } from '../SimulatedPeripheral';
 import { SimulatedWorld, type WorldOptions } from '../SimulatedWorld';
 import { createLabControls } from './createLabControls';
@@ -27,10 +27,11 @@ const AD_OPTIONS = { requestNonPersonalizedAdsOnly: true };
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderLab(options: WorldOptions = {}) {
+function renderLab(options: WorldOptions = {}, unknownScenario?: string) {
   const world = new SimulatedWorld({ peripherals: [BUDS, NAMELESS, TAG, GONE], ...options });
   const host = {
     scenario: 'default' as const,
+    unknownScenario,
     clearStorage: jest.fn(),
     reload: jest.fn(),
     openScenario: jest.fn(),
@@ -251,6 +252,17 @@ describe('phone', () => {
     expect(world.appState).toBe('background');
     expect(screen.getByText('The app is in the background')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back key' })).toBeDisabled();
+  });
+
+  it('says that the scenario asked for is unknown, and names the known ones', () => {
+    renderLab({}, 'crowdd');
+    const note = screen.getByText(/^No scenario is named “crowdd”, so the phone runs default\./);
+    for (const name of SCENARIO_NAMES) expect(note).toHaveTextContent(new RegExp(`\\b${name}\\b`));
+  });
+
+  it('says nothing of an unknown scenario when the one asked for is known', () => {
+    renderLab();
+    expect(screen.queryByText(/No scenario is named/)).toBeNull();
   });
 
   it('resets the phone by forgetting its storage before the reload, and opens another scenario', () => {

@@ -38,6 +38,8 @@ export interface NewDevice {
 /** What the device lab reads from the simulated phone and world, and what it can change. */
 export interface LabControls {
   readonly scenario: ScenarioName;
+  /** The name the page asked for when no scenario has it (`scenario` is then `default`). */
+  readonly unknownScenario?: string;
   /** Moment the phone started (epoch milliseconds, on the app's clock). */
   readonly startedAt: number;
   /** The current moment on the app's clock. */

@@ -8,6 +8,8 @@ import { LabLog } from './LabLog';
 /** What only the page around the app can do. */
 export interface LabHost {
   scenario: ScenarioName;
+  /** The name the page asked for when no scenario has it. */
+  unknownScenario?: string;
   /** Forgets what the app stored in this browser. */
   clearStorage(): void;
   reload(): void;
@@ -49,6 +51,7 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
 
   return {
     scenario: host.scenario,
+    unknownScenario: host.unknownScenario,
     startedAt: world.startedAt,
     now: () => Date.now(),
     devices(): LabDevice[] {
