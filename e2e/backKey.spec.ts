@@ -1,4 +1,30 @@
-import { expect, homeTitle, openHome, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, expectNoSeriousA11yViolations, homeTitle, openHome, test } from './helpers';
+import {
+  button,
+  creditsButton,
+  deviceCards,
+  openHomeOnPausedClock,
+  otherDevicesSection,
+  runSearchToEnd,
+  startSearch,
+} from './homeHelpers';
+import { DESKTOP_VIEWPORT, lab } from './labHelpers';
+
+/** What the app asked of the simulated phone's system, and where it stands. */
+const phone = (page: Page) =>
+  page.evaluate(() => {
+    const world = window.simulatedWorld!;
+    const lastScan = world.scans[world.scans.length - 1];
+    return {
+      exits: world.calls.exits,
+      appState: world.appState,
+      screenKeptAwake: world.screenKeptAwake,
+      lastScan: lastScan && { seconds: lastScan.options.seconds, endedBy: lastScan.endedBy },
+    };
+  });
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe('the back key', () => {
   test('on the home screen sends the app to the background and keeps the intro away', async ({
@@ -7,12 +33,7 @@ test.describe('the back key', () => {
     await openHome(page);
     const handled = await page.evaluate(() => window.simulatedWorld?.pressBack());
     expect(handled).toBe(true);
-    const world = () =>
-      page.evaluate(() => ({
-        exits: window.simulatedWorld?.calls.exits,
-        appState: window.simulatedWorld?.appState,
-      }));
-    expect(await world()).toEqual({ exits: 1, appState: 'background' });
+    expect(await phone(page)).toMatchObject({ exits: 1, appState: 'background' });
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
 
@@ -20,5 +41,74 @@ test.describe('the back key', () => {
     await page.evaluate(() => window.simulatedWorld?.setAppState('active'));
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.getByText('Track and Pin', { exact: true })).toBeHidden();
+  });
+});
+
+test.describe("the lab's back key", () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('goes back to home from Settings, Earn and the signal screen, and leaves the app from home', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const backKey = button(lab(page), 'Back key');
+
+    await button(page, 'Settings').click();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await backKey.click();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(heading(page, 'Settings')).toBeHidden();
+
+    await creditsButton(page).click();
+    await expect(heading(page, 'Earn Credit')).toBeVisible();
+    await backKey.click();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(heading(page, 'Earn Credit')).toBeHidden();
+
+    await startSearch(page);
+    await runSearchToEnd(page);
+    await deviceCards(otherDevicesSection(page)).filter({ hasText: 'Tile Mate' }).click();
+    await expect(heading(page, 'Tile Mate')).toBeVisible();
+    // The screen's first second, then its own scan runs.
+    await page.clock.runFor(2_000);
+    expect(await phone(page)).toMatchObject({
+      screenKeptAwake: true,
+      lastScan: { seconds: 300, endedBy: undefined },
+    });
+    await backKey.click();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(heading(page, 'Tile Mate')).toBeHidden();
+    // Leaving ran the screen's clean-up: its scan stopped and the screen may sleep again.
+    expect(await phone(page)).toMatchObject({
+      exits: 0,
+      appState: 'active',
+      screenKeptAwake: false,
+      lastScan: { seconds: 300, endedBy: 'stopRequest' },
+    });
+
+    await backKey.click();
+    await expect(lab(page).getByText('The app is in the background')).toBeVisible();
+    await expect(backKey).toBeDisabled();
+    expect(await phone(page)).toMatchObject({ exits: 1, appState: 'background' });
+    await expectNoSeriousA11yViolations(page);
+
+    await button(lab(page), 'Foreground').click();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(backKey).toBeEnabled();
+    await expect(page.getByText('Track and Pin', { exact: true })).toBeHidden();
+  });
+
+  test('on the introduction, with no screen to go back to, leaves the app to the background', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(button(page, 'Next')).toBeVisible();
+    await button(lab(page), 'Back key').click();
+    await expect(lab(page).getByText('The app is in the background')).toBeVisible();
+    // Android left the app; the app asked for nothing.
+    expect(await phone(page)).toMatchObject({ exits: 0, appState: 'background' });
+    await button(lab(page), 'Foreground').click();
+    await expect(button(page, 'Next')).toBeVisible();
   });
 });

@@ -1,5 +1,13 @@
-import type { Page } from '@playwright/test';
-import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { SCENARIO_NAMES } from '../src/simulator/scenarios';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  homeTitle,
+  installPausedClock,
+  readStorage,
+  test,
+} from './helpers';
 import {
   AD_LOAD_MS,
   button,
@@ -209,6 +217,54 @@ test.describe('device lab beside the app', () => {
   });
 });
 
+test.describe('device lab telling the phone as it is', () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('a device walked up to the closest distance stands still there, with nothing to stop', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const buds = labDevice(page, 'Galaxy Buds2');
+    await button(buds, 'Walk closer').click();
+    await expect(buds.getByText('C8:2B:96:4A:11:01 · coming closer at 1.00 m/s')).toBeVisible();
+    await expect(button(buds, 'Stop')).toBeEnabled();
+
+    // From 1.2 m at a walking pace, the closest distance is a second away.
+    await page.clock.runFor(2_000);
+    await expect(buds.getByText('0.3 m', { exact: true })).toBeVisible();
+    await expect(buds.getByText('C8:2B:96:4A:11:01 · still', { exact: true })).toBeVisible();
+    await expect(button(buds, 'Stop')).toBeDisabled();
+    await expect(button(buds, 'Walk closer')).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
+
+    await button(buds, 'Walk away').click();
+    await page.clock.runFor(1_000);
+    await expect(buds.getByText('1.3 m', { exact: true })).toBeVisible();
+    await expect(button(buds, 'Stop')).toBeEnabled();
+  });
+
+  test('an unknown scenario name opens default, and the lab says so and names the scenarios', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await page.goto('/?scenario=crowdd');
+    // The default scenario's first launch: the introduction.
+    await expect(button(page, 'Next')).toBeVisible();
+    const note = lab(page).getByText(/^No scenario is named “crowdd”, so the phone runs default\./);
+    await expect(note).toBeVisible();
+    await expect(note).toContainText(`The scenarios are ${SCENARIO_NAMES.join(', ')}.`);
+    await expect(lab(page).getByRole('combobox', { name: 'Scenario' })).toHaveValue('default');
+    await expect(lab(page).getByText('11 devices, 10 heard; showing 1–11')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a known scenario name brings no such note', async ({ page }) => {
+    await openHomeOnPausedClock(page, { scenario: 'crowded' });
+    await expect(lab(page).getByText(/^500 devices, \d+ heard/)).toBeVisible();
+    await expect(lab(page).getByText(/No scenario is named/)).toBeHidden();
+  });
+});
+
 test.describe('device lab and the signal screen', () => {
   test.use({ viewport: DESKTOP_VIEWPORT });
 
@@ -233,8 +289,36 @@ test.describe('device lab and the signal screen', () => {
   });
 });
 
+/** Fails unless the element is wholly in the window and nothing covers its centre. */
+async function expectInViewAndUncovered(element: Locator) {
+  await expect(element).toBeInViewport({ ratio: 1 });
+  const onTop = await element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && target.contains(hit);
+  });
+  expect(onTop, 'the element is on top at its centre').toBe(true);
+}
+
+/** Whether a text element shows one line, cut with an ellipsis where it does not fit. */
+function lineOf(text: Locator) {
+  return text.evaluate((element) => {
+    // The text's line boxes, one top per line, however many text nodes make it up.
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    return {
+      lines: tops.size,
+      ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
+      cut: element.scrollWidth > element.clientWidth,
+    };
+  });
+}
+
 test.describe('device lab on a phone-sized window', () => {
-  test('keeps its button below the app, and opens as a drawer over it', async ({ page }) => {
+  test('keeps its button below the app, and opens the lab in a drawer under it', async ({
+    page,
+  }) => {
     await openHomeOnPausedClock(page);
     const labButton = button(page, 'Device lab');
     const strip = (await labButton.boundingBox())!;
@@ -255,5 +339,69 @@ test.describe('device lab on a phone-sized window', () => {
     await labButton.click();
     await expect(lab(page)).toBeHidden();
     await expect(button(page, 'Start Searching')).toBeVisible();
+  });
+
+  test.describe('at 360×640 with the drawer open', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('the drawer takes under half the window and leaves the signal and "FOUND IT" in view', async ({
+      page,
+    }) => {
+      await openHomeOnPausedClock(page, { scenario: 'approach' });
+      await startSearch(page);
+      await runSearchToEnd(page);
+      await deviceCards(otherDevicesSection(page)).filter({ hasText: 'Tile Mate' }).click();
+      await expect(page.getByRole('heading', { name: 'Tile Mate', exact: true })).toBeVisible();
+      await button(page, 'Device lab').click();
+      const drawer = (await lab(page).boundingBox())!;
+      const strip = (await button(page, 'Device lab').boundingBox())!;
+      // The drawer with its strip, at the bottom of the window: at most 45 % of its height.
+      expect(640 - Math.min(strip.y, drawer.y)).toBeLessThanOrEqual(640 * 0.45);
+      expect(drawer.y + drawer.height).toBe(640);
+
+      const tileMate = labDevice(page, 'Tile Mate');
+      await button(tileMate, 'Stop').click();
+      await tileMate.getByRole('slider', { name: 'Distance' }).fill('12');
+      await page.clock.runFor(10_000);
+      const percentage = page.getByText(/^\d+%$/);
+      await expectInViewAndUncovered(percentage);
+      await expectInViewAndUncovered(button(page, 'FOUND IT'));
+      const far = await readPercentage(page);
+      await expectNoSeriousA11yViolations(page);
+
+      // A slider in the drawer and the signal above it, at once.
+      await dragDistanceSlider(tileMate, 1);
+      await page.clock.runFor(3_000);
+      expect(await readPercentage(page)).toBeGreaterThan(far);
+      await expectInViewAndUncovered(percentage);
+      await button(page, 'FOUND IT').click();
+      await expect(page.getByLabel('Device found', { exact: true })).toBeVisible();
+    });
+
+    test("the drawer's rows keep a name and an id on one line each, cut where they do not fit", async ({
+      page,
+    }) => {
+      await openHomeOnPausedClock(page);
+      await button(page, 'Device lab').click();
+      const longName = 'Kitchen drawer tracker with a very long name';
+      await lab(page).getByRole('textbox', { name: 'Device name' }).fill(longName);
+      await button(lab(page), 'Add device').click();
+      const row = labDevice(page, longName);
+      await row.scrollIntoViewIfNeeded();
+      await button(row, 'Walk closer').click();
+
+      expect(await lineOf(row.getByText(longName, { exact: true }))).toEqual({
+        lines: 1,
+        ellipsis: true,
+        cut: true,
+      });
+      const idLine = row.getByText(/^1A:B0:00:00:00:01 · coming closer at 1\.00 m\/s$/);
+      expect((await lineOf(idLine)).lines).toBe(1);
+      // A short name fits whole on its line.
+      expect(
+        await lineOf(labDevice(page, 'Galaxy Buds2').getByText('Galaxy Buds2', { exact: true })),
+      ).toEqual({ lines: 1, ellipsis: true, cut: false });
+      await expectNoSeriousA11yViolations(page);
+    });
   });
 });

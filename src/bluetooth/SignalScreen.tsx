@@ -118,7 +118,8 @@ export function SignalScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+  // On a short screen the picture gives way first, so the figures and FOUND IT stay in view.
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   animation: { width: '100%', height: '100%', maxWidth: 320 },
   foundImage: { width: '70%', height: '70%', maxWidth: 240, resizeMode: 'contain' },
   figures: { alignItems: 'center', paddingVertical: 8 },

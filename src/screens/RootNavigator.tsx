@@ -5,6 +5,7 @@ import { IntroScreen } from './IntroScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
+import { useNavigatorBackKey } from './useNavigatorBackKey';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -12,6 +13,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
 export function RootNavigator() {
+  useNavigatorBackKey();
   return (
     <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Intro" component={IntroScreen} />

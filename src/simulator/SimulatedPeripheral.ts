@@ -36,8 +36,8 @@ export interface PeripheralSpec {
 }
 
 // Nobody holds a device closer than this, and beyond the far limit it is long out of hearing.
-const MIN_DISTANCE_M = 0.3;
-const MAX_DISTANCE_M = 500;
+export const MIN_DISTANCE_M = 0.3;
+export const MAX_DISTANCE_M = 500;
 const DEFAULT_ADVERTISING_INTERVAL_MS = 250;
 
 interface Motion {
@@ -90,9 +90,16 @@ export class SimulatedPeripheral {
     return this.distanceAfter(at - this.epoch);
   }
 
-  /** Metres per second since the last move: negative comes closer. */
-  get speed(): number {
-    return this.motion.speed;
+  /**
+   * Metres per second at a moment: negative comes closer. A device that has walked into the nearest
+   * or farthest distance stays there, still.
+   */
+  speedAt(at: number): number {
+    const { speed } = this.motion;
+    const distance = this.distanceAt(at);
+    if (speed < 0 && distance <= MIN_DISTANCE_M) return 0;
+    if (speed > 0 && distance >= MAX_DISTANCE_M) return 0;
+    return speed;
   }
 
   /** From `at` on, the device is `distance` metres away and moves at `speed` m/s. */

@@ -1,5 +1,5 @@
 import { MISSING_TX_POWER } from '../platform/ble/types';
-import type { PeripheralSpec } from './SimulatedPeripheral';
+import { MAX_DISTANCE_M, MIN_DISTANCE_M, type PeripheralSpec } from './SimulatedPeripheral';
 import { SimulatedWorld } from './SimulatedWorld';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -139,5 +139,50 @@ describe('app state', () => {
     world.setAppState('inactive');
     expect(listener.mock.calls).toEqual([['background'], ['active']]);
     expect(world.appState).toBe('inactive');
+  });
+});
+
+describe('motion', () => {
+  it.each([
+    ['walking closer stops at the nearest distance', 2, -1, MIN_DISTANCE_M],
+    ['walking away stops at the farthest distance', MAX_DISTANCE_M - 2, 1, MAX_DISTANCE_M],
+  ])('a device %s, and is still there', (_, distance, speed, limit) => {
+    const world = new SimulatedWorld({ peripherals: [device({ distance, speed })] });
+    const probe = world.peripheral('AA:BB:CC:DD:EE:01')!;
+    jest.advanceTimersByTime(1_000);
+    expect(probe.speedAt(Date.now())).toBe(speed);
+    expect(probe.distanceAt(Date.now())).not.toBe(limit);
+
+    jest.advanceTimersByTime(2_000);
+    expect(probe.distanceAt(Date.now())).toBe(limit);
+    expect(probe.speedAt(Date.now())).toBe(0);
+    // Turned round, it walks again.
+    world.placePeripheral('AA:BB:CC:DD:EE:01', limit, -speed);
+    expect(probe.speedAt(Date.now())).toBe(-speed);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [true, 'active'],
+    [false, 'background'],
+  ])('taken by a handler: %p, leaves the app in the state %p', (taken, state) => {
+    const world = new SimulatedWorld();
+    const handler = jest.fn(() => taken);
+    world.onBackPress(handler);
+    expect(world.pressBack()).toBe(taken);
+    expect(handler).toHaveBeenCalledTimes(1);
+    // Untaken, Android leaves the app, which asked for nothing.
+    expect(world.appState).toBe(state);
+    expect(world.calls.exits).toBe(0);
+  });
+
+  it('is not the app’s while the app is in the background', () => {
+    const world = new SimulatedWorld({ appState: 'background' });
+    const handler = jest.fn(() => true);
+    world.onBackPress(handler);
+    expect(world.pressBack()).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(world.appState).toBe('background');
   });
 });

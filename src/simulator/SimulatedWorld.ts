@@ -310,12 +310,16 @@ export class SimulatedWorld {
   }
 
   /**
-   * The phone's back key: the app's handlers hear it newest first, until one handles it. Returns
-   * whether one did. The navigator's own back handling exists only on a phone, so here a press
-   * that no handler takes does nothing.
+   * The phone's back key: the app's handlers hear it newest first, until one handles it (the
+   * navigator's, oldest, goes back a screen). A press that none handles leaves the app, as Android
+   * does on its first screen: the app goes to the background. Returns whether a handler took it;
+   * with the app in the background the key is another app's, and the app hears nothing.
    */
   pressBack(): boolean {
-    return [...this.backPressHandlers].reverse().some((handler) => handler());
+    if (this.foreground !== 'active') return false;
+    const handled = [...this.backPressHandlers].reverse().some((handler) => handler());
+    if (!handled) this.setAppState('background');
+    return handled;
   }
 
   /** Returns the removal of the handler. */

@@ -3,7 +3,7 @@
 import { logMessage } from '../core/logMessage';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import { createSimulatedWorld } from './createSimulatedWorld';
-import { applyScenarioStorage, SCENARIOS, scenarioNameFromSearch } from './scenarios';
+import { applyScenarioStorage, SCENARIOS, scenarioChoiceFromSearch } from './scenarios';
 import type { ConsentMemory } from './SimulatedAdNetwork';
 import type { SimulatedWorld } from './SimulatedWorld';
 import type { AppStateName } from '../platform/location/types';
@@ -12,8 +12,11 @@ import type { Platform } from '../platform/types';
 const pageAppState = (): AppStateName =>
   document.visibilityState === 'hidden' ? 'background' : 'active';
 
+const choice = scenarioChoiceFromSearch(window.location.search);
 /** The scenario named in the page's URL. */
-export const scenarioName = scenarioNameFromSearch(window.location.search);
+export const scenarioName = choice.name;
+/** The name in the page's URL when no scenario has it (the page then runs `default`). */
+export const unknownScenarioName = choice.unknownName;
 export const scenario = SCENARIOS[scenarioName];
 
 // Runs when the app's modules load, before the store's first read of storage. Reaching

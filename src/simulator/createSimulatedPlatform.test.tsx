@@ -575,6 +575,32 @@ describe('review, share and system', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it('keeps the back key from the app while an ad or a dialog covers it', () => {
+    const { world, platform } = setUp();
+    render(<platform.Overlay />);
+    const appHandler = jest.fn(() => true);
+    platform.system.onBackPress(appHandler);
+    const ad = world.ads.createAd('interstitial', 'unit');
+    act(() => {
+      void platform.ads.initialize();
+      ad.load();
+      jest.advanceTimersByTime(world.ads.options.loadMs);
+      ad.show();
+    });
+    expect(screen.getByText('Close ad')).toBeOnTheScreen();
+    expect(world.pressBack()).toBe(true);
+    act(() => ad.close());
+    act(() => platform.alert.alert('Pin it?'));
+    expect(world.pressBack()).toBe(true);
+    expect(appHandler).not.toHaveBeenCalled();
+    expect(screen.getByText('Pin it?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('OK'));
+    world.pressBack();
+    expect(appHandler).toHaveBeenCalledTimes(1);
+    expect(world.appState).toBe('active');
+  });
+
   it("in the app's settings the user grants the refused permissions and switches Bluetooth on", async () => {
     const { world, platform } = setUp({
       adapterState: 'Off',

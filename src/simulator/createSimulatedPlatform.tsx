@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createSimulatedAds } from './services/createSimulatedAds';
 import { AlertDialog, AlertQueue } from './services/AlertQueue';
 import { createSimulatedBle } from './services/createSimulatedBle';
@@ -32,7 +32,12 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
     const consentForm = useSyncExternalStore(world.ads.subscribe, world.ads.isConsentFormShown);
     const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
     const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
-    if (!consentForm && ads.length === 0 && dialogs.length === 0) return null;
+    const covered = ads.length > 0 || dialogs.length > 0 || consentForm;
+    // On the phone an ad's screen, the consent form or a dialog above the app takes the back key
+    // before the app does; these do nothing with it (the app's alerts are not cancelable), and the
+    // app hears none.
+    useEffect(() => (covered ? world.onBackPress(() => true) : undefined), [covered]);
+    if (!covered) return null;
     return (
       <TopLayer>
         {consentForm && <SimulatedConsentForm network={world.ads} />}

@@ -4,7 +4,7 @@ import { createSimulatedWorld } from './createSimulatedWorld';
 import {
   applyScenarioStorage,
   presetMarkerKey,
-  scenarioNameFromSearch,
+  scenarioChoiceFromSearch,
   type ScenarioName,
 } from './scenarios';
 import type { SimulatedWorld } from './SimulatedWorld';
@@ -186,14 +186,15 @@ describe('phone scenarios', () => {
 
 describe('choosing a scenario', () => {
   it.each([
-    ['?scenario=crowded', 'crowded'],
-    ['?foo=1&scenario=location-off', 'location-off'],
-    ['', 'default'],
-    ['?scenario=', 'default'],
-    ['?scenario=nowhere', 'default'],
-    ['?scenario=constructor', 'default'],
-  ])('picks from %p the scenario %s', (search, name) => {
-    expect(scenarioNameFromSearch(search)).toBe(name);
+    ['?scenario=crowded', { name: 'crowded' }],
+    ['?foo=1&scenario=location-off', { name: 'location-off' }],
+    ['', { name: 'default' }],
+    ['?scenario=', { name: 'default' }],
+    ['?scenario=nowhere', { name: 'default', unknownName: 'nowhere' }],
+    ['?scenario=constructor', { name: 'default', unknownName: 'constructor' }],
+    ['?scenario=Crowded', { name: 'default', unknownName: 'Crowded' }],
+  ])('picks from %p the scenario %j', (search, choice) => {
+    expect(scenarioChoiceFromSearch(search)).toEqual(choice);
   });
 });
 

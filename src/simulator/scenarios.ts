@@ -186,10 +186,19 @@ export function isScenarioName(name: string | null | undefined): name is Scenari
   return name != null && Object.hasOwn(SCENARIOS, name);
 }
 
+/** The scenario a page opens, and the name it was asked for when no scenario has that name. */
+export interface ScenarioChoice {
+  name: ScenarioName;
+  /** Set when `?scenario=` named no scenario; `name` is then `default`. */
+  unknownName?: string;
+}
+
 /** The scenario named by `?scenario=NAME` in a page's query string; `default` when absent or unknown. */
-export function scenarioNameFromSearch(search: string): ScenarioName {
+export function scenarioChoiceFromSearch(search: string): ScenarioChoice {
   const name = new URLSearchParams(search).get('scenario');
-  return isScenarioName(name) ? name : 'default';
+  if (isScenarioName(name)) return { name };
+  // An empty name asks for no scenario in particular.
+  return name ? { name: 'default', unknownName: name } : { name: 'default' };
 }
 
 /** The key that remembers, in the browser's storage, that a scenario's values were written. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ScanOptions } from '../../platform/ble/types';
 import { createSimulatedPlatform } from '../createSimulatedPlatform';
-import { crowdPeripherals } from '../scenarios';
+import { crowdPeripherals, SCENARIO_NAMES } from '../scenarios';
 import { inMemoryConsentMemory } from '../SimulatedAdNetwork';
 import type { PeripheralSpec } from '../SimulatedPeripheral';
 import { SimulatedWorld, type WorldOptions } from '../SimulatedWorld';
@@ -26,10 +26,11 @@ const HOME_SCAN: ScanOptions = {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderLab(options: WorldOptions = {}) {
+function renderLab(options: WorldOptions = {}, unknownScenario?: string) {
   const world = new SimulatedWorld({ peripherals: [BUDS, NAMELESS, TAG, GONE], ...options });
   const host = {
     scenario: 'default' as const,
+    unknownScenario,
     clearStorage: jest.fn(),
     reload: jest.fn(),
     openScenario: jest.fn(),
@@ -102,6 +103,41 @@ describe('devices', () => {
     press(row('Tile Mate'), 'Walk away');
     wait(2 * LAB_REFRESH_MS);
     expect(within(row('Tile Mate')).getByText('8.0 m')).toBeOnTheScreen();
+  });
+
+  it('parks a device that walks into the nearest distance: still, with nothing to stop', () => {
+    renderLab();
+    const buds = () => row('Galaxy Buds2');
+    const button = (label: string) => within(buds()).getByRole('button', { name: label });
+    press(buds(), 'Walk closer');
+    wait(LAB_REFRESH_MS);
+    expect(within(buds()).getByText(/coming closer at 1\.00 m\/s$/)).toBeOnTheScreen();
+    expect(button('Stop')).toBeEnabled();
+
+    // From 1 m at 1 m/s it reaches the nearest distance within the second.
+    wait(2 * LAB_REFRESH_MS);
+    expect(within(buds()).getByText('0.3 m')).toBeOnTheScreen();
+    expect(within(buds()).getByText(/ · still$/)).toBeOnTheScreen();
+    expect(button('Stop')).toBeDisabled();
+    expect(button('Walk closer')).toBeDisabled();
+
+    press(buds(), 'Walk away');
+    wait(2 * LAB_REFRESH_MS);
+    expect(within(buds()).getByText('1.3 m')).toBeOnTheScreen();
+    expect(button('Stop')).toBeEnabled();
+    expect(button('Walk closer')).toBeEnabled();
+  });
+
+  it('keeps a device parked once it is moved by its slider', () => {
+    const { world } = renderLab();
+    press(row('Galaxy Buds2'), 'Walk closer');
+    wait(2_000);
+    fireEvent(within(row('Galaxy Buds2')).getByLabelText('Distance'), 'change', {
+      target: { value: '4' },
+    });
+    wait(2_000);
+    expect(distanceOf(world, BUDS.id)).toBe(4);
+    expect(within(row('Galaxy Buds2')).getByText(/ · still$/)).toBeOnTheScreen();
   });
 
   it('adds a device with a name and a transmit power, or without either, and removes one', () => {
@@ -199,6 +235,33 @@ describe('phone', () => {
     press(null, 'Foreground');
     expect(changes.mock.calls).toEqual([['background'], ['active']]);
     expect(platform.location.currentAppState()).toBe('active');
+  });
+
+  it('presses the back key for the app, which hears it only in the foreground', () => {
+    const { world, platform } = renderLab();
+    const heard = jest.fn(() => true);
+    platform.system.onBackPress(heard);
+    press(null, 'Back key');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('The app is in the foreground')).toBeOnTheScreen();
+
+    // No handler takes it at the app's first screen: the app leaves, to the background.
+    heard.mockReturnValue(false);
+    press(null, 'Back key');
+    expect(world.appState).toBe('background');
+    expect(screen.getByText('The app is in the background')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back key' })).toBeDisabled();
+  });
+
+  it('says that the scenario asked for is unknown, and names the known ones', () => {
+    renderLab({}, 'crowdd');
+    const note = screen.getByText(/^No scenario is named “crowdd”, so the phone runs default\./);
+    for (const name of SCENARIO_NAMES) expect(note).toHaveTextContent(new RegExp(`\\b${name}\\b`));
+  });
+
+  it('says nothing of an unknown scenario when the one asked for is known', () => {
+    renderLab();
+    expect(screen.queryByText(/No scenario is named/)).toBeNull();
   });
 
   it('resets the phone by forgetting its storage before the reload, and opens another scenario', () => {

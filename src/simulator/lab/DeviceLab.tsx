@@ -37,7 +37,12 @@ export function DeviceLab({ controls }: { controls: LabControls }) {
         The simulated phone the app runs on. The app sees a change at its next poll.
       </Text>
       <Section title="Phone">
-        <PhoneControls {...snapshot.phone} scenario={controls.scenario} actions={actions} />
+        <PhoneControls
+          {...snapshot.phone}
+          scenario={controls.scenario}
+          unknownScenario={controls.unknownScenario}
+          actions={actions}
+        />
       </Section>
       <Section title="Simulated devices">
         <AddDeviceForm onAdd={actions.addDevice} />

@@ -27,36 +27,46 @@ function showsTheSame(previous: DeviceRowProps, next: DeviceRowProps): boolean {
     a.distance.toFixed(1) === b.distance.toFixed(1) &&
     a.rssi === b.rssi &&
     a.heard === b.heard &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.limit === b.limit
   );
 }
 
 /** One device of the world: its reading, a distance slider and the walking buttons. */
 export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowProps) {
-  const { id, name, distance, rssi, heard, speed } = device;
+  const { id, name, distance, rssi, heard, speed, limit } = device;
   return (
     <View role="group" aria-label={name ?? id} style={styles.row}>
       <View style={styles.cells}>
-        <View style={styles.nameCell}>
-          <Text style={[styles.name, !name && styles.muted]}>{name ?? '(no name)'}</Text>
-          <Text style={styles.small}>
-            {id} · {motion(speed)}
-          </Text>
-        </View>
-        <Text style={styles.cell}>{distance.toFixed(1)} m</Text>
-        <Text style={styles.cell}>{rssi} dBm</Text>
-        <Text style={[styles.cell, heard ? styles.heard : styles.muted]}>
+        <Text numberOfLines={1} style={[styles.nameCell, styles.name, !name && styles.muted]}>
+          {name ?? '(no name)'}
+        </Text>
+        <Text style={[styles.cell, styles.distance]}>{distance.toFixed(1)} m</Text>
+        <Text style={[styles.cell, styles.rssi]}>{rssi} dBm</Text>
+        <Text style={[styles.cell, styles.heardCell, heard ? styles.heard : styles.muted]}>
           {heard ? 'heard' : 'not heard'}
         </Text>
       </View>
+      {/* Under the whole row, not the name alone: a narrow drawer still has room for the motion. */}
+      <Text numberOfLines={1} style={[styles.small, styles.idLine]}>
+        {id} · {motion(speed)}
+      </Text>
       <View style={styles.controls}>
         <DistanceSlider
           distance={distance}
           onChange={(metres) => actions.setDistance(id, metres)}
         />
         <View style={styles.buttons}>
-          <LabButton label="Walk closer" onPress={() => actions.walk(id, 'closer')} />
-          <LabButton label="Walk away" onPress={() => actions.walk(id, 'away')} />
+          <LabButton
+            label="Walk closer"
+            onPress={() => actions.walk(id, 'closer')}
+            disabled={limit === 'nearest'}
+          />
+          <LabButton
+            label="Walk away"
+            onPress={() => actions.walk(id, 'away')}
+            disabled={limit === 'farthest'}
+          />
           <LabButton label="Stop" onPress={() => actions.walk(id, 'stop')} disabled={speed === 0} />
           <LabButton label="Remove" onPress={() => actions.removeDevice(id)} />
         </View>
@@ -70,9 +80,9 @@ export function DeviceRowHeadings() {
   return (
     <View style={[styles.cells, styles.headings]} aria-hidden>
       <Text style={[styles.nameCell, styles.small]}>Device</Text>
-      <Text style={[styles.cell, styles.small]}>Distance</Text>
-      <Text style={[styles.cell, styles.small]}>RSSI</Text>
-      <Text style={[styles.cell, styles.small]}>Heard</Text>
+      <Text style={[styles.cell, styles.distance, styles.small]}>Distance</Text>
+      <Text style={[styles.cell, styles.rssi, styles.small]}>RSSI</Text>
+      <Text style={[styles.cell, styles.heardCell, styles.small]}>Heard</Text>
     </View>
   );
 }
@@ -82,7 +92,13 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headings: { paddingHorizontal: 10 },
   nameCell: { flex: 1, minWidth: 0 },
-  cell: { width: 72, color: TEXT_WHITE, fontSize: 13, textAlign: 'right' },
+  // Each column as wide as its widest reading ("250.0 m", "-100 dBm", "not heard"), so that the
+  // name keeps what room there is.
+  cell: { color: TEXT_WHITE, fontSize: 13, textAlign: 'right' },
+  distance: { width: 56 },
+  rssi: { width: 62 },
+  heardCell: { width: 60 },
+  idLine: { marginTop: -4 },
   name: { color: TEXT_WHITE, fontSize: 14, fontWeight: '600' },
   small: { color: TEXT_MUTED, fontSize: 11 },
   muted: { color: TEXT_MUTED },

@@ -12,8 +12,10 @@ export interface LabDevice {
   rssi: number;
   /** Whether the phone's radio hears it now. */
   heard: boolean;
-  /** Metres per second: negative comes closer, 0 is still. */
+  /** Metres per second: negative comes closer, 0 is still (so is one parked at a limit). */
   speed: number;
+  /** Set where it can walk no further: at the simulator's nearest or farthest distance. */
+  limit?: 'nearest' | 'farthest';
 }
 
 export interface LabPhone {
@@ -36,6 +38,8 @@ export interface NewDevice {
 /** What the device lab reads from the simulated phone and world, and what it can change. */
 export interface LabControls {
   readonly scenario: ScenarioName;
+  /** The name the page asked for when no scenario has it (`scenario` is then `default`). */
+  readonly unknownScenario?: string;
   /** Moment the phone started (epoch milliseconds, on the app's clock). */
   readonly startedAt: number;
   /** The current moment on the app's clock. */
@@ -54,6 +58,8 @@ export interface LabControls {
   setBluetoothOn(on: boolean): void;
   setLocationServicesOn(on: boolean): void;
   setForeground(foreground: boolean): void;
+  /** The phone's back key, as the app hears it on Android. */
+  pressBack(): void;
   setAdsFill(fill: boolean): void;
   /** Forgets everything the app stored on this phone and starts the app again. */
   resetPhone(): void;

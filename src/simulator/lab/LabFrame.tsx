@@ -20,6 +20,8 @@ const LAB_MIN_WIDTH = 380;
 export const SIDE_BY_SIDE_MIN_WIDTH = PHONE_WIDTH + LAB_MIN_WIDTH + 3 * GAP;
 /** The strip under the app that holds the drawer's button, so the button covers none of the app. */
 export const DRAWER_BAR_HEIGHT = 40;
+/** The open drawer's share of the window's height, its strip included; the app keeps the rest. */
+const DRAWER_HEIGHT_SHARE = 0.45;
 
 interface Box {
   left: number;
@@ -33,43 +35,54 @@ function phoneBox(windowHeight: number): Box {
   return { left: GAP, top: Math.max(GAP, (windowHeight - height) / 2), width: PHONE_WIDTH, height };
 }
 
+/** The open drawer's height below its strip. */
+function drawerHeight(windowHeight: number): number {
+  return Math.max(0, Math.floor(windowHeight * DRAWER_HEIGHT_SHARE) - DRAWER_BAR_HEIGHT);
+}
+
 /**
  * The app's full-screen layers (React Native Web's modals and our top layer) are portalled to the
- * end of <body> and fixed to the window. Fixed to the phone's box instead, and made the containing
- * block of their own fixed contents, they cover the phone and leave the lab usable.
+ * end of <body> and fixed to the window. Fixed to the app's box instead, and made the containing
+ * block of their own fixed contents, they cover the app and leave the lab usable.
  */
-function OverlaysOnPhone({ box }: { box: Box }) {
+function OverlaysOnApp({ box, corner }: { box: Box; corner: number }) {
   const place = `left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px`;
   const important = place.replaceAll(';', ' !important;') + ' !important';
   const css =
     `body>div:not(#root){position:fixed !important;inset:auto !important;${important};` +
-    `transform:translateZ(0);overflow:hidden;border-radius:${PHONE_CORNER}px;pointer-events:none}` +
+    `transform:translateZ(0);overflow:hidden;border-radius:${corner}px;pointer-events:none}` +
     'body>div:not(#root)>*{pointer-events:auto}';
   return <style>{css}</style>;
 }
 
 /**
  * Lays the app out beside the device lab: on a wide window in a phone-sized frame with the lab
- * beside it, on a narrow one over the whole window with the lab in a drawer, opened from a strip
- * below the app. The app keeps its place in the tree either way, so a resize never restarts it.
+ * beside it, on a narrow one across the window above a strip that opens the lab in a drawer under
+ * the app, which then keeps the window's upper part and stays usable there. The app keeps its place
+ * in the tree either way, so a resize never restarts it.
  */
 export function LabFrame({ controls, children }: { controls: LabControls; children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const phone = width >= SIDE_BY_SIDE_MIN_WIDTH ? phoneBox(height) : undefined;
+  const drawer = drawerOpen ? drawerHeight(height) : 0;
 
   return (
     <View style={styles.page}>
       <View style={phone ? [styles.phone, phone] : styles.fullWindowApp}>{children}</View>
       {phone ? (
         <>
-          <OverlaysOnPhone box={phone} />
+          <OverlaysOnApp box={phone} corner={PHONE_CORNER} />
           <View role="region" aria-label="Device lab" style={styles.side}>
             <DeviceLab controls={controls} />
           </View>
         </>
       ) : (
         <>
+          <OverlaysOnApp
+            box={{ left: 0, top: 0, width, height: height - DRAWER_BAR_HEIGHT - drawer }}
+            corner={0}
+          />
           <View style={styles.bar}>
             <Text style={styles.barText} numberOfLines={1}>
               Scenario: {controls.scenario}
@@ -88,7 +101,7 @@ export function LabFrame({ controls, children }: { controls: LabControls; childr
             </Pressable>
           </View>
           {drawerOpen && (
-            <View role="region" aria-label="Device lab" style={styles.drawer}>
+            <View role="region" aria-label="Device lab" style={{ height: drawer }}>
               <DeviceLab controls={controls} />
             </View>
           )}
@@ -140,12 +153,4 @@ const styles = StyleSheet.create({
   barButtonOpen: { backgroundColor: SURFACE },
   barButtonPressed: { opacity: 0.8 },
   barButtonText: { color: TEXT_WHITE, fontSize: 13, fontWeight: '700' },
-  drawer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: DRAWER_BAR_HEIGHT,
-    zIndex: 1,
-  },
 });

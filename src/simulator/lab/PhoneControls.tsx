@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
-import type { ScenarioName } from '../scenarios';
+import { SIGNAL_GOOD, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { SCENARIO_NAMES, type ScenarioName } from '../scenarios';
 import type { LabActions } from './labActions';
 import { LabButton } from './LabButton';
 import type { LabPhone } from './LabControls';
@@ -12,16 +12,22 @@ import { ScenarioPicker } from './ScenarioPicker';
 // this section alone.
 interface PhoneControlsProps extends LabPhone {
   scenario: ScenarioName;
+  /** The name the page asked for when no scenario has it. */
+  unknownScenario?: string;
   actions: LabActions;
 }
 
-/** The phone's switches, its foreground state, and a fresh start on this or another scenario. */
+/**
+ * The phone's switches, its back key and foreground state, and a fresh start on this or another
+ * scenario.
+ */
 export const PhoneControls = memo(function PhoneControls({
   bluetooth,
   locationServices,
   foreground,
   adsFill,
   scenario,
+  unknownScenario,
   actions,
 }: PhoneControlsProps) {
   return (
@@ -46,6 +52,8 @@ export const PhoneControls = memo(function PhoneControls({
           {foreground ? 'The app is in the foreground' : 'The app is in the background'}
         </Text>
         <View style={styles.buttons}>
+          {/* The back key of an app in the background is another app's. */}
+          <LabButton label="Back key" onPress={actions.pressBack} disabled={!foreground} />
           <LabButton
             label="Background"
             onPress={() => actions.setForeground(false)}
@@ -58,6 +66,12 @@ export const PhoneControls = memo(function PhoneControls({
           />
         </View>
       </View>
+      {unknownScenario !== undefined && (
+        <Text style={styles.warning}>
+          No scenario is named “{unknownScenario}”, so the phone runs {scenario}. The scenarios are{' '}
+          {SCENARIO_NAMES.join(', ')}.
+        </Text>
+      )}
       <View style={styles.line}>
         <ScenarioPicker scenario={scenario} onChoose={actions.chooseScenario} />
         <LabButton label="Reset phone" onPress={actions.resetPhone} />
@@ -83,4 +97,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },
   text: { color: TEXT_WHITE, fontSize: 14 },
   hint: { color: TEXT_MUTED, fontSize: 12 },
+  warning: { color: SIGNAL_GOOD, fontSize: 13 },
 });

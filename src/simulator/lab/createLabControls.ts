@@ -1,5 +1,6 @@
 import type { ScenarioName } from '../scenarios';
 import { isHeard } from '../signalModel';
+import { MAX_DISTANCE_M, MIN_DISTANCE_M } from '../SimulatedPeripheral';
 import type { SimulatedWorld } from '../SimulatedWorld';
 import type { LabControls, LabDevice, LabPhone } from './LabControls';
 import { LabLog } from './LabLog';
@@ -7,6 +8,8 @@ import { LabLog } from './LabLog';
 /** What only the page around the app can do. */
 export interface LabHost {
   scenario: ScenarioName;
+  /** The name the page asked for when no scenario has it. */
+  unknownScenario?: string;
   /** Forgets what the app stored in this browser. */
   clearStorage(): void;
   reload(): void;
@@ -43,11 +46,12 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
     const device = world.peripheral(id);
     if (!device) return;
     const now = Date.now();
-    world.placePeripheral(id, distanceFor(device.distanceAt(now)), speedFor(device.speed));
+    world.placePeripheral(id, distanceFor(device.distanceAt(now)), speedFor(device.speedAt(now)));
   }
 
   return {
     scenario: host.scenario,
+    unknownScenario: host.unknownScenario,
     startedAt: world.startedAt,
     now: () => Date.now(),
     devices(): LabDevice[] {
@@ -55,14 +59,17 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
       const radioOn = world.adapterState === 'On';
       return world.peripherals.map((device) => {
         const rssi = device.rssiAt(now);
+        const distance = device.distanceAt(now);
         const reading: LabDevice = {
           id: device.id,
-          distance: device.distanceAt(now),
+          distance,
           rssi,
           heard: radioOn && isHeard(rssi),
-          speed: device.speed,
+          speed: device.speedAt(now),
         };
         if (device.spec.name) reading.name = device.spec.name;
+        if (distance <= MIN_DISTANCE_M) reading.limit = 'nearest';
+        else if (distance >= MAX_DISTANCE_M) reading.limit = 'farthest';
         return reading;
       });
     },
@@ -105,6 +112,7 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
     },
     setLocationServicesOn: (on) => world.setLocationServicesEnabled(on),
     setForeground: (foreground) => world.setAppState(foreground ? 'active' : 'background'),
+    pressBack: () => void world.pressBack(),
     setAdsFill: (fill) => world.setFault('adLoad', fill ? undefined : true),
     resetPhone() {
       host.clearStorage();

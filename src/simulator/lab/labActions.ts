@@ -8,6 +8,7 @@ type LabChange =
   | 'setBluetoothOn'
   | 'setLocationServicesOn'
   | 'setForeground'
+  | 'pressBack'
   | 'setAdsFill'
   | 'resetPhone'
   | 'chooseScenario';
@@ -30,6 +31,7 @@ export function createLabActions(controls: LabControls, refresh: () => void): La
     setBluetoothOn: then(controls.setBluetoothOn),
     setLocationServicesOn: then(controls.setLocationServicesOn),
     setForeground: then(controls.setForeground),
+    pressBack: then(controls.pressBack),
     setAdsFill: then(controls.setAdsFill),
     resetPhone: controls.resetPhone,
     chooseScenario: controls.chooseScenario,
