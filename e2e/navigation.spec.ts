@@ -100,7 +100,7 @@ test.describe("the browser's history", () => {
       await expect.poll(() => address(page)).toBe('/home?scenario=default');
     }
 
-    // The intro has no entry of its own: Back at home leaves the site, as the back key the app.
+    // The intro has no entry of its own: Back at home leaves the site, as the back key leaves the app.
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
