@@ -42,6 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
+  // The app uses no Expo Router; Expo takes src/app for its folder all the same and says so at each
+  // start. Naming that folder here keeps the bundles as they were and the start quiet.
+  extra: { ...config.extra, router: { root: 'src/app' } },
   plugins: [
     [
       'react-native-google-mobile-ads',

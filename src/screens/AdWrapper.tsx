@@ -5,16 +5,18 @@ import { BACKGROUND_DARK } from '../assets/globalStyles';
 import { OutOfCreditPrompt } from '../credits/OutOfCreditPrompt';
 import { useAdRefill } from '../credits/useAdRefill';
 import { RootNavigator } from './RootNavigator';
+import { useNavigationLinking } from './useNavigationLinking';
 
 const THEME: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: BACKGROUND_DARK } };
 
 /** The root layout: the navigator for the whole run, with the ads and the credit prompt above it. */
 export function AdWrapper() {
   useAdRefill();
+  const linking = useNavigationLinking();
 
   return (
     <View style={styles.root}>
-      <NavigationContainer theme={THEME}>
+      <NavigationContainer theme={THEME} {...linking}>
         <RootNavigator />
         <StatusBar style="auto" />
       </NavigationContainer>

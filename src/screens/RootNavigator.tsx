@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignalScreen } from '../bluetooth/SignalScreen';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
+import { keepLeftSignalScreenClosed } from './keepLeftSignalScreenClosed';
 import { SettingsScreen } from './SettingsScreen';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
@@ -15,7 +16,11 @@ const NO_SWIPE_BACK = { gestureEnabled: false };
 export function RootNavigator() {
   useNavigatorBackKey();
   return (
-    <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Intro"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={keepLeftSignalScreenClosed}
+    >
       <Stack.Screen name="Intro" component={IntroScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={NO_SWIPE_BACK} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
