@@ -13,6 +13,7 @@ import {
   settleLayout,
   startSearch,
 } from './homeHelpers';
+import { DESKTOP_VIEWPORT, labDevice } from './labHelpers';
 
 const FOLLOWED = 'Tile Mate';
 const HINT = 'Try to move your phone around to get the better signal';
@@ -35,6 +36,43 @@ async function readPercentage(page: Page): Promise<number> {
 /** The scans the simulated radio ran, by duration in seconds. */
 function scanDurations(page: Page): Promise<number[]> {
   return page.evaluate(() => window.simulatedWorld!.scans.map(({ options }) => options.seconds));
+}
+
+declare global {
+  interface Window {
+    e2eAnnouncements?: Announcement[];
+  }
+}
+
+interface Announcement {
+  text: string;
+  /** The page's clock when the live region changed. */
+  at: number;
+  /** The percentage on screen at that moment. */
+  shown: string;
+}
+
+/** The signal screen's live region, which only a screen reader hears. */
+const liveRegion = (page: Page) => page.getByTestId('signal-announcement');
+
+/** Records every change of the live region's text from now on. */
+async function recordAnnouncements(page: Page) {
+  const shown = await percentage(page).elementHandle();
+  await liveRegion(page).evaluate((region, figure) => {
+    const heard: Announcement[] = [];
+    window.e2eAnnouncements = heard;
+    new MutationObserver(() =>
+      heard.push({
+        text: region.textContent ?? '',
+        at: Date.now(),
+        shown: figure?.textContent ?? '',
+      }),
+    ).observe(region, { subtree: true, childList: true, characterData: true });
+  }, shown);
+}
+
+function announcements(page: Page): Promise<Announcement[]> {
+  return page.evaluate(() => window.e2eAnnouncements ?? []);
 }
 
 /** Opens a device from a list and waits for its signal screen. */
@@ -91,6 +129,47 @@ test.describe('signal screen', () => {
     expect(await cardNames(myDevicesList(page))).toEqual([FOLLOWED]);
     expect(await cardNames(otherDevicesSection(page))).not.toContain(FOLLOWED);
     expect(await readBalance(page)).toBe(2);
+  });
+
+  test('a screen reader hears the signal move by 10 points at most every 3 s, and the find once', async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP_VIEWPORT);
+    await followTileMate(page);
+    await expect(liveRegion(page)).toHaveAttribute('aria-live', 'polite');
+    // The reading at opening is on screen; nothing is announced of it.
+    await expect(liveRegion(page)).toHaveText('');
+    const opening = await readPercentage(page);
+    await recordAnnouncements(page);
+
+    await button(labDevice(page, FOLLOWED), 'Walk closer').click();
+    for (let second = 0; second < 25; second++) await page.clock.runFor(1_000);
+    const walk = await announcements(page);
+    expect(walk.length, 'announcements on the walk').toBeGreaterThanOrEqual(3);
+    let last = { percent: opening, at: -Infinity };
+    for (const { text, at, shown } of walk) {
+      const percent = Number(/^(\d+) percent$/.exec(text)?.[1]);
+      expect(`${percent}%`, `"${text}" against the screen`).toBe(shown);
+      expect(Math.abs(percent - last.percent), `the move up to "${text}"`).toBeGreaterThanOrEqual(
+        10,
+      );
+      expect(at - last.at, `the wait before "${text}"`).toBeGreaterThanOrEqual(3_000);
+      last = { percent, at };
+    }
+    // The walk climbs faster than 10 points in 3 s: a reading waited for the end of an interval.
+    const gaps = walk.slice(1).map(({ at }, index) => at - walk[index].at);
+    expect(gaps).toContain(3_000);
+    // The walk has ended at arm's length: what the screen shows now has been told.
+    expect(Math.abs((await readPercentage(page)) - last.percent)).toBeLessThan(10);
+    await expectNoSeriousA11yViolations(page);
+
+    await button(page, 'FOUND IT').click();
+    await expect(liveRegion(page)).toHaveText('Device found');
+    for (let second = 0; second < 10; second++) await page.clock.runFor(1_000);
+    expect((await announcements(page)).slice(walk.length).map(({ text }) => text)).toEqual([
+      'Device found',
+    ]);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('the back chevron in the first second returns home before any scan starts', async ({

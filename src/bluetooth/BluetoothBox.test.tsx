@@ -21,6 +21,10 @@ describe('BluetoothBox', () => {
       expect(screen.getByText('Buds')).toBeOnTheScreen();
       const distance = getSignalStrengthDistance(-50, txPowerLevel);
       expect(screen.getByText(` ${distance} away from you.\u00A0`, exactly)).toBeOnTheScreen();
+      // A screen reader hears the two lines, not the glyph's font character.
+      expect(
+        screen.getByRole('button', { name: `Buds, ${distance} away from you.` }),
+      ).toBeOnTheScreen();
     },
   );
 

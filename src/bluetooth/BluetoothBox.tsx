@@ -25,10 +25,13 @@ export const BluetoothBox = memo(function BluetoothBox({
   selectDevice,
 }: BluetoothBoxProps) {
   const { name, smoothRSSI, advertising } = peripheral;
+  const distance = getSignalStrengthDistance(smoothRSSI, advertising?.txPowerLevel);
   return (
     <Pressable
       onPress={() => selectDevice(peripheral)}
       accessibilityRole="button"
+      // Named by its two lines; the glyph's font character would otherwise be read out with them.
+      accessibilityLabel={`${name}, ${distance} away from you.`}
       style={styles.card}
     >
       <View style={styles.badge}>
@@ -41,9 +44,7 @@ export const BluetoothBox = memo(function BluetoothBox({
         <View style={styles.distanceLine}>
           <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
           <Text style={styles.distance}>
-            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>
-              {' ' + getSignalStrengthDistance(smoothRSSI, advertising?.txPowerLevel)}
-            </Text>
+            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
             <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
             {'\u00A0'}
           </Text>

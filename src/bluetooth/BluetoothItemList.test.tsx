@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
-import { SwipeListView } from 'react-native-swipe-list-view';
+import { SwipeListView, SwipeRow } from 'react-native-swipe-list-view';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import * as log from '../core/logMessage';
 import {
@@ -108,6 +108,14 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
     run,
     state,
     startSearch: () => run(() => store.dispatch(updateBluetoothTrackingStatus(true))),
+    /** Opens the row of the card with this name as a swipe to the left leaves it. */
+    openRow: (name: string) => {
+      const row = screen
+        .UNSAFE_getAllByType(SwipeRow)
+        .find((candidate) => within(candidate).queryByText(name) !== null);
+      if (!row) throw new Error(`no row shows ${name}`);
+      return run(() => row.instance.manuallySwipeRow(-90));
+    },
     // The simulated radio announces the end of scanning on every stop request.
     stopScan: () => run(() => platform.ble.stopScan()),
     loadPinned: () => run(() => store.dispatch(loadBluetoothState())),
@@ -118,21 +126,25 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
 
 const pressCard = (name: string, which = 0) => fireEvent.press(screen.getAllByText(name)[which]);
 
-/** The chevron's glyph and state, and the pinned list's share of the height. */
+/**
+ * The chevron's glyph and state, the pinned list's share of the height, and whether the list is
+ * there for a screen reader (and a keyboard) at all.
+ */
 function folding() {
   const chevron = screen
     .UNSAFE_getAllByType(FontAwesome)
     .find((icon) => String(icon.props.name).startsWith('chevron'));
-  const share = StyleSheet.flatten(screen.getByTestId('my-devices').props.style).flexGrow;
+  const list = screen.getByTestId('my-devices', { includeHiddenElements: true });
   const button = screen.getByRole('button', { name: 'My devices' });
   return {
     glyph: chevron?.props.name,
     expanded: !!button.props.accessibilityState?.expanded,
-    share,
+    share: StyleSheet.flatten(list.props.style).flexGrow,
+    reachable: screen.queryByTestId('my-devices') !== null,
   };
 }
-const FOLDED = { glyph: 'chevron-down', expanded: false, share: 0 };
-const UNFOLDED = { glyph: 'chevron-up', expanded: true, share: 1 };
+const FOLDED = { glyph: 'chevron-down', expanded: false, share: 0, reachable: false };
+const UNFOLDED = { glyph: 'chevron-up', expanded: true, share: 1, reachable: true };
 
 describe('poll while tracking', () => {
   it('asks every 2000 ms from the start of a search, and not after the scan stopped', async () => {
@@ -278,6 +290,7 @@ describe('pinning and unpinning', () => {
   ])('pins a found device after "$button"', async ({ button, pinned, found, balance }) => {
     const t = renderList();
     await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    await t.openRow('Alpha');
     fireEvent.press(screen.getByRole('button', { name: 'Pin Alpha' }));
     expect(t.alert.shown).toEqual([
       { title: 'Pin this device', message: 'Proceed?', buttons: expect.any(Array) },
@@ -294,6 +307,7 @@ describe('pinning and unpinning', () => {
     const t = renderList({ action: '0' });
     await t.run(() => t.store.dispatch(loadNumberOfActionsLeft()));
     await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    await t.openRow('Alpha');
     fireEvent.press(screen.getByRole('button', { name: 'Pin Alpha' }));
     expect(t.alert.shown).toEqual([]);
     expect(selectDisplayPromptConfirm(t.state())).toBe(true);
@@ -306,6 +320,7 @@ describe('pinning and unpinning', () => {
   ])('unpins after "$button", free of charge', async ({ button, pinned, stored }) => {
     const t = renderList({ savedBluetoothDevices: PINNED });
     await t.loadPinned();
+    await t.openRow('Bravo');
     fireEvent.press(screen.getByRole('button', { name: 'Unpin Bravo' }));
     const [dialog] = t.alert.shown;
     expect([dialog.title, dialog.message, dialog.buttons?.map(({ text }) => text)]).toEqual([
@@ -321,13 +336,45 @@ describe('pinning and unpinning', () => {
   });
 });
 
-describe('row actions during a search', () => {
-  it.each(['Pin Alpha', 'Unpin Bravo'])('"%s" does nothing', async (action) => {
+describe('row actions', () => {
+  const ROWS = [
+    { card: 'Alpha', action: 'Pin Alpha', title: 'Pin this device' },
+    { card: 'Bravo', action: 'Unpin Bravo', title: 'Unpin this device' },
+  ];
+  async function withBothLists() {
     const t = renderList({ savedBluetoothDevices: PINNED });
     await t.loadPinned();
     await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    return t;
+  }
+  const hiddenAction = (action: string) =>
+    screen.getByLabelText(action, { includeHiddenElements: true });
+
+  it.each(ROWS)(
+    '"$action" is hidden and takes no press until its row opens, and again once it closed',
+    async ({ card, action, title }) => {
+      const t = await withBothLists();
+      expect(screen.queryByRole('button', { name: action })).toBeNull();
+      fireEvent.press(hiddenAction(action));
+      await t.run(() => undefined);
+      expect(t.alert.shown).toEqual([]);
+
+      await t.openRow(card);
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(t.alert.shown.map((dialog) => dialog.title)).toEqual([title]);
+      // "Cancel" closes the row.
+      await t.run(() => t.alert.press('Cancel'));
+      expect(screen.queryByRole('button', { name: action })).toBeNull();
+      fireEvent.press(hiddenAction(action));
+      expect(t.alert.shown).toHaveLength(1);
+    },
+  );
+
+  it.each(ROWS)('"$action" does nothing during a search', async ({ card, action }) => {
+    const t = await withBothLists();
+    await t.openRow(card);
     await t.startSearch();
-    fireEvent.press(screen.getByRole('button', { name: action }));
+    fireEvent.press(hiddenAction(action));
     await t.run(() => undefined);
     expect(t.alert.shown).toEqual([]);
     expect(selectDisplayPromptConfirm(t.state())).toBe(false);
@@ -348,9 +395,13 @@ describe('folding', () => {
     await t.advance(200);
     expect(folding()).toEqual(UNFOLDED);
 
+    await t.openRow('Bravo');
     fireEvent.press(screen.getByRole('button', { name: 'Unpin Bravo' }));
     await t.run(() => t.alert.press('Proceed'));
-    await t.advance(400);
+    await t.advance(200);
+    // Still drawn while it folds, and out of reach once folded.
+    expect(folding()).toMatchObject({ expanded: false, reachable: true });
+    await t.advance(200);
     expect(folding()).toEqual(FOLDED);
   });
 

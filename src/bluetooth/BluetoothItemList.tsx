@@ -60,7 +60,7 @@ export function BluetoothItemList() {
   const shownDevices = useDeferredValue(bluetoothDevices);
   const shownMyDevices = useDeferredValue(myBluetoothDevices);
 
-  const { collapsed, expansion, toggleCollapse } = usePinnedListFolding(
+  const { collapsed, expansion, toggleCollapse, foldedAway } = usePinnedListFolding(
     myBluetoothDevices,
     tracking,
   );
@@ -197,7 +197,10 @@ export function BluetoothItemList() {
           />
         </Pressable>
       </View>
-      <Animated.View style={[styles.pinned, { flexGrow: expansion }]} testID="my-devices">
+      <Animated.View
+        style={[styles.pinned, { flexGrow: expansion }, foldedAway && styles.foldedAway]}
+        testID="my-devices"
+      >
         <DeviceSwipeList
           devices={shownMyDevices}
           tracking={tracking}
@@ -236,6 +239,8 @@ const styles = StyleSheet.create({
   },
   // Its grow factor is the expansion: no height at 0, the found section's share at 1.
   pinned: { flexBasis: 0, flexShrink: 0, overflow: 'hidden' },
+  // Folded, its cards would still take keyboard focus and a screen reader's attention.
+  foldedAway: { display: 'none' },
   found: { flex: 1 },
   foundTitle: { paddingTop: 14, paddingBottom: 10 },
   unpinIcon: { width: 26, height: 26, resizeMode: 'contain' },

@@ -1,8 +1,19 @@
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
 import type { Peripheral } from './bluetoothSlice';
 import { BluetoothBox } from './BluetoothBox';
+import { RowOpenContext } from './useRowOpen';
 
 const ROW_OPEN_DISTANCE = 90;
 
@@ -32,6 +43,15 @@ type RowMap = Record<string, SwipeRow<Peripheral> | null | undefined>;
 
 const keyOfDevice = (device: Peripheral) => device.id;
 
+const NO_OPEN_ROWS: ReadonlySet<string> = new Set();
+const OpenRowsContext = createContext(NO_OPEN_ROWS);
+
+/** A hidden row, told whether its row is open; it redraws when that changes, not with the list. */
+function HiddenRow({ rowKey, children }: { rowKey: string; children: ReactNode }) {
+  const open = useContext(OpenRowsContext).has(rowKey);
+  return <RowOpenContext.Provider value={open}>{children}</RowOpenContext.Provider>;
+}
+
 /**
  * Device cards over their row actions. Rows open only to the left, and not while a search runs;
  * a search closes the open ones. A press on an open card only closes it.
@@ -46,8 +66,10 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   ignoresPress,
 }: DeviceSwipeListBaseProps) {
   const list = useRef<SwipeListView<Peripheral>>(null);
-  // Keys of the rows open or opening, as the list reports them.
+  // Keys of the rows open or opening, as the list reports them: the ref answers a press at once,
+  // the state redraws the hidden rows.
   const openRows = useRef(new Set<string>());
+  const [shownOpenRows, setShownOpenRows] = useState(NO_OPEN_ROWS);
 
   useEffect(() => {
     if (tracking) list.current?.closeAllOpenRows();
@@ -69,38 +91,49 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   );
 
   const renderHiddenRow = useCallback(
-    ({ item }: ListRenderItemInfo<Peripheral>, rowMap: RowMap) =>
-      renderHiddenItem(item, () => rowMap[item.id]?.closeRow()),
+    ({ item }: ListRenderItemInfo<Peripheral>, rowMap: RowMap) => (
+      <HiddenRow rowKey={item.id}>
+        {renderHiddenItem(item, () => rowMap[item.id]?.closeRow())}
+      </HiddenRow>
+    ),
     [renderHiddenItem],
   );
 
-  const rowOpened = useCallback((key: string) => openRows.current.add(key), []);
-  const rowClosed = useCallback((key: string) => openRows.current.delete(key), []);
+  const rowOpened = useCallback((key: string) => {
+    openRows.current.add(key);
+    setShownOpenRows(new Set(openRows.current));
+  }, []);
+  const rowClosed = useCallback((key: string) => {
+    openRows.current.delete(key);
+    setShownOpenRows(new Set(openRows.current));
+  }, []);
 
   return (
-    <SwipeListView
-      ref={list}
-      data={devices}
-      keyExtractor={keyOfDevice}
-      renderItem={renderItem}
-      renderHiddenItem={renderHiddenRow}
-      disableRightSwipe
-      disableLeftSwipe={tracking}
-      rightOpenValue={-ROW_OPEN_DISTANCE}
-      // Presses are handled above: one on an open card closes it and opens nothing.
-      closeOnRowPress={false}
-      onRowOpen={rowOpened}
-      onRowClose={rowClosed}
-      useNativeDriver={useNativeDriver}
-      swipeGestureEnded={swipeGestureEnded}
-      ItemSeparatorComponent={RowGap}
-      // A poll replaces every record, so every mounted row redraws: mount little beyond the screen.
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={3}
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-    />
+    <OpenRowsContext.Provider value={shownOpenRows}>
+      <SwipeListView
+        ref={list}
+        data={devices}
+        keyExtractor={keyOfDevice}
+        renderItem={renderItem}
+        renderHiddenItem={renderHiddenRow}
+        disableRightSwipe
+        disableLeftSwipe={tracking}
+        rightOpenValue={-ROW_OPEN_DISTANCE}
+        // Presses are handled above: one on an open card closes it and opens nothing.
+        closeOnRowPress={false}
+        onRowOpen={rowOpened}
+        onRowClose={rowClosed}
+        useNativeDriver={useNativeDriver}
+        swipeGestureEnded={swipeGestureEnded}
+        ItemSeparatorComponent={RowGap}
+        // A poll replaces every record, so every mounted row redraws: mount little beyond the screen.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={3}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+    </OpenRowsContext.Provider>
   );
 });
 

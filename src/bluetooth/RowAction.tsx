@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useRowOpen } from './useRowOpen';
 
 interface RowActionProps {
   label: string;
@@ -8,12 +9,18 @@ interface RowActionProps {
   children: ReactElement;
 }
 
-/** The button that a row swiped open uncovers at its right edge. */
+/**
+ * The button that a row swiped open uncovers at its right edge. Under a closed row's card it takes
+ * no press, no keyboard focus and no screen reader's attention.
+ */
 export function RowAction({ label, color, onPress, children }: RowActionProps) {
+  const open = useRowOpen();
   return (
-    <View style={styles.hiddenRow}>
+    // aria-hidden is the phone's no-hide-descendants and the browser's aria-hidden.
+    <View style={styles.hiddenRow} aria-hidden={!open}>
       <Pressable
         onPress={onPress}
+        disabled={!open}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={[styles.rowAction, { backgroundColor: color }]}

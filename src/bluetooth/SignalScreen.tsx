@@ -23,6 +23,7 @@ import {
   getSignalStrengthCategoryColor,
 } from './signalStrength';
 import { BlueButton } from './BlueButton';
+import { SignalAnnouncer } from './SignalAnnouncer';
 import { useFollowScan } from './useFollowScan';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
@@ -101,6 +102,7 @@ export function SignalScreen() {
           {signal}db
         </Text>
       </View>
+      <SignalAnnouncer signal={signal} found={found} />
       <View style={styles.bottom}>
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
           Try to move your phone around to get the better signal

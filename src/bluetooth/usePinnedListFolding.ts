@@ -7,10 +7,17 @@ const FOLD_DURATION_MS = 400;
 /**
  * The pinned list is folded when nothing is pinned and unfolded otherwise: at creation, on every new
  * pinned list (each poll that updates a pinned device makes one) and at the start of each search.
- * In between the chevron folds and unfolds it by hand. `expansion` runs from 0 (folded) to 1.
+ * In between the chevron folds and unfolds it by hand. `expansion` runs from 0 (folded) to 1;
+ * `foldedAway` holds from the end of a fold to the start of the next unfolding, while the list
+ * should be out of the keyboard's and the screen reader's way too.
  */
 export function usePinnedListFolding(myBluetoothDevices: readonly Peripheral[], tracking: boolean) {
-  const [collapsed, chooseCollapse] = useState(myBluetoothDevices.length === 0);
+  const [collapsed, setCollapsed] = useState(myBluetoothDevices.length === 0);
+  const [foldEnded, setFoldEnded] = useState(collapsed);
+  const chooseCollapse = (value: boolean) => {
+    setCollapsed(value);
+    if (!value) setFoldEnded(false);
+  };
   const checkMyDeviceToCollapse = () => chooseCollapse(myBluetoothDevices.length === 0);
   const [followed, setFollowed] = useState({ myBluetoothDevices, tracking });
   if (followed.myBluetoothDevices !== myBluetoothDevices || followed.tracking !== tracking) {
@@ -25,8 +32,10 @@ export function usePinnedListFolding(myBluetoothDevices: readonly Peripheral[], 
       toValue: collapsed ? 0 : 1,
       duration: FOLD_DURATION_MS,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && collapsed) setFoldEnded(true);
+    });
   }, [collapsed, expansion]);
 
-  return { collapsed, expansion, toggleCollapse };
+  return { collapsed, expansion, toggleCollapse, foldedAway: collapsed && foldEnded };
 }

@@ -72,7 +72,7 @@ export function HomeScreen() {
             <Text style={styles.environment}>Environment - {Env.ENVIRONMENT}</Text>
           )}
           {isDevelopmentBuild() && (
-            <Pressable onPress={clearStorageAndReloadApp} hitSlop={6}>
+            <Pressable onPress={clearStorageAndReloadApp} accessibilityRole="button" hitSlop={6}>
               <Text style={styles.reset}>Clear storage and Reload</Text>
             </Pressable>
           )}

@@ -4,8 +4,29 @@ import { createPortal } from 'react-dom';
 // React Native Web views each open a stacking context, and its modals are portalled to <body> at
 // z-index 9999; a layer of our own at the end of <body> on the highest z-index stays above both.
 const LAYER_STYLE = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
+const FOCUSABLE = 'button:not([tabindex="-1"]), [tabindex="0"]';
 
-/** Draws its children above everything on the page, modals included. */
+/** What the keyboard may reach in the topmost of the layer's screens (the latest is drawn last). */
+function focusablesOnTop(host: HTMLElement): HTMLElement[] {
+  const top = host.lastElementChild;
+  return top ? Array.from(top.querySelectorAll<HTMLElement>(FOCUSABLE)) : [];
+}
+
+/** An element that can take the focus back: still on the page, in the tab order, not hidden. */
+function canTakeFocusBack(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.tabIndex >= 0 &&
+    !element.closest('[aria-hidden="true"]')
+  );
+}
+
+/**
+ * Draws its children above everything on the page, modals included. What it draws is modal, as the
+ * phone's dialogs and ads are: the keyboard focus moves into the topmost, Tab cycles within it, and
+ * the focus returns to where it was once the layer is gone.
+ */
 export function TopLayer({ children }: { children: ReactNode }) {
   const [host] = useState(() => {
     const element = document.createElement('div');
@@ -13,8 +34,29 @@ export function TopLayer({ children }: { children: ReactNode }) {
     return element;
   });
   useLayoutEffect(() => {
+    const before = document.activeElement;
+    const keepTabInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const focusables = focusablesOnTop(host);
+      if (focusables.length === 0) return;
+      event.preventDefault();
+      const at = focusables.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at === -1 ? 0 : (at + step + focusables.length) % focusables.length;
+      focusables[next].focus();
+    };
     document.body.appendChild(host);
-    return () => host.remove();
+    document.addEventListener('keydown', keepTabInside, true);
+    return () => {
+      document.removeEventListener('keydown', keepTabInside, true);
+      host.remove();
+      if (canTakeFocusBack(before)) before.focus();
+    };
   }, [host]);
+  // A screen drawn on top (or uncovered when the one above it closes) takes the focus.
+  useLayoutEffect(() => {
+    const focusables = focusablesOnTop(host);
+    if (!focusables.includes(document.activeElement as HTMLElement)) focusables[0]?.focus();
+  });
   return createPortal(children, host);
 }

@@ -1,0 +1,215 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
+import {
+  alertDialog,
+  button,
+  cardNames,
+  deviceCards,
+  myDevicesList,
+  openHomeOnPausedClock,
+  otherDevicesSection,
+  runSearchToEnd,
+  settleLayout,
+  swipeLeft,
+} from './homeHelpers';
+
+const BUDS = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
+const PINNED = { savedBluetoothDevices: JSON.stringify([BUDS]) };
+
+/** The roles of the controls a mouse can press here. */
+const CONTROL_ROLES = ['button', 'switch', 'slider', 'textbox', 'checkbox', 'link'];
+
+interface Control {
+  role: string;
+  name: string;
+}
+
+/** Reads the role and the name from the first line of an aria snapshot (`- button "Back"`). */
+function parseSnapshotLine(line: string): Control & { disabled: boolean } {
+  const match = /^\s*- '?(\w+)(?: "((?:[^"\\]|\\.)*)")?( \[[^\]]*\])*/.exec(line);
+  return {
+    role: match?.[1] ?? '',
+    name: (match?.[2] ?? '').replace(/\\(.)/g, '$1'),
+    disabled: /\[disabled\]/.test(line),
+  };
+}
+
+/** The role and the name of the focused element, or null while the page itself holds the focus. */
+async function focusedControl(page: Page): Promise<Control | null> {
+  const onPage = await page.evaluate(
+    () => document.activeElement !== null && document.activeElement !== document.body,
+  );
+  if (!onPage) return null;
+  const { role, name } = parseSnapshotLine(await page.locator(':focus').ariaSnapshot());
+  return { role, name };
+}
+
+/**
+ * Every stop of one round of Tab presses, from the top of the page to its end (where the focus
+ * leaves for the browser's own controls and the page itself holds it).
+ */
+async function tabStops(page: Page): Promise<Control[]> {
+  const stops: Control[] = [];
+  let started = false;
+  for (let press = 0; press < 100; press++) {
+    await page.keyboard.press('Tab');
+    const control = await focusedControl(page);
+    if (control === null) {
+      if (started) return stops;
+      started = true;
+    } else if (started) {
+      stops.push(control);
+    }
+  }
+  throw new Error(`the tab order never came round: ${JSON.stringify(stops)}`);
+}
+
+/** The controls a person can see and press, in the order the page reads them out. */
+async function pressableControls(page: Page): Promise<Control[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  return snapshot
+    .split('\n')
+    .map(parseSnapshotLine)
+    .filter(({ role, disabled }) => CONTROL_ROLES.includes(role) && !disabled)
+    .map(({ role, name }) => ({ role, name }));
+}
+
+/**
+ * Walks the tab order and checks that each stop has a role and a name, and that the stops are the
+ * controls a person can see and press, in the order the page reads them out. Returns the stops.
+ */
+async function expectEveryControlATabStop(page: Page): Promise<Control[]> {
+  const stops = await tabStops(page);
+  for (const stop of stops) {
+    expect(CONTROL_ROLES, `the role of ${JSON.stringify(stop)}`).toContain(stop.role);
+    expect(stop.name.trim(), `the name of a ${stop.role}`).not.toBe('');
+  }
+  expect(stops).toEqual(await pressableControls(page));
+  return stops;
+}
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: Locator) {
+  for (let press = 0; press < 40; press++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+const hideRow = (page: Page) => page.getByRole('switch', { name: 'Hide devices without names' });
+
+test.describe('keyboard', () => {
+  test('a keyboard alone searches, opens a device, comes back and switches the hide setting', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await tabTo(page, button(page, 'Start Searching'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
+    await runSearchToEnd(page);
+    await expectNoSeriousA11yViolations(page);
+
+    const buds = deviceCards(otherDevicesSection(page)).filter({ hasText: BUDS.name });
+    await tabTo(page, buds);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: BUDS.name, exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await tabTo(page, button(page, 'Back'));
+    await page.keyboard.press('Enter');
+    await expect(homeTitle(page)).toBeVisible();
+
+    await tabTo(page, button(page, 'Settings'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(hideRow(page)).toBeChecked();
+    await tabTo(page, hideRow(page));
+    await page.keyboard.press('Enter');
+    await expect(hideRow(page)).not.toBeChecked();
+    await expect(hideRow(page).getByText('Off', { exact: true })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'hideUnknownDevices')).toBe('false');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('every tab stop on home has a role and a name, and Tab reaches every control in reading order', async ({
+    page,
+  }) => {
+    // Nothing pinned: the pinned list is folded away.
+    await openHomeOnPausedClock(page);
+    await button(page, 'Start Searching').click();
+    await runSearchToEnd(page);
+
+    const stops = await expectEveryControlATabStop(page);
+    const cards = await cardNames(otherDevicesSection(page));
+    expect(cards.length).toBeGreaterThan(3);
+    expect(
+      stops.filter(({ name }) => / away from you\.$/.test(name)).map(({ name }) => name),
+    ).toEqual(cards.map((name) => expect.stringMatching(new RegExp(`^${name}, `))));
+    // The closed rows' actions are none of them.
+    expect(stops.filter(({ name }) => /^Pin /.test(name))).toEqual([]);
+  });
+
+  test('the pinned cards leave the tab order while their list is folded', async ({ page }) => {
+    await openHomeOnPausedClock(page, { storage: PINNED });
+    await settleLayout(page);
+    const budsCard = { role: 'button', name: expect.stringMatching(/^Galaxy Buds2, /) };
+    const unfolded = await expectEveryControlATabStop(page);
+    expect(unfolded).toContainEqual(budsCard);
+    expect(unfolded.filter(({ name }) => /^Unpin /.test(name))).toEqual([]);
+
+    await tabTo(page, button(page, 'My devices'));
+    await page.keyboard.press('Enter');
+    await settleLayout(page);
+    expect(await expectEveryControlATabStop(page)).not.toContainEqual(budsCard);
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test.describe('a row action', () => {
+    test('does nothing while its row is closed, even focused by hand', async ({ page }) => {
+      await openHomeOnPausedClock(page, { storage: PINNED });
+      await settleLayout(page);
+      const unpin = page.getByLabel(`Unpin ${BUDS.name}`, { exact: true });
+      await expect(button(page, `Unpin ${BUDS.name}`)).toBeHidden();
+
+      await unpin.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+      await page.clock.runFor(1_000);
+      await expect(alertDialog(page, 'Unpin this device')).toBeHidden();
+      await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    });
+
+    test('is a tab stop once its row is open, and its dialog keeps the focus until answered', async ({
+      page,
+    }) => {
+      await openHomeOnPausedClock(page, { storage: PINNED });
+      await settleLayout(page);
+      await swipeLeft(page, deviceCards(myDevicesList(page)).first());
+      const unpin = button(page, `Unpin ${BUDS.name}`);
+      await expect(unpin).toBeVisible();
+      expect(await expectEveryControlATabStop(page)).toContainEqual({
+        role: 'button',
+        name: `Unpin ${BUDS.name}`,
+      });
+      await expectNoSeriousA11yViolations(page);
+
+      await tabTo(page, unpin);
+      await page.keyboard.press('Enter');
+      const dialog = alertDialog(page, 'Unpin this device');
+      await expect(button(dialog, 'Cancel')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(button(dialog, 'Proceed')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(button(dialog, 'Cancel')).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(button(dialog, 'Proceed')).toBeFocused();
+      await expectNoSeriousA11yViolations(page);
+
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeHidden();
+      await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+      await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
+    });
+  });
+});
