@@ -473,6 +473,15 @@ describe('loadBluetoothState', () => {
       [PINNED, HIDE],
     ],
     [
+      'an id named twice loads once, as its first entry',
+      {
+        [PINNED]: pinnedText([entry, tag, { ...entry, name: 'Buds (copy)', rssi: -90 }, tag]),
+      },
+      [entry, tag],
+      true,
+      [PINNED, HIDE],
+    ],
+    [
       'entries without a usable name or signal are mended so they can be shown',
       {
         [PINNED]: JSON.stringify([

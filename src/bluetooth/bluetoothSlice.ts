@@ -90,16 +90,19 @@ const finiteOr = (value: unknown, fallback: number) =>
 
 /**
  * Parses the stored pinned list; throws on text that is not JSON. Damaged entries are dropped or
- * mended so that every pinned device can be shown and smoothed.
+ * mended so that every pinned device can be shown and smoothed, and an id named again is dropped:
+ * the list holds each device once.
  */
 export function parsePinnedDevices(text: string): Peripheral[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return [];
+  const ids = new Set<string>();
   return parsed
-    .filter(
-      (entry): entry is Record<string, unknown> & { id: string } =>
-        isRecord(entry) && typeof entry.id === 'string',
-    )
+    .filter((entry): entry is Record<string, unknown> & { id: string } => {
+      if (!isRecord(entry) || typeof entry.id !== 'string' || ids.has(entry.id)) return false;
+      ids.add(entry.id);
+      return true;
+    })
     .map((entry) => {
       const rssi = finiteOr(entry.rssi, -100);
       return {

@@ -198,7 +198,8 @@ describe('daily claim', () => {
     [6, 5, 7],
     [7, 2, 1],
     [9, 2, 1],
-    [-2, 2, -1],
+    // A count of check-ins below zero is damaged and loads as none.
+    [-2, 2, 1],
   ])('at streak %i pends %i credits and leaves streak %i', async (streak, reward, streakAfter) => {
     const t = await setUp({ savedStreak: String(streak), action: '4' });
     act(() => t.hook.result.current.claimDailyCredit(t.dispatch));

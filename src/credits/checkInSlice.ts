@@ -29,13 +29,22 @@ const initialState: CheckInState = {
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
 /**
- * A stored moment loads as empty (due) when it names no real date-time, or lies more than one
- * interval after `now`: no check-in could have set it, and it would lock the claim for as long.
+ * A stored moment loads as empty (due) when it names no real date-time. One more than an interval
+ * after `now` is brought back to `now` plus an interval: a clock set back after a check-in leaves
+ * one, and emptying it would pay the claim again; left as it is, it could lock the claim for years.
  */
 export function parseNextCheckInTime(text: string, now: number): string {
   if (!ISO_DATE_TIME.test(text)) return '';
   const moment = Date.parse(text);
-  return Number.isFinite(moment) && moment - now <= CHECK_IN_INTERVAL_MS ? text : '';
+  if (!Number.isFinite(moment)) return '';
+  return moment - now > CHECK_IN_INTERVAL_MS
+    ? new Date(now + CHECK_IN_INTERVAL_MS).toISOString()
+    : text;
+}
+
+/** The stored streak's text as a count of check-ins; below zero none were counted. */
+export function parseStreak(text: string): number {
+  return Math.max(0, parseLeadingInteger(text) ?? 0);
 }
 
 /** A check-in is due without a recorded moment, or once the wall clock has reached it. */
@@ -55,7 +64,7 @@ export const loadCheckInState = createAsyncThunk<
     const time = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
     if (time !== null) result.nextCheckInTime = parseNextCheckInTime(time, Date.now());
     const streak = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.streak);
-    if (streak !== null) result.streak = parseLeadingInteger(streak) ?? 0;
+    if (streak !== null) result.streak = parseStreak(streak);
   });
   logMessage('[loadCheckInState] Check-in state loaded from storage');
   logMessage(result);
