@@ -6,7 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import type { AdvertisingData } from '../platform/ble/types';
-import { StateStatus } from '../core/StateStatus';
+import { hasLoadEnded, StateStatus } from '../core/StateStatus';
 import { guarded, type ThunkConfig } from '../core/storeDeps';
 import {
   enteringDevice,
@@ -253,6 +253,9 @@ export const selectMyBluetoothDevices = (state: WithBluetooth) =>
 export const selectSelectedList = (state: WithBluetooth) => state.bluetooth.selectedList;
 export const selectBluetoothStateStatus = (state: WithBluetooth) => state.bluetooth.status;
 export const selectBluetoothStateError = (state: WithBluetooth) => state.bluetooth.error;
+/** Whether the stored Bluetooth state is known: its load has ended, well or not. */
+export const selectBluetoothStateLoaded = (state: WithBluetooth) =>
+  hasLoadEnded(state.bluetooth.status);
 export const selectSelectedBluetoothDevice = (state: WithBluetooth): Peripheral | undefined =>
   state.bluetooth.bluetoothDevices[state.bluetooth.selectedBluetoothDevice];
 export const selectSelectedMyBluetoothDevice = (state: WithBluetooth): Peripheral | undefined =>
