@@ -7,7 +7,7 @@ import {
 import { logMessage } from '../core/logMessage';
 import type { AdvertisingData } from '../platform/ble/types';
 import { hasLoadEnded, StateStatus } from '../core/StateStatus';
-import { guarded, type ThunkConfig } from '../core/storeDeps';
+import { guarded, updateFromStorage, type ThunkConfig } from '../core/storeDeps';
 import {
   enteringDevice,
   pollReducer,
@@ -114,6 +114,9 @@ export function parsePinnedDevices(text: string): Peripheral[] {
     });
 }
 
+/** The hide setting's stored text: on unless it says otherwise. */
+const parseHideUnknownDevices = (text: string) => text === 'true';
+
 export const loadBluetoothState = createAsyncThunk<StoredBluetoothState, void, ThunkConfig>(
   'bluetooth/loadBluetoothState',
   async (_, { extra: { keyValueStore } }) => {
@@ -122,13 +125,21 @@ export const loadBluetoothState = createAsyncThunk<StoredBluetoothState, void, T
       const devices = await keyValueStore.getItem(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices);
       if (devices !== null) result.myBluetoothDevices = parsePinnedDevices(devices);
       const hide = await keyValueStore.getItem(BLUETOOTH_STORAGE_KEYS.hideUnknownDevices);
-      if (hide !== null) result.hideUnknownDevices = hide === 'true';
+      if (hide !== null) result.hideUnknownDevices = parseHideUnknownDevices(hide);
     });
     logMessage('[loadBluetoothState] Bluetooth state loaded from storage');
     logMessage(result);
     return result;
   },
 );
+
+const parsedOrEmpty = (text: string) => {
+  try {
+    return parsePinnedDevices(text);
+  } catch {
+    return [];
+  }
+};
 
 const removeFirst = (list: Peripheral[], id: string) => {
   const position = list.findIndex((device) => device.id === id);
@@ -197,6 +208,13 @@ const createdSlice = createSlice({
       .addCase(loadBluetoothState.rejected, (state, action) => {
         state.status = StateStatus.FAILED;
         state.error = action.error.message;
+      })
+      .addCase(updateFromStorage, (state, { payload: { key, text } }) => {
+        if (key === BLUETOOTH_STORAGE_KEYS.myBluetoothDevices) {
+          state.myBluetoothDevices = text === null ? [] : parsedOrEmpty(text);
+        } else if (key === BLUETOOTH_STORAGE_KEYS.hideUnknownDevices) {
+          state.hideUnknownDevices = text === null || parseHideUnknownDevices(text);
+        }
       });
   },
 });

@@ -1,7 +1,12 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
-import { StateStatus } from '../core/StateStatus';
-import { guarded, parseLeadingInteger, type ThunkConfig } from '../core/storeDeps';
+import { hasLoadEnded, StateStatus } from '../core/StateStatus';
+import {
+  guarded,
+  parseLeadingInteger,
+  updateFromStorage,
+  type ThunkConfig,
+} from '../core/storeDeps';
 
 export const CHECK_IN_STORAGE_KEYS = {
   nextCheckInTime: 'savedNextCheckInTime',
@@ -111,6 +116,13 @@ export const checkInSlice = createSlice({
         state.status = StateStatus.FAILED;
         state.error = action.error.message;
       })
+      .addCase(updateFromStorage, (state, { payload: { key, text, now } }) => {
+        if (key === CHECK_IN_STORAGE_KEYS.nextCheckInTime) {
+          state.nextCheckInTime = text === null ? '' : parseNextCheckInTime(text, now);
+        } else if (key === CHECK_IN_STORAGE_KEYS.streak) {
+          state.streak = text === null ? 0 : parseStreak(text);
+        }
+      })
       .addCase(clearCheckInData.fulfilled, (state) => {
         state.nextCheckInTime = '';
         state.streak = 0;
@@ -131,5 +143,4 @@ export const selectStreak = (state: WithCheckIn) => state.checkIn.streak;
 export const selectCheckInStateStatus = (state: WithCheckIn) => state.checkIn.status;
 export const selectCheckInStateError = (state: WithCheckIn) => state.checkIn.error;
 /** Whether the stored check-in state is known: its load has ended, well or not. */
-export const selectCheckInLoaded = (state: WithCheckIn) =>
-  state.checkIn.status === StateStatus.SUCCESS || state.checkIn.status === StateStatus.FAILED;
+export const selectCheckInLoaded = (state: WithCheckIn) => hasLoadEnded(state.checkIn.status);

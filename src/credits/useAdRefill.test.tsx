@@ -4,6 +4,7 @@ import { APP_ENVIRONMENT, Env } from '../core/Env';
 import { logMessage } from '../core/logMessage';
 import {
   consumeAction,
+  loadNumberOfActionsLeft,
   selectDisplayPromptConfirm,
   selectLoadingAd,
   selectLoadingRewardedAd,
@@ -23,9 +24,10 @@ jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
 
 const START_BALANCE = 5;
 
-function setUp() {
+async function setUp() {
   const ads = createFakeAds();
   const harness = createHarness({ ads: ads.service, Overlay: () => null } as unknown as Platform);
+  await harness.store.dispatch(loadNumberOfActionsLeft());
   const dispatchSpy = jest.spyOn(harness.store, 'dispatch');
   const hook = renderHookWithHarness(() => useAdRefill(), harness);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
@@ -50,8 +52,8 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('at the first drawing', () => {
-  it('logs both empty error values, loads nothing and dispatches nothing', () => {
-    const t = setUp();
+  it('logs both empty error values, loads nothing and dispatches nothing', async () => {
+    const t = await setUp();
     expect(logMessage).toHaveBeenCalledTimes(2);
     expect(logMessage).toHaveBeenNthCalledWith(1, undefined);
     expect(logMessage).toHaveBeenNthCalledWith(2, undefined);
@@ -63,7 +65,7 @@ describe('at the first drawing', () => {
   });
 
   it('initialises the ad client at each drawing and only logs a failed initialisation', async () => {
-    const t = setUp();
+    const t = await setUp();
     t.service.initialize.mockRejectedValueOnce(new Error('no ad client'));
     t.hook.rerender({});
     await act(() => flushPromises());
@@ -82,11 +84,11 @@ describe.each([
   ],
   ['production', APP_ENVIRONMENT.PRODUCTION, 'prod-interstitial', 'prod-rewarded'],
 ])('ad units in a %s build', (_, environment, interstitialUnit, rewardedUnit) => {
-  it('creates both controllers for the right unit, non-personalised', () => {
+  it('creates both controllers for the right unit, non-personalised', async () => {
     jest.replaceProperty(Env, 'ENVIRONMENT', environment);
     jest.replaceProperty(Env, 'ANDROID_AD_MOB', 'prod-interstitial');
     jest.replaceProperty(Env, 'ANDROID_REWARD_AD_MOB', 'prod-rewarded');
-    const t = setUp();
+    const t = await setUp();
     const options = { requestNonPersonalizedAdsOnly: true };
     expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit, options);
     expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit, options);
@@ -97,8 +99,8 @@ describe('request flags', () => {
   it.each([
     ['interstitial', setLoadingAd],
     ['rewarded', setLoadingRewardedAd],
-  ] as const)('load the %s ad once per raise to true', (format, setFlag) => {
-    const t = setUp();
+  ] as const)('load the %s ad once per raise to true', async (format, setFlag) => {
+    const t = await setUp();
     const ad = t[format];
     t.dispatch(setFlag(true));
     t.dispatch(setFlag(true));
@@ -119,8 +121,8 @@ describe('interstitial reaction', () => {
     { outcome: 'failed to load', steps: failed, shows: 0, pending: 3, refilled: 8 },
   ])(
     'an ad $outcome with $pending pending refills once to $refilled and closes the prompt',
-    ({ steps, shows, pending, refilled }) => {
-      const t = setUp();
+    async ({ steps, shows, pending, refilled }) => {
+      const t = await setUp();
       t.dispatch(setToBeRefilled(pending));
       t.dispatch(setDisplayAdPromptConfirm(true));
       t.dispatch(setLoadingAd(true));
@@ -146,8 +148,8 @@ describe('interstitial reaction', () => {
       late: 'the close reported again',
       steps: [...watched, { isClosed: false }, { isClosed: true }],
     },
-  ])('$late refills once', ({ steps }) => {
-    const t = setUp();
+  ])('$late refills once', async ({ steps }) => {
+    const t = await setUp();
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingAd(true));
     steps.forEach((step) => t.interstitial.set(step));
@@ -155,21 +157,21 @@ describe('interstitial reaction', () => {
     expect(selectToBeRefilled(t.state())).toBe(0);
   });
 
-  it('an outcome the app did not ask for refills nothing', () => {
-    const t = setUp();
+  it('an outcome the app did not ask for refills nothing', async () => {
+    const t = await setUp();
     watched.forEach((step) => t.interstitial.set(step));
     failed.forEach((step) => t.interstitial.set(step));
     expect(t.balance()).toBe(START_BALANCE);
   });
 
-  it('logs the error value the controller reports', () => {
-    const t = setUp();
+  it('logs the error value the controller reports', async () => {
+    const t = await setUp();
     t.interstitial.set({ error: adError });
     expect(logMessage).toHaveBeenLastCalledWith(adError);
   });
 
-  it('refills again in the next cycle, once the client has reset the closed ad', () => {
-    const t = setUp();
+  it('refills again in the next cycle, once the client has reset the closed ad', async () => {
+    const t = await setUp();
     t.dispatch(setLoadingAd(true));
     watched.forEach((step) => t.interstitial.set(step));
     expect(t.balance()).toBe(2);
@@ -212,8 +214,8 @@ describe('rewarded reaction', () => {
     },
     { outcome: 'closed before its reward', steps: [...shown, closed], shows: 1, added: 5 },
     { outcome: 'failed to load', steps: failed, shows: 0, added: 5 },
-  ])('an ad $outcome adds $added once', ({ steps, shows, added }) => {
-    const t = setUp();
+  ])('an ad $outcome adds $added once', async ({ steps, shows, added }) => {
+    const t = await setUp();
     t.dispatch(setLoadingRewardedAd(true));
     steps.forEach((step) => t.rewarded.set(step));
 
@@ -225,8 +227,8 @@ describe('rewarded reaction', () => {
     expect(t.balance()).toBe(START_BALANCE + added);
   });
 
-  it('leaves the interstitial side alone', () => {
-    const t = setUp();
+  it('leaves the interstitial side alone', async () => {
+    const t = await setUp();
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingRewardedAd(true));
     failed.forEach((step) => t.rewarded.set(step));
