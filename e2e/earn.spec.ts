@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
-import { expect, expectNoSeriousA11yViolations, openHome, readStorage, test } from './helpers';
+import {
+  CLOCK_START,
+  expect,
+  expectNoSeriousA11yViolations,
+  openHome,
+  readStorage,
+  test,
+} from './helpers';
 import {
   AD_LOAD_MS,
   button,
@@ -17,8 +24,11 @@ const LADDER = [2, 2, 3, 3, 3, 3, 5];
  * Opens the earn screen from home's credit badge, on the paused clock or, where the journey audits
  * the page (axe-core waits on timers of its own), on a running one.
  */
-async function openEarn(page: Page, { pausedClock }: { pausedClock: boolean }) {
-  await (pausedClock ? openHomeOnPausedClock(page) : openHome(page));
+async function openEarn(
+  page: Page,
+  { pausedClock, storage }: { pausedClock: boolean; storage?: Record<string, string> },
+) {
+  await (pausedClock ? openHomeOnPausedClock(page, { storage }) : openHome(page, { storage }));
   await creditsButton(page).click();
   await expect(page.getByText('Earn Credit', { exact: true })).toBeVisible();
 }
@@ -62,6 +72,29 @@ test.describe('earn screen', () => {
     await page.clock.fastForward(1_000);
     await expect(countdown).toHaveText(`23:59:${String(shown - 1).padStart(2, '0')}`);
     await expectNoSeriousA11yViolations(page);
+  });
+
+  test('"Check In" goes back to the countdown when the clock is set back before the due moment', async ({
+    page,
+  }) => {
+    const dueAt = CLOCK_START.getTime() - 60_000;
+    await openEarn(page, {
+      pausedClock: true,
+      storage: { savedNextCheckInTime: new Date(dueAt).toISOString(), savedStreak: '2' },
+    });
+    await expect(button(page, 'Check In')).toBeVisible();
+
+    const setBackTo = (await page.evaluate(() => Date.now())) - 3_600_000;
+    await page.clock.setSystemTime(setBackTo);
+    await page.clock.runFor(1_000);
+    const left = new Date(dueAt - (setBackTo + 1_000)).toISOString().slice(11, 19);
+    await expect(page.getByText(left, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(button(page, 'Check In')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+
+    await button(page, 'Back').click();
+    await expect(page.getByText("You've got credits for today", { exact: true })).toBeVisible();
+    await expect(page.getByText('Claim Now', { exact: true })).toBeHidden();
   });
 
   const { rewardAmount, rewardSeconds } = DEFAULT_AD_NETWORK_OPTIONS;

@@ -17,6 +17,7 @@ import {
   button,
   creditBadge,
   openHomeOnPausedClock,
+  passIntro,
   readBalance,
   SCAN_MS,
   settleLayout,
@@ -276,6 +277,29 @@ test.describe('home screen', () => {
     await expect(claimNow(page)).toBeHidden();
     await page.clock.runFor(1_000);
     await expect(page.getByText('23:59:58', { exact: true })).toBeVisible();
+  });
+
+  test('a claim, the clock set back an hour and a restart: the banner counts down a day, no second claim', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await claimNow(page).click();
+    await expect.poll(() => readStorage(page, 'savedStreak')).toBe('1');
+    await page.clock.runFor(AD_LOAD_MS);
+    await button(page, 'Close ad').click();
+    await expect(testAd(page)).toBeHidden();
+
+    const claimedAt = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(claimedAt - 3_600_000);
+    await page.reload();
+    await passIntro(page);
+    // The stored moment, 25 h ahead now, loads as a day from the load; a tick later 23:59:59 is left.
+    await page.clock.runFor(1_000);
+    await expect(page.getByText("You've got credits for today", { exact: true })).toBeVisible();
+    await expect(page.getByText('23:59:59', { exact: true })).toBeVisible();
+    await expect(claimNow(page)).toBeHidden();
+    expect(await readStorage(page, 'savedStreak')).toBe('1');
+    await expectNoSeriousA11yViolations(page);
   });
 });
 

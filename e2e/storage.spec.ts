@@ -18,6 +18,9 @@ async function getStarted(page: Page) {
 }
 
 test.describe('a browser whose storage fails', () => {
+  // A key that cannot be read, even again before its first write, is left unwritten, with this line.
+  test.use({ allowedConsoleErrors: [/^\[persistence\] "\w+" could not be read: /] });
+
   test('with site data blocked the app starts as a first launch and runs on', async ({ page }) => {
     // What a browser that blocks site data does: even reaching localStorage throws.
     await page.addInitScript(() => {

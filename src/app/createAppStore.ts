@@ -11,8 +11,8 @@ import { POLL_ACTION_TYPES } from '../bluetooth/pollReducers';
 import { actionSlice } from '../credits/actionSlice';
 import { checkInSlice } from '../credits/checkInSlice';
 import { loginSlice } from '../screens/loginSlice';
-import { persistenceMiddleware } from './persistence';
-import type { StoreDeps } from '../core/storeDeps';
+import { createPersistence } from './persistence';
+import type { StoreDeps, ThunkExtra } from '../core/storeDeps';
 
 const DEVICE_LISTS = ['bluetooth.bluetoothDevices', 'bluetooth.myBluetoothDevices'];
 const POLL_ACTIONS = new Set(POLL_ACTION_TYPES);
@@ -42,6 +42,11 @@ function developmentChecks(): Middleware[] {
 }
 
 export function createAppStore(deps: StoreDeps) {
+  const persistence = createPersistence(deps.keyValueStore);
+  const extra: ThunkExtra = {
+    keyValueStore: persistence.keyValueStore,
+    storedKeys: persistence.storedKeys,
+  };
   return configureStore({
     reducer: {
       bluetooth: bluetoothReducer,
@@ -51,12 +56,12 @@ export function createAppStore(deps: StoreDeps) {
     },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        thunk: { extraArgument: deps },
+        thunk: { extraArgument: extra },
         immutableCheck: false,
         serializableCheck: false,
       })
         .concat(developmentChecks())
-        .concat(persistenceMiddleware(deps.keyValueStore)),
+        .concat(persistence.middleware),
   });
 }
 

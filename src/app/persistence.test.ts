@@ -34,22 +34,16 @@ import {
   setFirstTimeLogin,
 } from '../screens/loginSlice';
 import type { AppStore, RootState } from './createAppStore';
-import { makeStore } from '../testing/makeStore';
-import type { FailureMode } from '../testing/MemoryKeyValueStore';
+import { loadAll, makeLoadedStore, makeStore } from '../testing/makeStore';
+import type { FailureMode, MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import { flushPromises } from '../testing/createHarness';
+import * as logging from '../core/logMessage';
 
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
 const device = { id: 'AA:01', name: 'Buds', rssi: -60 };
 
 const FAILURE_MODES: FailureMode[] = ['reject', 'throw'];
-
-const loadAll = (store: AppStore) =>
-  Promise.all([
-    store.dispatch(loadNumberOfActionsLeft()),
-    store.dispatch(loadFirstTimeLogin()),
-    store.dispatch(loadBluetoothState()),
-    store.dispatch(loadCheckInState()),
-  ]);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -59,8 +53,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('storage writes', () => {
-  it('start with each change, in dispatch order across slices, and only for persisted values', () => {
-    const { store, storage } = makeStore();
+  it('start with each change, in dispatch order across slices, and only for persisted values', async () => {
+    const { store, storage } = await makeLoadedStore();
     [
       consumeAction(),
       setDisplayAdPromptConfirm(true),
@@ -164,8 +158,8 @@ describe('storage writes', () => {
     },
   );
 
-  it('a write that throws does not hold up the writes after it', () => {
-    const { store, storage } = makeStore();
+  it('a write that throws does not hold up the writes after it', async () => {
+    const { store, storage } = await makeLoadedStore();
     storage.failOn('setItem', 'savedNextCheckInTime', 'throw');
     store.dispatch(dailyCheckIn());
     store.dispatch(consumeAction());
@@ -173,6 +167,201 @@ describe('storage writes', () => {
       ['savedStreak', '1'],
       ['action', '4'],
     ]);
+  });
+});
+
+describe('a change to a stored value not known yet', () => {
+  const PINNED = 'savedBluetoothDevices';
+  const HIDE = 'hideUnknownDevices';
+  const TIME = 'savedNextCheckInTime';
+  const STREAK = 'savedStreak';
+  const AN_HOUR_LATER = '2025-03-01T11:20:30.456Z';
+  const YESTERDAY = '2025-02-28T10:20:30.456Z';
+  const keys = { id: 'CC:07', name: 'Keys', rssi: -70, smoothRSSI: -70 };
+  const pinnedIds = (text: string | undefined) =>
+    text === undefined ? undefined : (JSON.parse(text) as { id: string }[]).map(({ id }) => id);
+  /** The stored texts, pinned lists as their ids. */
+  const storedValues = (storage: MemoryKeyValueStore) =>
+    Object.fromEntries(
+      [...storage.values].map(([key, text]) => [key, key === PINNED ? pinnedIds(text) : text]),
+    );
+  const checkIn = (state: RootState) => [selectNextCheckInTime(state), selectStreak(state)];
+
+  interface Case {
+    stored: Record<string, string>;
+    /** The key whose read is slow or fails. */
+    key: string;
+    load: (store: AppStore) => Promise<unknown>;
+    change: () => UnknownAction[];
+    select: (state: RootState) => unknown;
+    /** The change applied to the stored value, in memory, and what storage then holds. */
+    value: unknown;
+    after: Record<string, unknown>;
+  }
+  const CASES: [string, Case][] = [
+    [
+      'the balance',
+      {
+        stored: { action: '3' },
+        key: 'action',
+        load: (store) => store.dispatch(loadNumberOfActionsLeft()),
+        change: () => [consumeAction(), refillRewardedAction(5), consumeAction()],
+        select: selectNumberOfActionsLeft,
+        value: 6,
+        after: { action: '6' },
+      },
+    ],
+    [
+      'the first-launch flag',
+      {
+        stored: {},
+        key: 'firstTimeLogin',
+        load: (store) => store.dispatch(loadFirstTimeLogin()),
+        change: () => [setFirstTimeLogin(false)],
+        select: selectFirstTimeLogin,
+        value: false,
+        after: { firstTimeLogin: 'false' },
+      },
+    ],
+    [
+      'the pinned list',
+      {
+        stored: { [PINNED]: JSON.stringify([keys]) },
+        key: PINNED,
+        load: (store) => store.dispatch(loadBluetoothState()),
+        change: () => [addMyBluetoothDevice(device), saveStorageMyBluetoothDevice()],
+        select: (state) => selectMyBluetoothDevices(state).map(({ id }) => id),
+        value: ['AA:01', 'CC:07'],
+        after: { [PINNED]: ['AA:01', 'CC:07'] },
+      },
+    ],
+    [
+      'the hide setting',
+      {
+        stored: { [HIDE]: 'false' },
+        key: HIDE,
+        load: (store) => store.dispatch(loadBluetoothState()),
+        change: () => [setHideUnknownDevice(true)],
+        select: selectHideUnknownDevices,
+        value: true,
+        after: { [HIDE]: 'true' },
+      },
+    ],
+    // A list that cannot be read leaves the setting unread too.
+    [
+      'the hide setting, behind the pinned list',
+      {
+        stored: { [PINNED]: JSON.stringify([keys]), [HIDE]: 'true' },
+        key: PINNED,
+        load: (store) => store.dispatch(loadBluetoothState()),
+        change: () => [setHideUnknownDevice(false)],
+        select: selectHideUnknownDevices,
+        value: false,
+        after: { [PINNED]: ['CC:07'], [HIDE]: 'false' },
+      },
+    ],
+    [
+      'the check-in state, claimed today',
+      {
+        stored: { [TIME]: AN_HOUR_LATER, [STREAK]: '2' },
+        key: TIME,
+        load: (store) => store.dispatch(loadCheckInState()),
+        change: () => [dailyCheckIn()],
+        select: checkIn,
+        value: [AN_HOUR_LATER, 2],
+        after: { [TIME]: AN_HOUR_LATER, [STREAK]: '2' },
+      },
+    ],
+    [
+      'the check-in state, due',
+      {
+        stored: { [TIME]: YESTERDAY, [STREAK]: '6' },
+        key: TIME,
+        load: (store) => store.dispatch(loadCheckInState()),
+        change: () => [dailyCheckIn()],
+        select: checkIn,
+        value: [A_DAY_LATER, 7],
+        after: { [TIME]: A_DAY_LATER, [STREAK]: '7' },
+      },
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s: made while its read is slow, waits for the load and applies to what it read',
+    async (_, { stored, key, load, change, select, value, after }) => {
+      const { store, storage } = makeStore(stored);
+      const release = storage.hold('getItem', key);
+      const loading = load(store);
+      change().forEach((action) => store.dispatch(action));
+      await flushPromises();
+      expect(storage.log).toEqual([]);
+      release();
+      await loading;
+      expect(select(store.getState())).toEqual(value);
+      expect(storedValues(storage)).toEqual(after);
+    },
+  );
+
+  it.each(CASES)(
+    '%s: after a failed read, is applied to what a second read finds',
+    async (_, { stored, key, load, change, select, value, after }) => {
+      const { store, storage } = makeStore(stored);
+      storage.failOn('getItem', key, 'reject', 1);
+      await load(store);
+      change().forEach((action) => store.dispatch(action));
+      await flushPromises();
+      expect(select(store.getState())).toEqual(value);
+      expect(storedValues(storage)).toEqual(after);
+    },
+  );
+
+  it.each<[string, Case & { inMemory: unknown }]>([
+    [CASES[0][0], { ...CASES[0][1], inMemory: 8 }],
+    [CASES[2][0], { ...CASES[2][1], inMemory: ['AA:01'] }],
+    [CASES[3][0], { ...CASES[3][1], inMemory: true }],
+    // The streak, never read by the load, is read again well: the claim counts on from it.
+    [CASES[6][0], { ...CASES[6][1], inMemory: [A_DAY_LATER, 7] }],
+  ])(
+    '%s: when the second read fails too, changes in memory only, and the key is never written',
+    async (_, { stored, key, load, change, select, inMemory }) => {
+      const logged = jest.spyOn(logging, 'logMessage').mockImplementation(() => undefined);
+      const { store, storage } = makeStore(stored);
+      storage.failOn('getItem', key);
+      await load(store);
+      change().forEach((action) => store.dispatch(action));
+      await flushPromises();
+      expect(select(store.getState())).toEqual(inMemory);
+      change().forEach((action) => store.dispatch(action));
+      await flushPromises();
+      expect(storage.log.filter(([written]) => written === key)).toEqual([]);
+      expect(storage.values.get(key)).toBe(stored[key]);
+      expect(logged.mock.calls.filter(([, level]) => level === 'error')).toEqual([
+        [expect.stringContaining(`"${key}"`), 'error'],
+      ]);
+      logged.mockRestore();
+    },
+  );
+
+  it('a key its load read is written at once, without reading it again', async () => {
+    const { store, storage } = await makeLoadedStore({ action: '3' });
+    const getItem = jest.spyOn(storage, 'getItem');
+    store.dispatch(consumeAction());
+    expect(storage.log).toEqual([['action', '2']]);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('a load that read its keys and then failed took nothing: they are read again first', async () => {
+    const { store, storage } = makeStore({ [TIME]: AN_HOUR_LATER, [STREAK]: '2' });
+    const logged = jest.spyOn(logging, 'logMessage').mockImplementation(() => {
+      throw new Error('no console');
+    });
+    await store.dispatch(loadCheckInState());
+    logged.mockRestore();
+    expect(checkIn(store.getState())).toEqual(['', 0]);
+    store.dispatch(dailyCheckIn());
+    await flushPromises();
+    expect(checkIn(store.getState())).toEqual([AN_HOUR_LATER, 2]);
+    expect(storage.log).toEqual([]);
   });
 });
 

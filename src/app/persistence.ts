@@ -1,7 +1,11 @@
-// The persistence table (composition root): which action writes which stored key.
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+// The persistence table (composition root): which action changes and writes which stored key.
+import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 import {
+  addMyBluetoothDevice,
   BLUETOOTH_STORAGE_KEYS,
+  clearMyBluetoothDevice,
+  loadBluetoothState,
+  removeMyBluetoothDevice,
   saveStorageMyBluetoothDevice,
   setHideUnknownDevice,
   type BluetoothState,
@@ -16,14 +20,27 @@ import {
 import {
   ACTION_STORAGE_KEY,
   consumeAction,
+  loadNumberOfActionsLeft,
   refillAction,
   refillNumberOfActions,
   refillRewardedAction,
   type ActionState,
 } from '../credits/actionSlice';
-import { CHECK_IN_STORAGE_KEYS, dailyCheckIn, type CheckInState } from '../credits/checkInSlice';
-import { LOGIN_STORAGE_KEY, setFirstTimeLogin, type LoginState } from '../screens/loginSlice';
+import {
+  CHECK_IN_STORAGE_KEYS,
+  dailyCheckIn,
+  loadCheckInState,
+  type CheckInState,
+} from '../credits/checkInSlice';
+import {
+  loadFirstTimeLogin,
+  LOGIN_STORAGE_KEY,
+  setFirstTimeLogin,
+  type LoginState,
+} from '../screens/loginSlice';
 import type { KeyValueStore } from '../core/KeyValueStore';
+import { logMessage } from '../core/logMessage';
+import { updateFromStorage, type StoredKeys } from '../core/storeDeps';
 
 interface PersistedState {
   bluetooth: BluetoothState;
@@ -35,64 +52,234 @@ interface PersistedState {
 type Write = [key: string, text: string];
 type WriteRule = (before: PersistedState, after: PersistedState, action: UnknownAction) => Write[];
 
-const balance: WriteRule = (_, after) => [
-  [ACTION_STORAGE_KEY, String(after.action.numberOfActionsLeft)],
-];
-const pinnedList = (devices: readonly Peripheral[]): Write => [
-  BLUETOOTH_STORAGE_KEYS.myBluetoothDevices,
-  JSON.stringify(devices),
-];
+interface PersistedChange {
+  /** The stored keys whose values the action changes: it waits until they are known. */
+  changes: readonly string[];
+  /** The texts it writes. */
+  writes?: WriteRule;
+}
+
+const PINNED = BLUETOOTH_STORAGE_KEYS.myBluetoothDevices;
+const HIDE = BLUETOOTH_STORAGE_KEYS.hideUnknownDevices;
+const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
+
+const balance: PersistedChange = {
+  changes: [ACTION_STORAGE_KEY],
+  writes: (_, after) => [[ACTION_STORAGE_KEY, String(after.action.numberOfActionsLeft)]],
+};
+const pinnedList = (devices: readonly Peripheral[]): Write => [PINNED, JSON.stringify(devices)];
 const pinnedDevices = (state: PersistedState): Write =>
   pinnedList(state.bluetooth.myBluetoothDevices);
+const pinnedListChange: PersistedChange = { changes: [PINNED] };
 
-/** Which action writes which key, and the text it writes. */
-const WRITE_RULES: Record<string, WriteRule> = {
+/** Which action changes which key, and the text it writes. */
+const PERSISTED_CHANGES: Record<string, PersistedChange> = {
   [consumeAction.type]: balance,
   [refillAction.type]: balance,
   [refillRewardedAction.type]: balance,
   [refillNumberOfActions.type]: balance,
-  [setFirstTimeLogin.type]: (_, after) => [[LOGIN_STORAGE_KEY, String(after.login.firstTime)]],
-  [setHideUnknownDevice.type]: (_, after) => [
-    [BLUETOOTH_STORAGE_KEYS.hideUnknownDevices, String(after.bluetooth.hideUnknownDevices)],
-  ],
-  [saveStorageMyBluetoothDevice.type]: (_, after) => [pinnedDevices(after)],
-  [updateMyBluetoothDevice.type]: (before, after, action) =>
-    updateMyBluetoothDevice.match(action) && reidentifiesByName(before.bluetooth, action.payload)
-      ? [pinnedDevices(after)]
-      : [],
+  [setFirstTimeLogin.type]: {
+    changes: [LOGIN_STORAGE_KEY],
+    writes: (_, after) => [[LOGIN_STORAGE_KEY, String(after.login.firstTime)]],
+  },
+  [setHideUnknownDevice.type]: {
+    changes: [HIDE],
+    writes: (_, after) => [[HIDE, String(after.bluetooth.hideUnknownDevices)]],
+  },
+  [addMyBluetoothDevice.type]: pinnedListChange,
+  [removeMyBluetoothDevice.type]: pinnedListChange,
+  [clearMyBluetoothDevice.type]: pinnedListChange,
+  [saveStorageMyBluetoothDevice.type]: {
+    changes: [PINNED],
+    writes: (_, after) => [pinnedDevices(after)],
+  },
+  // The polls wait for nothing: until the pinned list is known it is the empty initial list, in
+  // which a poll finds nothing to change.
+  [updateMyBluetoothDevice.type]: {
+    changes: [],
+    writes: (before, after, action) =>
+      updateMyBluetoothDevice.match(action) && reidentifiesByName(before.bluetooth, action.payload)
+        ? [pinnedDevices(after)]
+        : [],
+  },
   // One write per answer. A batch that changed no list returns the state it was given, whose own
   // batch may have left a list to save.
-  [upsertBluetoothDevices.type]: (before, after) => {
-    const saved =
-      before.bluetooth === after.bluetooth ? undefined : pinnedDevicesToSave(after.bluetooth);
-    return saved ? [pinnedList(saved)] : [];
+  [upsertBluetoothDevices.type]: {
+    changes: [],
+    writes: (before, after) => {
+      const saved =
+        before.bluetooth === after.bluetooth ? undefined : pinnedDevicesToSave(after.bluetooth);
+      return saved ? [pinnedList(saved)] : [];
+    },
   },
-  [dailyCheckIn.type]: (before, after) =>
-    before.checkIn === after.checkIn
-      ? []
-      : [
-          [CHECK_IN_STORAGE_KEYS.nextCheckInTime, after.checkIn.nextCheckInTime],
-          [CHECK_IN_STORAGE_KEYS.streak, String(after.checkIn.streak)],
-        ],
+  [dailyCheckIn.type]: {
+    changes: CHECK_IN_KEYS,
+    writes: (before, after) =>
+      before.checkIn === after.checkIn
+        ? []
+        : [
+            [CHECK_IN_STORAGE_KEYS.nextCheckInTime, after.checkIn.nextCheckInTime],
+            [CHECK_IN_STORAGE_KEYS.streak, String(after.checkIn.streak)],
+          ],
+  },
 };
 
+/** The end of each load, with the keys that it reads and whether it took what it read. */
+const LOAD_ENDS = new Map<string, { keys: readonly string[]; took: boolean }>(
+  (
+    [
+      [loadNumberOfActionsLeft, [ACTION_STORAGE_KEY]],
+      [loadFirstTimeLogin, [LOGIN_STORAGE_KEY]],
+      [loadBluetoothState, [PINNED, HIDE]],
+      [loadCheckInState, CHECK_IN_KEYS],
+    ] as const
+  ).flatMap(([load, keys]) => [
+    [load.fulfilled.type, { keys, took: true }],
+    // A rejected load keeps the values it found, so it took nothing it may have read.
+    [load.rejected.type, { keys, took: false }],
+  ]),
+);
+
 /**
- * Starts the storage writes of a persisted change right after its reducer has run, inside the same
+ * Absent while the key's load has not ended; then read, or unread (its load could not read it) until
+ * it has been read again or that read has failed too and it is left unwritten for the run.
+ */
+type KeyState = 'read' | 'unread' | 'reading again' | 'unwritable';
+
+interface Persistence {
+  /** Starts the storage writes of persisted changes and holds back those of unknown values. */
+  middleware: Middleware<object, PersistedState>;
+  /** The storage for the loads: it notes which keys a read has answered. */
+  keyValueStore: KeyValueStore;
+  storedKeys: StoredKeys;
+}
+
+/**
+ * The storage writes of a persisted change start right after its reducer has run, inside the same
  * dispatch and so in dispatch order. Writes are never awaited and their failures are ignored: the
  * store is the truth for the rest of the run.
+ *
+ * Nothing stored is overwritten before it has been read, and no persisted value changes before its
+ * load has ended: a change to a key not known yet waits, in dispatch order, and applies to what the
+ * load brought. A key that its load could not read is read once more first; the change applies to
+ * what that read brings, or, when it fails too, lives in memory only and the key is not written
+ * again for the rest of the run.
  */
-export function persistenceMiddleware(
-  keyValueStore: KeyValueStore,
-): Middleware<object, PersistedState> {
-  return (api) => (next) => (action) => {
-    const rule = WRITE_RULES[(action as UnknownAction).type];
-    if (!rule) return next(action);
-    const before = api.getState();
-    const result = next(action);
-    for (const [key, text] of rule(before, api.getState(), action as UnknownAction)) {
-      // Started inside a promise, so a backend that throws fails like one that rejects.
-      new Promise((resolve) => resolve(keyValueStore.setItem(key, text))).catch(() => undefined);
-    }
-    return result;
+export function createPersistence(backend: KeyValueStore): Persistence {
+  const states = new Map<string, KeyState>();
+  const answered = new Set<string>();
+  const held: { action: UnknownAction; keys: readonly string[] }[] = [];
+  const waiting: { keys: readonly string[]; resolve: () => void }[] = [];
+  // Both set when the store is built, before anything is dispatched.
+  let dispatch: Dispatch = (action) => action;
+  let apply: (action: UnknownAction) => unknown = (action) => action;
+
+  const isKnown = (key: string) => {
+    const state = states.get(key);
+    return state === 'read' || state === 'unwritable';
   };
+  /** Its keys are known, and no earlier change to any of them still waits. */
+  const isReady = (keys: readonly string[], earlier = held) =>
+    keys.every(isKnown) && !earlier.some((change) => change.keys.some((key) => keys.includes(key)));
+
+  const write = (key: string, text: string) => {
+    // Started inside a promise, so a backend that throws fails like one that rejects.
+    new Promise((resolve) => resolve(backend.setItem(key, text))).catch(() => undefined);
+  };
+
+  const readAgain = (key: string) => {
+    states.set(key, 'reading again');
+    new Promise<string | null>((resolve) => resolve(backend.getItem(key))).then(
+      (text) => {
+        dispatch(updateFromStorage(key, text));
+        states.set(key, 'read');
+        settle();
+      },
+      () => {
+        states.set(key, 'unwritable');
+        logMessage(`[persistence] "${key}" could not be read: it is not written this run`, 'error');
+        settle();
+      },
+    );
+  };
+  const readAgainWhereUnread = (keys: readonly string[]) =>
+    keys.filter((key) => states.get(key) === 'unread').forEach(readAgain);
+
+  /** Applies the waiting changes whose keys are known, and reads again what the others need. */
+  function settle() {
+    for (let i = 0; i < held.length;) {
+      const { action, keys } = held[i];
+      if (isReady(keys, held.slice(0, i))) {
+        held.splice(i, 1);
+        apply(action);
+      } else {
+        readAgainWhereUnread(keys);
+        i += 1;
+      }
+    }
+    for (const waiter of [...waiting]) {
+      if (isReady(waiter.keys)) {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        waiter.resolve();
+      } else {
+        readAgainWhereUnread(waiter.keys);
+      }
+    }
+  }
+
+  const middleware: Middleware<object, PersistedState> = (api) => {
+    dispatch = api.dispatch;
+    return (next) => {
+      apply = (action) => {
+        const writes = PERSISTED_CHANGES[action.type]?.writes;
+        if (!writes) return next(action);
+        const before = api.getState();
+        const result = next(action);
+        for (const [key, text] of writes(before, api.getState(), action)) {
+          if (states.get(key) === 'read') write(key, text);
+        }
+        return result;
+      };
+      return (action) => {
+        const { type } = action as UnknownAction;
+        const keys = PERSISTED_CHANGES[type]?.changes ?? [];
+        if (keys.length > 0 && !isReady(keys)) {
+          held.push({ action: action as UnknownAction, keys });
+          settle();
+          return action;
+        }
+        const result = apply(action as UnknownAction);
+        const end = LOAD_ENDS.get(type);
+        if (end) {
+          end.keys.forEach((key) =>
+            states.set(key, end.took && answered.has(key) ? 'read' : 'unread'),
+          );
+          settle();
+        }
+        return result;
+      };
+    };
+  };
+
+  const keyValueStore: KeyValueStore = {
+    getItem: async (key) => {
+      const text = await backend.getItem(key);
+      answered.add(key);
+      return text;
+    },
+    setItem: (key, value) => backend.setItem(key, value),
+    removeItem: (key) => backend.removeItem(key),
+  };
+
+  const storedKeys: StoredKeys = {
+    whenKnown(keys) {
+      if (isReady(keys)) return undefined;
+      return new Promise((resolve) => {
+        waiting.push({ keys, resolve });
+        settle();
+      });
+    },
+  };
+
+  return { middleware, keyValueStore, storedKeys };
 }

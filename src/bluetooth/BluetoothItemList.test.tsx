@@ -70,6 +70,8 @@ afterEach(() => {
 function renderList(storage: Record<string, string> = {}, readiness: Readiness = {}) {
   const harness = createSimulatedHarness({}, storage);
   const { store, platform } = harness;
+  // The intro has loaded the balance before home shows; it is answered by the first act.
+  void store.dispatch(loadNumberOfActionsLeft());
   const answers: (DiscoveredPeripheral[] | Promise<DiscoveredPeripheral[]>)[] = [];
   const getDiscoveredPeripherals = jest.fn(() => Promise.resolve(answers.shift() ?? []));
   platform.ble.getDiscoveredPeripherals = getDiscoveredPeripherals;
@@ -213,6 +215,7 @@ describe('poll while tracking', () => {
   it('keeps the hide setting a search started with until the next search', async () => {
     const nameless = { id: 'X1', rssi: -55 };
     const t = renderList();
+    await t.loadPinned();
     t.answers.push([ALPHA, nameless]);
     await t.startSearch();
     await t.run(() => t.store.dispatch(setHideUnknownDevice(false)));
@@ -289,6 +292,7 @@ describe('pinning and unpinning', () => {
     { button: 'Proceed', pinned: ['Alpha'], found: [], balance: 4 },
   ])('pins a found device after "$button"', async ({ button, pinned, found, balance }) => {
     const t = renderList();
+    await t.loadPinned();
     await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
     await t.openRow('Alpha');
     fireEvent.press(screen.getByRole('button', { name: 'Pin Alpha' }));
@@ -305,7 +309,6 @@ describe('pinning and unpinning', () => {
 
   it('raises the out-of-credit prompt instead of the dialog at balance 0', async () => {
     const t = renderList({ action: '0' });
-    await t.run(() => t.store.dispatch(loadNumberOfActionsLeft()));
     await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
     await t.openRow('Alpha');
     fireEvent.press(screen.getByRole('button', { name: 'Pin Alpha' }));
@@ -517,7 +520,6 @@ describe('selecting a device', () => {
 
   it('raises the out-of-credit prompt at balance 0 and stays', async () => {
     const t = await withDevices({}, { action: '0' });
-    await t.run(() => t.store.dispatch(loadNumberOfActionsLeft()));
     await t.run(() => t.store.dispatch(setSelectedBluetoothDevice(0)));
     pressCard('Alpha');
     await t.run(() => undefined);

@@ -5,6 +5,7 @@ import * as log from '../core/logMessage';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
+  loadBluetoothState,
   selectBluetoothDevices,
   selectBluetoothTracking,
   selectMyBluetoothDevices,
@@ -87,6 +88,7 @@ async function showPanel({
   const harness = createSimulatedHarness({ faults }, { action: String(balance) });
   const { store } = harness;
   await store.dispatch(loadNumberOfActionsLeft());
+  await store.dispatch(loadBluetoothState());
   store.dispatch(updateLocationServiceEnabled(location));
   store.dispatch(updateBluetoothPermissionsRefused(permissionsRefused));
   store.dispatch(updateBluetoothSupported(supported));

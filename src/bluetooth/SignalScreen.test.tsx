@@ -17,6 +17,7 @@ import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
+  loadBluetoothState,
   clearBluetoothDevice,
   selectBluetoothDevices,
   selectMyBluetoothDevices,
@@ -114,6 +115,9 @@ async function openSignal({
     (answers.shift() ?? (() => Promise.resolve([])))(),
   );
   platform.ble.getDiscoveredPeripherals = getDiscoveredPeripherals;
+  // Loaded before home shows, as the intro and home screens do.
+  await store.dispatch(loadNumberOfActionsLeft());
+  await store.dispatch(loadBluetoothState());
   for (const device of [...found].reverse()) store.dispatch(addBluetoothDevice(device));
   for (const device of [...pinned].reverse()) store.dispatch(addMyBluetoothDevice(device));
   store.dispatch(setSelectedList(list));
@@ -459,7 +463,6 @@ describe('Add to favorite', () => {
 
   it('at balance 0 raises the out-of-credit prompt and leaves the device where it is', async () => {
     const t = await openSignal({ found: [TAG], storage: { action: '0' } });
-    await t.run(() => t.store.dispatch(loadNumberOfActionsLeft()));
     await pressButton(t, 'FOUND IT');
     await pressButton(t, 'Add to favorite');
     expect(t.alert.shown).toEqual([]);

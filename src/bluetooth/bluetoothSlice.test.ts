@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import * as logging from '../core/logMessage';
 import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../testing/makeStore';
+import { makeLoadedStore, makeStore } from '../testing/makeStore';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
@@ -477,6 +477,15 @@ describe('loadBluetoothState', () => {
       [PINNED, HIDE],
     ],
     [
+      'an id named twice loads once, as its first entry',
+      {
+        [PINNED]: pinnedText([entry, tag, { ...entry, name: 'Buds (copy)', rssi: -90 }, tag]),
+      },
+      [entry, tag],
+      true,
+      [PINNED, HIDE],
+    ],
+    [
       'entries without a usable name or signal are mended so they can be shown',
       {
         [PINNED]: JSON.stringify([
@@ -517,14 +526,20 @@ describe('loadBluetoothState', () => {
     expect(getItem.mock.calls.map(([key]) => key)).toEqual(keysRead);
   });
 
-  it('moves to LOADING before the dispatch returns and replaces a pinned list changed meanwhile', async () => {
-    const { store } = makeStore({ [PINNED]: pinnedText([entry]) });
+  it('moves to LOADING before the dispatch returns; a pin made meanwhile waits for the stored list', async () => {
+    const { store, storage } = makeStore({ [PINNED]: pinnedText([entry]) });
+    const releaseRead = storage.hold('getItem', PINNED);
     const loading = store.dispatch(loadBluetoothState());
     expect(selectBluetoothStateStatus(store.getState())).toBe(StateStatus.LOADING);
     store.dispatch(addMyBluetoothDevice(tag));
+    store.dispatch(saveStorageMyBluetoothDevice());
+    expect(selectMyBluetoothDevices(store.getState())).toEqual([]);
+    releaseRead();
     await loading;
-    expect(selectMyBluetoothDevices(store.getState())).toEqual([entry]);
+    const pinned = [{ ...tag, smoothRSSI: tag.rssi }, entry];
+    expect(selectMyBluetoothDevices(store.getState())).toEqual(pinned);
     expect(selectBluetoothStateStatus(store.getState())).toBe(StateStatus.SUCCESS);
+    expect(writes(storage)).toEqual([[PINNED, pinned]]);
   });
 
   it('logs the announcement, then the result record', async () => {
@@ -715,9 +730,9 @@ describe('the device list reducers against a plain reference', () => {
     }
   }
 
-  it('give the same lists and stored text after every action, over many random runs', () => {
+  it('give the same lists and stored text after every action, over many random runs', async () => {
     for (let seed = 1; seed <= 30; seed++) {
-      const { store, storage } = makeStore();
+      const { store, storage } = await makeLoadedStore();
       const source = actionSource(seed);
       let expected: Lists = { found: [], pinned: [], saved: undefined };
       // Earlier states, replayed below as time-travel tools do: the reducer must stay pure.

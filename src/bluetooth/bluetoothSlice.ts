@@ -6,8 +6,8 @@ import {
 } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import type { AdvertisingData } from '../platform/ble/types';
-import { StateStatus } from '../core/StateStatus';
-import { guarded, type ThunkConfig } from '../core/storeDeps';
+import { hasLoadEnded, StateStatus } from '../core/StateStatus';
+import { guarded, updateFromStorage, type ThunkConfig } from '../core/storeDeps';
 import {
   enteringDevice,
   pollReducer,
@@ -90,16 +90,19 @@ const finiteOr = (value: unknown, fallback: number) =>
 
 /**
  * Parses the stored pinned list; throws on text that is not JSON. Damaged entries are dropped or
- * mended so that every pinned device can be shown and smoothed.
+ * mended so that every pinned device can be shown and smoothed, and an id named again is dropped:
+ * the list holds each device once.
  */
 export function parsePinnedDevices(text: string): Peripheral[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return [];
+  const ids = new Set<string>();
   return parsed
-    .filter(
-      (entry): entry is Record<string, unknown> & { id: string } =>
-        isRecord(entry) && typeof entry.id === 'string',
-    )
+    .filter((entry): entry is Record<string, unknown> & { id: string } => {
+      if (!isRecord(entry) || typeof entry.id !== 'string' || ids.has(entry.id)) return false;
+      ids.add(entry.id);
+      return true;
+    })
     .map((entry) => {
       const rssi = finiteOr(entry.rssi, -100);
       return {
@@ -111,6 +114,9 @@ export function parsePinnedDevices(text: string): Peripheral[] {
     });
 }
 
+/** The hide setting's stored text: on unless it says otherwise. */
+const parseHideUnknownDevices = (text: string) => text === 'true';
+
 export const loadBluetoothState = createAsyncThunk<StoredBluetoothState, void, ThunkConfig>(
   'bluetooth/loadBluetoothState',
   async (_, { extra: { keyValueStore } }) => {
@@ -119,13 +125,21 @@ export const loadBluetoothState = createAsyncThunk<StoredBluetoothState, void, T
       const devices = await keyValueStore.getItem(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices);
       if (devices !== null) result.myBluetoothDevices = parsePinnedDevices(devices);
       const hide = await keyValueStore.getItem(BLUETOOTH_STORAGE_KEYS.hideUnknownDevices);
-      if (hide !== null) result.hideUnknownDevices = hide === 'true';
+      if (hide !== null) result.hideUnknownDevices = parseHideUnknownDevices(hide);
     });
     logMessage('[loadBluetoothState] Bluetooth state loaded from storage');
     logMessage(result);
     return result;
   },
 );
+
+const parsedOrEmpty = (text: string) => {
+  try {
+    return parsePinnedDevices(text);
+  } catch {
+    return [];
+  }
+};
 
 const removeFirst = (list: Peripheral[], id: string) => {
   const position = list.findIndex((device) => device.id === id);
@@ -194,6 +208,13 @@ const createdSlice = createSlice({
       .addCase(loadBluetoothState.rejected, (state, action) => {
         state.status = StateStatus.FAILED;
         state.error = action.error.message;
+      })
+      .addCase(updateFromStorage, (state, { payload: { key, text } }) => {
+        if (key === BLUETOOTH_STORAGE_KEYS.myBluetoothDevices) {
+          state.myBluetoothDevices = text === null ? [] : parsedOrEmpty(text);
+        } else if (key === BLUETOOTH_STORAGE_KEYS.hideUnknownDevices) {
+          state.hideUnknownDevices = text === null || parseHideUnknownDevices(text);
+        }
       });
   },
 });
@@ -250,6 +271,9 @@ export const selectMyBluetoothDevices = (state: WithBluetooth) =>
 export const selectSelectedList = (state: WithBluetooth) => state.bluetooth.selectedList;
 export const selectBluetoothStateStatus = (state: WithBluetooth) => state.bluetooth.status;
 export const selectBluetoothStateError = (state: WithBluetooth) => state.bluetooth.error;
+/** Whether the stored Bluetooth state is known: its load has ended, well or not. */
+export const selectBluetoothStateLoaded = (state: WithBluetooth) =>
+  hasLoadEnded(state.bluetooth.status);
 export const selectSelectedBluetoothDevice = (state: WithBluetooth): Peripheral | undefined =>
   state.bluetooth.bluetoothDevices[state.bluetooth.selectedBluetoothDevice];
 export const selectSelectedMyBluetoothDevice = (state: WithBluetooth): Peripheral | undefined =>

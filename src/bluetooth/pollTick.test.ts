@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { APP_ENVIRONMENT, Env } from '../core/Env';
 import * as log from '../core/logMessage';
-import { makeStore } from '../testing/makeStore';
+import { makeLoadedStore, makeStore } from '../testing/makeStore';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import {
   addMyBluetoothDevice,
@@ -120,8 +120,8 @@ describe('dispatching', () => {
     expect(t.dispatched).toEqual([upsertBluetoothDevice(record), updateMyBluetoothDevice(record)]);
   });
 
-  it('a tick of many peripherals, one re-identifying a pinned device, notifies subscribers once', () => {
-    const { store, storage } = makeStore();
+  it('a tick of many peripherals, one re-identifying a pinned device, notifies subscribers once', async () => {
+    const { store, storage } = await makeLoadedStore();
     store.dispatch(addMyBluetoothDevice({ id: 'old', name: 'Strong', rssi: -70 }));
     const listener = jest.fn();
     store.subscribe(listener);

@@ -4,3 +4,7 @@ export enum StateStatus {
   SUCCESS = 'success',
   FAILED = 'failed',
 }
+
+/** Whether a load has ended, well or not: what it could read is then in the store. */
+export const hasLoadEnded = (status: StateStatus) =>
+  status === StateStatus.SUCCESS || status === StateStatus.FAILED;

@@ -1,13 +1,47 @@
+import { createAction } from '@reduxjs/toolkit';
 import type { KeyValueStore } from './KeyValueStore';
 
-/** What a store is built on; thunks receive it as their extra argument. */
+/** What a store is built on. */
 export interface StoreDeps {
   keyValueStore: KeyValueStore;
 }
 
-export interface ThunkConfig {
-  extra: StoreDeps;
+/**
+ * Which stored values the store knows. A key is known once its load has read it, or once a
+ * second read of a key that its load could not read has failed too (it is then left unwritten).
+ */
+export interface StoredKeys {
+  /**
+   * Undefined when every one of the keys is known and no change to them waits; otherwise a
+   * promise that settles once that is so, reading a key again if its load could not.
+   */
+  whenKnown(keys: readonly string[]): Promise<void> | undefined;
 }
+
+/** What thunks receive as their extra argument. */
+export interface ThunkExtra extends StoreDeps {
+  storedKeys: StoredKeys;
+}
+
+export interface ThunkConfig {
+  extra: ThunkExtra;
+}
+
+/** See `StoredKeys.whenKnown`; dispatch it for the answer. */
+export const whenStoredKeysKnown =
+  (keys: readonly string[]) =>
+  (_dispatch: unknown, _getState: unknown, { storedKeys }: ThunkExtra) =>
+    storedKeys.whenKnown(keys);
+
+/**
+ * A key that its load could not read has been read again; the slice that owns it takes the text
+ * (null when nothing is stored) by the same rule as its load. The clock is read here so that the
+ * reducers stay pure.
+ */
+export const updateFromStorage = createAction(
+  'persistence/updateFromStorage',
+  (key: string, text: string | null) => ({ payload: { key, text, now: Date.now() } }),
+);
 
 /** Runs storage reads one after another; the first failure ends the block and keeps what was read. */
 export async function guarded(block: () => Promise<void>): Promise<void> {

@@ -34,11 +34,13 @@ describe('ClaimCredit', () => {
     jest.restoreAllMocks();
   });
 
-  it('offers the claim without a recorded check-in, with no timer running', async () => {
+  it('offers the claim without a recorded check-in, on one timer', async () => {
     await showBanner();
     expect(screen.getByText('Claim your free credit')).toBeTruthy();
     expect(screen.getByText('Claim Now')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
+    tick(3000);
+    expect(screen.getByText('Claim Now')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('offers no claim until the stored check-in state has loaded', async () => {
@@ -61,7 +63,7 @@ describe('ClaimCredit', () => {
     expect(screen.queryByText('Claim Now')).toBeNull();
   });
 
-  it('shows 00:00:00 in the last second and the claim once the target has passed, then stops', async () => {
+  it('shows 00:00:00 in the last second and the claim once the target has passed', async () => {
     await showBanner(at(2000));
     tick();
     expect(screen.getByText('00:00:01')).toBeTruthy();
@@ -71,7 +73,9 @@ describe('ClaimCredit', () => {
     expect(jest.getTimerCount()).toBe(1);
     tick();
     expect(screen.getByText('Claim Now')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
+    tick(60_000);
+    expect(screen.getByText('Claim Now')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('hides days: 25 hours ahead (the clock moved back since the load) reads 01:00:00 without the claim', async () => {
@@ -84,10 +88,14 @@ describe('ClaimCredit', () => {
     expect(screen.queryByText('Claim Now')).toBeNull();
   });
 
-  it('offers the claim at once, without a timer, when the target has already passed', async () => {
+  it('offers the claim at once when the target has passed, and counts down again once the clock is set back before it', async () => {
     await showBanner(at(-90_000));
     expect(screen.getByText('Claim Now')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
+    jest.setSystemTime(NOW - 2 * 3_600_000);
+    tick();
+    expect(screen.getByText("You've got credits for today")).toBeTruthy();
+    expect(screen.getByText('01:58:29')).toBeTruthy();
+    expect(screen.queryByText('Claim Now')).toBeNull();
   });
 
   it('claims, keeps the pill for up to a second (a second press does nothing), then counts from 23:59:59', async () => {

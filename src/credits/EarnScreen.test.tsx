@@ -125,6 +125,18 @@ describe('EarnScreen', () => {
     expect(screen.queryByText('00:00:00')).toBeNull();
   });
 
+  it('goes back to the countdown when the clock is set back before the due moment', async () => {
+    await showEarn({ savedStreak: '2', savedNextCheckInTime: at(-5000) });
+    expect(screen.getByRole('button', { name: 'Check In' })).toBeOnTheScreen();
+    tick(10_000);
+    jest.setSystemTime(NOW - 3_600_000);
+    tick();
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+    expect(screen.getByText('00:59:54')).toBeOnTheScreen();
+    tick();
+    expect(screen.getByText('00:59:53')).toBeOnTheScreen();
+  });
+
   it('offers no check-in until the stored check-in state has loaded', async () => {
     const { store } = await showEarn(
       { savedNextCheckInTime: at(3_600_000) },

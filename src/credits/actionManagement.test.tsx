@@ -11,24 +11,34 @@ import {
 } from './actionSlice';
 import {
   addMyBluetoothDevice,
+  loadBluetoothState,
   selectBluetoothTracking,
   selectMyBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
 import type { Platform } from '../platform/types';
 import { createRecordingAlert } from '../testing/createRecordingAlert';
-import { createHarness, renderHookWithHarness } from '../testing/createHarness';
+import * as log from '../core/logMessage';
+import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
 import { useActionManagement } from './actionManagement';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };
 
-async function setUp(storage: Record<string, string> = {}, { loadCheckIn = true } = {}) {
+/** `failingReads`: keys whose reads fail, each the given number of times. */
+async function setUp(
+  storage: Record<string, string> = {},
+  { loadCheckIn = true, failingReads = {} as Record<string, number> } = {},
+) {
   const recordingAlert = createRecordingAlert();
   const harness = createHarness(
     { alert: recordingAlert.service, Overlay: () => null } as unknown as Platform,
     storage,
   );
+  for (const [key, times] of Object.entries(failingReads)) {
+    harness.storage.failOn('getItem', key, 'reject', times);
+  }
   await act(async () => {
     await harness.store.dispatch(loadNumberOfActionsLeft());
+    await harness.store.dispatch(loadBluetoothState());
     if (loadCheckIn) await harness.store.dispatch(loadCheckInState());
   });
   const hook = renderHookWithHarness(() => useActionManagement(), harness);
@@ -40,6 +50,8 @@ async function setUp(storage: Record<string, string> = {}, { loadCheckIn = true 
   const state = () => harness.store.getState();
   return { ...harness, hook, dispatch, dispatched, state, alert: recordingAlert };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('charged actions', () => {
   it.each([
@@ -129,6 +141,63 @@ describe('pinning', () => {
   });
 });
 
+describe('pinning after a failed read of the pinned list', () => {
+  const stored = { id: 'CC:07', name: 'Keys', rssi: -70, smoothRSSI: -71 };
+  const proceed = async (t: Awaited<ReturnType<typeof setUp>>, pinning: Peripheral) => {
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, pinning));
+    await act(async () => {
+      t.alert.press('Proceed');
+      await flushPromises();
+    });
+  };
+  const pinnedIds = (t: Awaited<ReturnType<typeof setUp>>) =>
+    selectMyBluetoothDevices(t.state()).map((entry) => entry.id);
+  const storedIds = (t: Awaited<ReturnType<typeof setUp>>) =>
+    (JSON.parse(t.storage.values.get('savedBluetoothDevices') ?? '[]') as Peripheral[]).map(
+      (entry) => entry.id,
+    );
+
+  it('adds the pin to the stored list, read again', async () => {
+    const t = await setUp(
+      { action: '3', savedBluetoothDevices: JSON.stringify([stored]) },
+      { failingReads: { savedBluetoothDevices: 1 } },
+    );
+    expect(pinnedIds(t)).toEqual([]);
+    await proceed(t, device);
+    expect(pinnedIds(t)).toEqual(['AA:01', 'CC:07']);
+    expect(storedIds(t)).toEqual(['AA:01', 'CC:07']);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(2);
+  });
+
+  it('pins and charges nothing when the stored list holds the device already', async () => {
+    const t = await setUp(
+      { action: '3', savedBluetoothDevices: JSON.stringify([stored]) },
+      { failingReads: { savedBluetoothDevices: 1 } },
+    );
+    await proceed(t, { ...stored, smoothRSSI: -70 });
+    expect(t.dispatched).toEqual([]);
+    expect(pinnedIds(t)).toEqual(['CC:07']);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(3);
+  });
+
+  it('when the second read fails too, pins in memory only and never writes the list', async () => {
+    jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+    const t = await setUp(
+      { action: '3', savedBluetoothDevices: JSON.stringify([stored]) },
+      { failingReads: { savedBluetoothDevices: 2 } },
+    );
+    await proceed(t, device);
+    await proceed(t, { ...device, id: 'AA:02' });
+    expect(pinnedIds(t)).toEqual(['AA:02', 'AA:01']);
+    expect(storedIds(t)).toEqual(['CC:07']);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(1);
+    expect(log.logMessage).toHaveBeenCalledWith(
+      expect.stringContaining('"savedBluetoothDevices"'),
+      'error',
+    );
+  });
+});
+
 describe('pinning a device already pinned', () => {
   const pressProceedOnEach = (t: Awaited<ReturnType<typeof setUp>>) =>
     act(() =>
@@ -198,7 +267,8 @@ describe('daily claim', () => {
     [6, 5, 7],
     [7, 2, 1],
     [9, 2, 1],
-    [-2, 2, -1],
+    // A count of check-ins below zero is damaged and loads as none.
+    [-2, 2, 1],
   ])('at streak %i pends %i credits and leaves streak %i', async (streak, reward, streakAfter) => {
     const t = await setUp({ savedStreak: String(streak), action: '4' });
     act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
@@ -219,12 +289,73 @@ describe('daily claim', () => {
     expect(t.dispatched).toEqual([]);
 
     act(() => void t.store.dispatch(loadCheckInState.rejected(new Error('damaged'), 'load')));
-    act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+    await act(async () => {
+      t.hook.result.current.claimDailyCredit(t.dispatch);
+      await flushPromises();
+    });
     expect(t.dispatched).toEqual([
       'checkIn/dailyCheckIn',
       'action/setToBeRefilled',
       'action/setLoadingAd',
     ]);
+    // The rejected load took nothing, so the claim was judged on the streak read again.
+    expect(selectToBeRefilled(t.state())).toBe(3);
+    expect(selectStreak(t.state())).toBe(4);
+  });
+
+  // The load could not read the time, and so read neither key; the claim reads them again first.
+  describe('after a failed read of the check-in state', () => {
+    const CLAIM = ['checkIn/dailyCheckIn', 'action/setToBeRefilled', 'action/setLoadingAd'];
+    const TODAY = { savedNextCheckInTime: '2026-03-02T08:00:00.000Z', savedStreak: '3' };
+    const DUE = { savedNextCheckInTime: '2026-03-01T08:00:00.000Z', savedStreak: '5' };
+
+    it.each([
+      ['already claimed today: nothing', TODAY, [], 0, 3, TODAY],
+      [
+        'due: paid and counted from the stored streak',
+        DUE,
+        CLAIM,
+        3,
+        6,
+        { savedNextCheckInTime: '2026-03-02T10:00:00.000Z', savedStreak: '6' },
+      ],
+    ])(
+      'judges the claim on what it reads: %s',
+      async (_, stored, dispatched, reward, streak, after) => {
+        const t = await setUp(stored, { failingReads: { savedNextCheckInTime: 1 } });
+        expect(selectStreak(t.state())).toBe(0);
+        await act(async () => {
+          t.hook.result.current.claimDailyCredit(t.dispatch);
+          await flushPromises();
+        });
+        expect(t.dispatched).toEqual(dispatched);
+        expect(selectToBeRefilled(t.state())).toBe(reward);
+        expect(selectStreak(t.state())).toBe(streak);
+        expect(Object.fromEntries(t.storage.values)).toEqual(after);
+      },
+    );
+
+    it('when the second reads fail too, claims in memory, writes neither key and logs errors', async () => {
+      const logged = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+      const t = await setUp(TODAY, {
+        failingReads: { savedNextCheckInTime: 2, savedStreak: 1 },
+      });
+      await act(async () => {
+        t.hook.result.current.claimDailyCredit(t.dispatch);
+        await flushPromises();
+      });
+      expect(t.dispatched).toEqual(CLAIM);
+      expect(selectToBeRefilled(t.state())).toBe(2);
+      expect(selectStreak(t.state())).toBe(1);
+      jest.setSystemTime(new Date('2026-03-02T10:00:00.000Z'));
+      act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+      expect(selectStreak(t.state())).toBe(2);
+      expect(t.storage.log).toEqual([]);
+      expect(logged.mock.calls.filter(([, level]) => level === 'error')).toEqual([
+        [expect.stringContaining('"savedNextCheckInTime"'), 'error'],
+        [expect.stringContaining('"savedStreak"'), 'error'],
+      ]);
+    });
   });
 
   it('does nothing before the next check-in is due', async () => {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import {
   addMyBluetoothDevice,
+  BLUETOOTH_STORAGE_KEYS,
   removeBluetoothDevice,
   saveStorageMyBluetoothDevice,
   selectMyBluetoothDevices,
@@ -10,6 +11,7 @@ import {
 } from '../bluetooth/bluetoothSlice';
 import { useAppSelector, useAppStore } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
+import { whenStoredKeysKnown } from '../core/storeDeps';
 import {
   consumeAction,
   selectNumberOfActionsLeft,
@@ -18,6 +20,7 @@ import {
   setToBeRefilled,
 } from './actionSlice';
 import {
+  CHECK_IN_STORAGE_KEYS,
   dailyCheckIn,
   isCheckInDue,
   selectCheckInLoaded,
@@ -26,6 +29,9 @@ import {
 } from './checkInSlice';
 
 type AppDispatchFn = Dispatch<UnknownAction>;
+
+const PINNED_KEYS = [BLUETOOTH_STORAGE_KEYS.myBluetoothDevices];
+const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
 
 /** Credits paid by a daily claim, by the streak before it: 2, 2, 3, 3, 3, 3, 5, then a new cycle. */
 export function dailyReward(streakBeforeClaim: number): number {
@@ -37,7 +43,8 @@ export function dailyReward(streakBeforeClaim: number): number {
 /**
  * The rules that charge actions against the credit balance and grant the daily credit. Each
  * operation decides with the values of the host's latest drawing; a pin's "Proceed" checks the
- * store's pinned list as it stands when pressed, so a device is pinned (and charged) once.
+ * store's pinned list as it stands when pressed, so a device is pinned (and charged) once. A pin
+ * or a claim whose stored values are not known yet waits for them and decides on the store then.
  */
 export function useActionManagement() {
   const balance = useAppSelector(selectNumberOfActionsLeft);
@@ -48,6 +55,17 @@ export function useActionManagement() {
   const store = useAppStore();
 
   return useMemo(() => {
+    /**
+     * Runs `decide` at once when the stored values of `keys` are known, or else once they are
+     * (after their load, or a second read where it failed), with `fresh` set: what the host drew
+     * is then out of date, and the store's state counts.
+     */
+    const whenKnown = (keys: readonly string[], decide: (fresh: boolean) => void) => {
+      const reading = store.dispatch(whenStoredKeysKnown(keys));
+      if (reading) void reading.then(() => decide(true));
+      else decide(false);
+    };
+
     // A balance below zero counts as exhausted too: two quick charges before a redraw can take a
     // balance of 1 to -1, which must not unlock free use.
     const checkEmptyActions = (dispatch: AppDispatchFn): boolean => {
@@ -78,13 +96,16 @@ export function useActionManagement() {
           text: 'Proceed',
           onPress: () => {
             onDone?.();
-            // Another dialog for the same device may have pinned it since this one opened.
-            const pinned = selectMyBluetoothDevices(store.getState());
-            if (pinned.some((entry) => entry.id === device.id)) return;
-            dispatch(addMyBluetoothDevice(device));
-            dispatch(removeBluetoothDevice(device.id));
-            dispatch(saveStorageMyBluetoothDevice());
-            dispatch(consumeAction());
+            // Another dialog for the same device may have pinned it since this one opened, and
+            // the stored list, when not known yet, may hold it already.
+            whenKnown(PINNED_KEYS, () => {
+              const pinned = selectMyBluetoothDevices(store.getState());
+              if (pinned.some((entry) => entry.id === device.id)) return;
+              dispatch(addMyBluetoothDevice(device));
+              dispatch(removeBluetoothDevice(device.id));
+              dispatch(saveStorageMyBluetoothDevice());
+              dispatch(consumeAction());
+            });
           },
         },
       ]);
@@ -98,10 +119,17 @@ export function useActionManagement() {
 
     const claimDailyCredit = (dispatch: AppDispatchFn): void => {
       // Before the stored check-in state is known, an empty time says nothing about today.
-      if (!checkInLoaded || !isCheckInDue(nextCheckInTime, Date.now())) return;
-      dispatch(dailyCheckIn());
-      dispatch(setToBeRefilled(dailyReward(streak)));
-      dispatch(setLoadingAd(true));
+      if (!checkInLoaded) return;
+      // A check-in state that its load could not read is judged as read again.
+      whenKnown(CHECK_IN_KEYS, (fresh) => {
+        const state = store.getState();
+        const time = fresh ? selectNextCheckInTime(state) : nextCheckInTime;
+        const streakBefore = fresh ? selectStreak(state) : streak;
+        if (!isCheckInDue(time, Date.now())) return;
+        dispatch(dailyCheckIn());
+        dispatch(setToBeRefilled(dailyReward(streakBefore)));
+        dispatch(setLoadingAd(true));
+      });
     };
 
     return {

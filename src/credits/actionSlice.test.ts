@@ -92,15 +92,16 @@ describe('loadNumberOfActionsLeft', () => {
     expect(selectActionStateStatus(store.getState())).toBe(StateStatus.SUCCESS);
   });
 
-  it('replaces a balance changed while the read was waiting, and each load overwrites the last', async () => {
+  it('holds a change made while the read waits and applies it to the loaded balance', async () => {
     const { store, storage } = makeStore({ [KEY]: '3' });
+    const releaseRead = storage.hold('getItem', KEY);
     const loading = store.dispatch(loadNumberOfActionsLeft());
     store.dispatch(consumeAction());
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
+    releaseRead();
     await loading;
-    expect(selectNumberOfActionsLeft(store.getState())).toBe(3);
-    expect(storage.values.get(KEY)).toBe('4');
-    await store.dispatch(loadNumberOfActionsLeft());
-    expect(selectNumberOfActionsLeft(store.getState())).toBe(4);
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(2);
+    expect(storage.log).toEqual([[KEY, '2']]);
   });
 
   it('on rejection records the message and resets the balance to 5, flags untouched', async () => {

@@ -1,6 +1,11 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
-import { guarded, parseLeadingInteger, type ThunkConfig } from '../core/storeDeps';
+import {
+  guarded,
+  parseLeadingInteger,
+  updateFromStorage,
+  type ThunkConfig,
+} from '../core/storeDeps';
 
 export const ACTION_STORAGE_KEY = 'action';
 const DEFAULT_BALANCE = 5;
@@ -36,13 +41,16 @@ const initialState: ActionState = {
   toBeRefilled: 0,
 };
 
+/** The stored balance's text (null when nothing is stored) as a balance. */
+const parseBalance = (text: string | null) =>
+  (text === null ? undefined : parseLeadingInteger(text)) ?? DEFAULT_BALANCE;
+
 export const loadNumberOfActionsLeft = createAsyncThunk<number, void, ThunkConfig>(
   'action/numberOfActionsLeft',
   async (_, { extra: { keyValueStore } }) => {
     let balance = DEFAULT_BALANCE;
     await guarded(async () => {
-      const text = await keyValueStore.getItem(ACTION_STORAGE_KEY);
-      if (text !== null) balance = parseLeadingInteger(text) ?? DEFAULT_BALANCE;
+      balance = parseBalance(await keyValueStore.getItem(ACTION_STORAGE_KEY));
     });
     return balance;
   },
@@ -102,6 +110,11 @@ export const actionSlice = createSlice({
         state.status = StateStatus.FAILED;
         state.numberOfActionsLeft = DEFAULT_BALANCE;
         state.error = action.error.message;
+      })
+      .addCase(updateFromStorage, (state, { payload }) => {
+        if (payload.key === ACTION_STORAGE_KEY) {
+          state.numberOfActionsLeft = parseBalance(payload.text);
+        }
       })
       .addCase(clearActionData.fulfilled, (state) => {
         state.numberOfActionsLeft = DEFAULT_BALANCE;

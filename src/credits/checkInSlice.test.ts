@@ -18,6 +18,7 @@ const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
 const DAYS_AGO = '2025-02-20T08:00:00.000Z';
 const A_DAY_AND_1_MS_LATER = '2025-03-02T10:20:30.457Z';
+const DAY_MS = 86_400_000;
 
 /** A store whose check-in state has been loaded from `stored`. */
 async function startWith(stored?: Parameters<typeof makeStore>[0]) {
@@ -68,15 +69,22 @@ describe('loadCheckInState', () => {
     ['a date-time that names no day', '', 0, { [TIME]: '2025-13-01T00:00:00.000Z' }],
     ['empty text for the time', '', 0, { [TIME]: '' }],
     ['a streak with trailing text', '', 3, { [STREAK]: '3 days' }],
-    ['a negative streak after blanks', '', -2, { [STREAK]: '  -2' }],
+    // A count of check-ins: one below zero is damaged, and would take claims to reach day 1.
+    ['a negative streak after blanks', '', 0, { [STREAK]: '  -2' }],
     ['a streak above the cycle', '', 9, { [STREAK]: '9' }],
     ['a streak without a number', '', 0, { [STREAK]: 'abc' }],
     ['a streak beyond the safe whole numbers', '', 0, { [STREAK]: '1'.repeat(22) }],
-    // A moment more than a day ahead was never written by a check-in made since: damaged, or
-    // left by a clock that was set ahead and then corrected. It would lock the claim for as long.
+    // A moment more than a day ahead was never written by a check-in at the clock's time: the
+    // clock was set back since, or the text is damaged. It is brought back to a day from now, so
+    // the claim is neither paid again nor locked for longer.
     ['a time exactly a day ahead', A_DAY_LATER, 0, { [TIME]: A_DAY_LATER }],
-    ['a time a day and 1 ms ahead', '', 2, { [TIME]: A_DAY_AND_1_MS_LATER, [STREAK]: '2' }],
-    ['a time years ahead', '', 0, { [TIME]: '2031-03-01T10:20:30.456Z' }],
+    [
+      'a time a day and 1 ms ahead',
+      A_DAY_LATER,
+      2,
+      { [TIME]: A_DAY_AND_1_MS_LATER, [STREAK]: '2' },
+    ],
+    ['a time years ahead', A_DAY_LATER, 0, { [TIME]: '2031-03-01T10:20:30.456Z' }],
     ['a time long past', DAYS_AGO, 0, { [TIME]: DAYS_AGO }],
   ])('with %s stored loads time "%s" and streak %s', async (_, nextCheckInTime, streak, stored) => {
     const { read, keysRead, storage } = await startWith(stored);
@@ -104,6 +112,32 @@ describe('loadCheckInState', () => {
     });
     expect(keysRead()).toEqual(keys);
   });
+
+  it.each([
+    ['a second', 1_000],
+    ['an hour', 3_600_000],
+  ])(
+    'after a check-in and the clock set back %s, the next start delays the claim by at most a day',
+    async (_, back) => {
+      const first = await startWith({ [STREAK]: '3' });
+      first.store.dispatch(dailyCheckIn());
+      const setBack = Date.parse(NOW) - back;
+      jest.setSystemTime(setBack);
+      const next = await startWith(first.storage);
+      const dueAt = setBack + DAY_MS;
+      expect(next.read()).toMatchObject({
+        nextCheckInTime: new Date(dueAt).toISOString(),
+        streak: 4,
+      });
+      next.store.dispatch(dailyCheckIn());
+      jest.setSystemTime(dueAt - 1);
+      next.store.dispatch(dailyCheckIn());
+      expect(next.read().streak).toBe(4);
+      jest.setSystemTime(dueAt);
+      next.store.dispatch(dailyCheckIn());
+      expect(next.read().streak).toBe(5);
+    },
+  );
 
   it('logs the announcement, then the result record', async () => {
     const logMessage = jest.spyOn(logging, 'logMessage');

@@ -1,7 +1,12 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
-import { StateStatus } from '../core/StateStatus';
-import { guarded, parseLeadingInteger, type ThunkConfig } from '../core/storeDeps';
+import { hasLoadEnded, StateStatus } from '../core/StateStatus';
+import {
+  guarded,
+  parseLeadingInteger,
+  updateFromStorage,
+  type ThunkConfig,
+} from '../core/storeDeps';
 
 export const CHECK_IN_STORAGE_KEYS = {
   nextCheckInTime: 'savedNextCheckInTime',
@@ -29,13 +34,22 @@ const initialState: CheckInState = {
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
 /**
- * A stored moment loads as empty (due) when it names no real date-time, or lies more than one
- * interval after `now`: no check-in could have set it, and it would lock the claim for as long.
+ * A stored moment loads as empty (due) when it names no real date-time. One more than an interval
+ * after `now` is brought back to `now` plus an interval: a clock set back after a check-in leaves
+ * one, and emptying it would pay the claim again; left as it is, it could lock the claim for years.
  */
 export function parseNextCheckInTime(text: string, now: number): string {
   if (!ISO_DATE_TIME.test(text)) return '';
   const moment = Date.parse(text);
-  return Number.isFinite(moment) && moment - now <= CHECK_IN_INTERVAL_MS ? text : '';
+  if (!Number.isFinite(moment)) return '';
+  return moment - now > CHECK_IN_INTERVAL_MS
+    ? new Date(now + CHECK_IN_INTERVAL_MS).toISOString()
+    : text;
+}
+
+/** The stored streak's text as a count of check-ins; below zero none were counted. */
+export function parseStreak(text: string): number {
+  return Math.max(0, parseLeadingInteger(text) ?? 0);
 }
 
 /** A check-in is due without a recorded moment, or once the wall clock has reached it. */
@@ -55,7 +69,7 @@ export const loadCheckInState = createAsyncThunk<
     const time = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
     if (time !== null) result.nextCheckInTime = parseNextCheckInTime(time, Date.now());
     const streak = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.streak);
-    if (streak !== null) result.streak = parseLeadingInteger(streak) ?? 0;
+    if (streak !== null) result.streak = parseStreak(streak);
   });
   logMessage('[loadCheckInState] Check-in state loaded from storage');
   logMessage(result);
@@ -102,6 +116,13 @@ export const checkInSlice = createSlice({
         state.status = StateStatus.FAILED;
         state.error = action.error.message;
       })
+      .addCase(updateFromStorage, (state, { payload: { key, text, now } }) => {
+        if (key === CHECK_IN_STORAGE_KEYS.nextCheckInTime) {
+          state.nextCheckInTime = text === null ? '' : parseNextCheckInTime(text, now);
+        } else if (key === CHECK_IN_STORAGE_KEYS.streak) {
+          state.streak = text === null ? 0 : parseStreak(text);
+        }
+      })
       .addCase(clearCheckInData.fulfilled, (state) => {
         state.nextCheckInTime = '';
         state.streak = 0;
@@ -122,5 +143,4 @@ export const selectStreak = (state: WithCheckIn) => state.checkIn.streak;
 export const selectCheckInStateStatus = (state: WithCheckIn) => state.checkIn.status;
 export const selectCheckInStateError = (state: WithCheckIn) => state.checkIn.error;
 /** Whether the stored check-in state is known: its load has ended, well or not. */
-export const selectCheckInLoaded = (state: WithCheckIn) =>
-  state.checkIn.status === StateStatus.SUCCESS || state.checkIn.status === StateStatus.FAILED;
+export const selectCheckInLoaded = (state: WithCheckIn) => hasLoadEnded(state.checkIn.status);

@@ -4,6 +4,7 @@ import { APP_ENVIRONMENT, Env } from '../core/Env';
 import { logMessage } from '../core/logMessage';
 import {
   consumeAction,
+  loadNumberOfActionsLeft,
   selectDisplayPromptConfirm,
   selectLoadingAd,
   selectLoadingRewardedAd,
@@ -24,9 +25,10 @@ jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
 
 const START_BALANCE = 5;
 
-function setUp() {
+async function setUp() {
   const ads = createFakeAds();
   const harness = createHarness({ ads: ads.service, Overlay: () => null } as unknown as Platform);
+  await harness.store.dispatch(loadNumberOfActionsLeft());
   const dispatchSpy = jest.spyOn(harness.store, 'dispatch');
   const hook = renderHookWithHarness(() => useAdRefill(), harness);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
@@ -51,8 +53,8 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('at the first drawing', () => {
-  it('logs nothing, loads nothing and dispatches nothing', () => {
-    const t = setUp();
+  it('logs nothing, loads nothing and dispatches nothing', async () => {
+    const t = await setUp();
     expect(logMessage).not.toHaveBeenCalled();
     expect(t.dispatchSpy).not.toHaveBeenCalled();
     for (const ad of [t.interstitial, t.rewarded]) {
@@ -62,7 +64,7 @@ describe('at the first drawing', () => {
   });
 
   it('initialises the ad client at each drawing and only logs a failed initialisation', async () => {
-    const t = setUp();
+    const t = await setUp();
     t.service.initialize.mockRejectedValueOnce(new Error('no ad client'));
     t.hook.rerender({});
     await act(() => flushPromises());
@@ -81,11 +83,11 @@ describe.each([
   ],
   ['production', APP_ENVIRONMENT.PRODUCTION, 'prod-interstitial', 'prod-rewarded'],
 ])('ad units in a %s build', (_, environment, interstitialUnit, rewardedUnit) => {
-  it('creates both controllers for the right unit', () => {
+  it('creates both controllers for the right unit', async () => {
     jest.replaceProperty(Env, 'ENVIRONMENT', environment);
     jest.replaceProperty(Env, 'ANDROID_AD_MOB', 'prod-interstitial');
     jest.replaceProperty(Env, 'ANDROID_REWARD_AD_MOB', 'prod-rewarded');
-    const t = setUp();
+    const t = await setUp();
     expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit);
     expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit);
   });
@@ -95,8 +97,8 @@ describe('request flags', () => {
   it.each([
     ['interstitial', setLoadingAd],
     ['rewarded', setLoadingRewardedAd],
-  ] as const)('load the %s ad once per raise to true', (format, setFlag) => {
-    const t = setUp();
+  ] as const)('load the %s ad once per raise to true', async (format, setFlag) => {
+    const t = await setUp();
     const ad = t[format];
     t.dispatch(setFlag(true));
     t.dispatch(setFlag(true));
@@ -117,8 +119,8 @@ describe('interstitial reaction', () => {
     { outcome: 'failed to load', steps: failed, shows: 0, pending: 3, refilled: 8 },
   ])(
     'an ad $outcome with $pending pending refills once to $refilled and closes the prompt',
-    ({ steps, shows, pending, refilled }) => {
-      const t = setUp();
+    async ({ steps, shows, pending, refilled }) => {
+      const t = await setUp();
       t.dispatch(setToBeRefilled(pending));
       t.dispatch(setDisplayAdPromptConfirm(true));
       t.dispatch(setLoadingAd(true));
@@ -144,8 +146,8 @@ describe('interstitial reaction', () => {
       late: 'the close reported again',
       steps: [...watched, { isClosed: false }, { isClosed: true }],
     },
-  ])('$late refills once', ({ steps }) => {
-    const t = setUp();
+  ])('$late refills once', async ({ steps }) => {
+    const t = await setUp();
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingAd(true));
     steps.forEach((step) => t.interstitial.set(step));
@@ -153,15 +155,15 @@ describe('interstitial reaction', () => {
     expect(selectToBeRefilled(t.state())).toBe(0);
   });
 
-  it('an outcome the app did not ask for refills nothing', () => {
-    const t = setUp();
+  it('an outcome the app did not ask for refills nothing', async () => {
+    const t = await setUp();
     watched.forEach((step) => t.interstitial.set(step));
     failed.forEach((step) => t.interstitial.set(step));
     expect(t.balance()).toBe(START_BALANCE);
   });
 
-  it('logs the error the controller reports, and nothing for an ad that goes well', () => {
-    const t = setUp();
+  it('logs the error the controller reports, and nothing for an ad that goes well', async () => {
+    const t = await setUp();
     t.dispatch(setLoadingAd(true));
     watched.forEach((step) => t.interstitial.set(step));
     expect(logMessage).not.toHaveBeenCalled();
@@ -174,8 +176,8 @@ describe('interstitial reaction', () => {
     );
   });
 
-  it('refills again in the next cycle, once the client has reset the closed ad', () => {
-    const t = setUp();
+  it('refills again in the next cycle, once the client has reset the closed ad', async () => {
+    const t = await setUp();
     t.dispatch(setLoadingAd(true));
     watched.forEach((step) => t.interstitial.set(step));
     expect(t.balance()).toBe(2);
@@ -218,8 +220,8 @@ describe('rewarded reaction', () => {
     },
     { outcome: 'closed before its reward', steps: [...shown, closed], shows: 1, added: 5 },
     { outcome: 'failed to load', steps: failed, shows: 0, added: 5 },
-  ])('an ad $outcome adds $added once', ({ steps, shows, added }) => {
-    const t = setUp();
+  ])('an ad $outcome adds $added once', async ({ steps, shows, added }) => {
+    const t = await setUp();
     t.dispatch(setLoadingRewardedAd(true));
     steps.forEach((step) => t.rewarded.set(step));
 
@@ -231,8 +233,8 @@ describe('rewarded reaction', () => {
     expect(t.balance()).toBe(START_BALANCE + added);
   });
 
-  it('logs the error the controller reports, and nothing for an ad that goes well', () => {
-    const t = setUp();
+  it('logs the error the controller reports, and nothing for an ad that goes well', async () => {
+    const t = await setUp();
     t.dispatch(setLoadingRewardedAd(true));
     [...shown, { reward: earned(10) }, closed].forEach((step) => t.rewarded.set(step));
     expect(logMessage).not.toHaveBeenCalled();
@@ -243,8 +245,8 @@ describe('rewarded reaction', () => {
     expect(logMessage).toHaveBeenCalledWith('[ads] rewarded ad: Error: Ad failed to load: no fill');
   });
 
-  it('leaves the interstitial side alone', () => {
-    const t = setUp();
+  it('leaves the interstitial side alone', async () => {
+    const t = await setUp();
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingRewardedAd(true));
     failed.forEach((step) => t.rewarded.set(step));
@@ -259,9 +261,10 @@ describe('on the simulated network, where consent allows no ad', () => {
     { consent: 'none', world: { faults: { adConsent: true } } },
   ])('($consent) both flows refill as if the ad had been watched', async ({ world: options }) => {
     const harness = createSimulatedHarness(options);
+    const { store, world } = harness;
+    await store.dispatch(loadNumberOfActionsLeft());
     renderHookWithHarness(() => useAdRefill(), harness);
     await act(() => flushPromises());
-    const { store, world } = harness;
     const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
 
     dispatch(setToBeRefilled(3));

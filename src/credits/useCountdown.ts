@@ -21,26 +21,24 @@ export function getReturnValues(remaining: number): CountdownParts {
   ];
 }
 
-/** A one-second countdown to a moment (ms since the epoch), as days, hours, minutes and seconds. */
+/**
+ * A one-second countdown to a moment (ms since the epoch), as days, hours, minutes and seconds.
+ * It ticks for as long as it is shown, also once the moment has passed: the clock may be set back
+ * before it again, and the countdown then runs again.
+ */
 export function useCountdown(target: number): CountdownParts {
   const [remaining, setRemaining] = useState(() => target - Date.now());
 
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    if (target - Date.now() > 0) {
-      timer = setInterval(() => {
-        const left = target - Date.now();
-        setRemaining(left);
-        // A tick that lands on exactly 0 keeps the timer for one more tick.
-        if (left < 0) {
-          clearInterval(timer);
-          timer = undefined;
-        }
-      }, SECOND_MS);
-    }
+    const timer = setInterval(() => {
+      const left = target - Date.now();
+      // Past the moment the parts only tell that it has passed: a tick that finds it still passed
+      // leaves them, and draws nothing.
+      setRemaining((shown) => (shown < 0 && left < 0 ? shown : left));
+    }, SECOND_MS);
     return () => {
       logMessage('clear interval countdown');
-      if (timer !== undefined) clearInterval(timer);
+      clearInterval(timer);
     };
   }, [target]);
 

@@ -34,8 +34,10 @@ function HomeMarker() {
   return <Text>Home marker</Text>;
 }
 
-async function renderIntro(storage: Record<string, string> = {}) {
+/** `slowRead`: a key whose read answers only when `releaseRead` is called. */
+async function renderIntro(storage: Record<string, string> = {}, { slowRead = '' } = {}) {
   const harness = createHarness({ Overlay: () => null } as unknown as Platform, storage);
+  const releaseRead = slowRead ? harness.storage.hold('getItem', slowRead) : () => undefined;
   const getItem = jest.spyOn(harness.storage, 'getItem');
   const ui = (
     <NavigationContainer>
@@ -49,7 +51,7 @@ async function renderIntro(storage: Record<string, string> = {}) {
   const redraw = () => view.rerender(ui);
   const loadsAnswered = () => act(() => flushPromises());
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { ...harness, view, redraw, getItem, loadsAnswered, advance };
+  return { ...harness, view, redraw, getItem, loadsAnswered, advance, releaseRead };
 }
 
 const RETURNING = { firstTimeLogin: 'false' };
@@ -88,6 +90,37 @@ describe('loading', () => {
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
     expect(t.getItem).toHaveBeenCalledTimes(2);
     expect(selectNumberOfActionsLeft(t.store.getState())).toBe(7);
+  });
+});
+
+// Home charges credits: spent from the initial 5 before the stored balance is known, they would be
+// set back by its load.
+describe('a slow balance read', () => {
+  it('keeps a first launch on the loading view until the balance has loaded', async () => {
+    const t = await renderIntro({ action: '0' }, { slowRead: 'action' });
+    await t.loadsAnswered();
+    t.advance(10_000);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('Next')).toBeNull();
+
+    t.releaseRead();
+    await t.loadsAnswered();
+    expect(screen.getByText('Next')).toBeOnTheScreen();
+    expect(selectNumberOfActionsLeft(t.store.getState())).toBe(0);
+  });
+
+  it('moves a returning user to Home 5000 ms after the later of the two loads', async () => {
+    const t = await renderIntro({ ...RETURNING, action: '0' }, { slowRead: 'action' });
+    await t.loadsAnswered();
+    t.advance(10_000);
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+
+    t.releaseRead();
+    await t.loadsAnswered();
+    t.advance(4999);
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+    t.advance(1);
+    expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
   });
 });
 

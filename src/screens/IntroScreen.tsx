@@ -22,8 +22,8 @@ import {
   selectLoginStateStatus,
   setFirstTimeLogin,
 } from './loginSlice';
-import { loadNumberOfActionsLeft } from '../credits/actionSlice';
-import { StateStatus } from '../core/StateStatus';
+import { loadNumberOfActionsLeft, selectActionStateStatus } from '../credits/actionSlice';
+import { hasLoadEnded, StateStatus } from '../core/StateStatus';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useNavigateTo } from '../core/routes';
 
@@ -67,6 +67,9 @@ export function IntroScreen() {
   const navigateTo = useNavigateTo();
   const firstTime = useAppSelector(selectFirstTimeLogin);
   const loginStatus = useAppSelector(selectLoginStateStatus);
+  // Home charges credits, so it waits for the balance too.
+  const balanceLoaded = useAppSelector((state) => hasLoadEnded(selectActionStateStatus(state)));
+  const loaded = loginStatus === StateStatus.SUCCESS && balanceLoaded;
   const [page, setPage] = useState<Page>('first');
   const [nextPressed, setNextPressed] = useState(false);
   // One animated value each for the life of the screen.
@@ -84,10 +87,10 @@ export function IntroScreen() {
   const isReturningUser = useEffectEvent(() => !firstTime);
   const moveToHome = useEffectEvent(() => navigateTo('Home'));
   useEffect(() => {
-    if (loginStatus !== StateStatus.SUCCESS || !isReturningUser()) return;
+    if (!loaded || !isReturningUser()) return;
     const timer = setTimeout(() => moveToHome(), RETURNING_USER_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [loginStatus]);
+  }, [loaded]);
 
   const showSecondPage = () => {
     // Another press would restart the slide and cut this one short, showing page two early.
@@ -106,7 +109,7 @@ export function IntroScreen() {
 
   const onFirstPage = page === 'first';
   const pageOffset = onFirstPage ? firstOffset : secondOffset;
-  const showButtons = loginStatus === StateStatus.SUCCESS && firstTime;
+  const showButtons = loaded && firstTime;
 
   return (
     <View style={styles.screen}>

@@ -38,8 +38,22 @@ describe('SettingsScreen', () => {
     expect(hideRow()).not.toBeChecked();
   });
 
+  it('ignores a press before the stored setting has loaded, then switches from the stored value', async () => {
+    const { store, storage } = await showSettings({ hideUnknownDevices: 'false' });
+    fireEvent.press(hideRow());
+    expect(hideRow()).toHaveTextContent(/On$/);
+    await act(() => store.dispatch(loadBluetoothState()));
+    expect(hideRow()).toHaveTextContent(/Off$/);
+    expect(storage.log).toEqual([]);
+    fireEvent.press(hideRow());
+    expect(hideRow()).toHaveTextContent(/On$/);
+    await act(() => flushPromises());
+    expect(storage.log).toEqual([['hideUnknownDevices', 'true']]);
+  });
+
   it('switches the hide setting at each press and stores each value it sets', async () => {
-    const { storage } = await showSettings();
+    const { store, storage } = await showSettings();
+    await act(() => store.dispatch(loadBluetoothState()));
     fireEvent.press(hideRow());
     expect(hideRow()).toHaveTextContent(/Off$/);
     fireEvent.press(hideRow());

@@ -2,7 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { selectHideUnknownDevices, setHideUnknownDevice } from '../bluetooth/bluetoothSlice';
+import {
+  selectBluetoothStateLoaded,
+  selectHideUnknownDevices,
+  setHideUnknownDevice,
+} from '../bluetooth/bluetoothSlice';
 import { Env } from '../core/Env';
 import { logMessage } from '../core/logMessage';
 import { ScreenHeader } from '../core/ScreenHeader';
@@ -43,6 +47,7 @@ export function SettingsScreen() {
   const dispatch = useAppDispatch();
   const { share, alert } = usePlatform();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
+  const bluetoothStateLoaded = useAppSelector(selectBluetoothStateLoaded);
 
   const onShare = async () => {
     try {
@@ -62,7 +67,10 @@ export function SettingsScreen() {
         <SettingsRow
           label="Hide devices without names"
           value={hideUnknownDevices ? 'On' : 'Off'}
-          onPress={() => dispatch(setHideUnknownDevice(!hideUnknownDevices))}
+          // Until the stored setting is known, the value shown is only the initial one.
+          onPress={() => {
+            if (bluetoothStateLoaded) dispatch(setHideUnknownDevice(!hideUnknownDevices));
+          }}
           role="switch"
           checked={hideUnknownDevices}
         />

@@ -67,8 +67,9 @@ describe('setFirstTimeLogin', () => {
   it.each([
     [false, 'false'],
     [true, 'true'],
-  ])('with %s sets the flag and writes "%s"', (flag, text) => {
+  ])('with %s sets the flag and writes "%s"', async (flag, text) => {
     const { store, storage, read } = startWith();
+    await store.dispatch(loadFirstTimeLogin());
     store.dispatch(setFirstTimeLogin(flag));
     expect(read().firstTime).toBe(flag);
     expect(storage.log).toEqual([[KEY, text]]);
@@ -85,6 +86,7 @@ describe('setFirstTimeLogin', () => {
 
   it('a failed write leaves the running app as it is and the next start shows the intro again', async () => {
     const { store, storage, read } = startWith();
+    await store.dispatch(loadFirstTimeLogin());
     storage.failOn('setItem', KEY);
     store.dispatch(setFirstTimeLogin(false));
     expect(read().firstTime).toBe(false);

@@ -1,6 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
-import { guarded, type ThunkConfig } from '../core/storeDeps';
+import { guarded, updateFromStorage, type ThunkConfig } from '../core/storeDeps';
 
 export const LOGIN_STORAGE_KEY = 'firstTimeLogin';
 
@@ -16,12 +16,15 @@ const initialState: LoginState = {
   firstTime: false,
 };
 
+/** The stored flag's text (null when nothing is stored): only "false" marks a returning user. */
+const parseFirstTime = (text: string | null) => text !== 'false';
+
 export const loadFirstTimeLogin = createAsyncThunk<boolean, void, ThunkConfig>(
   'login/loadFirstTimeLogin',
   async (_, { extra: { keyValueStore } }) => {
     let firstTime = true;
     await guarded(async () => {
-      firstTime = (await keyValueStore.getItem(LOGIN_STORAGE_KEY)) !== 'false';
+      firstTime = parseFirstTime(await keyValueStore.getItem(LOGIN_STORAGE_KEY));
     });
     return firstTime;
   },
@@ -55,6 +58,9 @@ export const loginSlice = createSlice({
         state.status = StateStatus.FAILED;
         state.firstTime = false;
         state.error = action.error.message;
+      })
+      .addCase(updateFromStorage, (state, { payload }) => {
+        if (payload.key === LOGIN_STORAGE_KEY) state.firstTime = parseFirstTime(payload.text);
       })
       .addCase(clearFirstTimeLogin.fulfilled, (state) => {
         state.firstTime = true;
