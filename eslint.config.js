@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -53,6 +54,10 @@ module.exports = defineConfig([
   prettier,
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Typed parsing for every TypeScript file, though only production code runs typed rules: the
+    // import rules cache the modules they read by parser options, and one set of options keeps
+    // one cache.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
@@ -61,6 +66,14 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     // Platform differences live in src/platform, src/simulator and .web.tsx variants.

@@ -44,14 +44,15 @@ export function SettingsScreen() {
   const { share, alert } = usePlatform();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
 
-  const onShare = async () => {
-    try {
+  const onShare = () => {
+    const shareApp = async () => {
       await share.share({ message: SHARE_MESSAGE, url: Env.STORE_LISTING_URL, title: SHARE_TITLE });
-    } catch (error) {
+    };
+    shareApp().catch((error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       logMessage(`[onShare] share failed: ${message}`);
       alert.alert(message);
-    }
+    });
   };
 
   return (
