@@ -30,6 +30,7 @@ function adUnits(ads: AdsService) {
  */
 export function useAdRefill(): void {
   const { ads } = usePlatform();
+  const { useInterstitialAd, useRewardedAd } = ads;
   const dispatch = useAppDispatch();
   const loadingAd = useAppSelector(selectLoadingAd);
   const loadingRewardedAd = useAppSelector(selectLoadingRewardedAd);
@@ -39,8 +40,8 @@ export function useAdRefill(): void {
   });
 
   const units = adUnits(ads);
-  const interstitial = ads.useInterstitialAd(units.interstitial, AD_REQUEST_OPTIONS);
-  const rewarded = ads.useRewardedAd(units.rewarded, AD_REQUEST_OPTIONS);
+  const interstitial = useInterstitialAd(units.interstitial, AD_REQUEST_OPTIONS);
+  const rewarded = useRewardedAd(units.rewarded, AD_REQUEST_OPTIONS);
 
   // The effects below run on changes of the controllers' state only; these read the rest fresh.
   const loadInterstitial = useEffectEvent(() => interstitial.load());
