@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -40,8 +41,28 @@ const layerZones = [
     from: './src/simulator',
     message: 'Screens reach the phone through the platform context, never the simulator.',
   },
+  {
+    // Every file but the one that assembles the adapters; they are named index.native.ts or
+    // android.ts in their service's folder.
+    target: './src/**/!(androidPlatform).{ts,tsx}',
+    from: ['./src/platform/*/index.native*', './src/platform/*/android*'],
+    message: 'Only src/platform/androidPlatform.ts imports an Android adapter; use usePlatform().',
+  },
+  {
+    target: './src',
+    from: './src/testing',
+    message: 'The test helpers stay out of the app.',
+  },
 ];
 const PHONE_ONLY = 'is reached through the platform services (usePlatform()), not imported here.';
+const PLATFORM_BRANCH =
+  'Do not branch on the platform here: give the component a .web.tsx variant or put the difference behind a platform service.';
+// The hooks rule only knows a hook by its name, so a hook reached through an object escapes it.
+const HOOK_THROUGH_OBJECT = {
+  selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^use[A-Z]/]",
+  message:
+    'Destructure the hook first (const { useInterstitialAd } = ads) and call it by its name, so the hooks rule sees it.',
+};
 // The barrel pulls every icon set's glyph map and font into the bundles.
 const ICON_BARREL = {
   name: '@expo/vector-icons',
@@ -53,6 +74,10 @@ module.exports = defineConfig([
   prettier,
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Typed parsing for every TypeScript file, though only production code runs typed rules: the
+    // import rules cache the modules they read by parser options, and one set of options keeps
+    // one cache.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
@@ -63,6 +88,14 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Platform differences live in src/platform, src/simulator and .web.tsx variants.
     ignores: ['src/platform/**', 'src/simulator/**', ...TEST_FILES],
     rules: {
@@ -70,9 +103,9 @@ module.exports = defineConfig([
         'error',
         {
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
-          message:
-            'Do not branch on the platform here: give the component a .web.tsx variant or put the difference behind a platform service.',
+          message: PLATFORM_BRANCH,
         },
+        HOOK_THROUGH_OBJECT,
       ],
       'no-restricted-imports': [
         'error',
@@ -84,6 +117,8 @@ module.exports = defineConfig([
               importNames: ['PermissionsAndroid', 'Share', 'Alert', 'Linking', 'BackHandler'],
               message: `This phone service ${PHONE_ONLY}`,
             },
+            // Imported under any name, it could branch unseen by the selector above.
+            { name: 'react-native', importNames: ['Platform'], message: PLATFORM_BRANCH },
           ],
           patterns: [
             {
@@ -101,6 +136,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Where the platform may be told apart, hooks are still called by their names.
+    files: ['src/platform/**', 'src/simulator/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', HOOK_THROUGH_OBJECT] },
   },
   {
     // Where the phone services may be imported, the icon barrel still may not.

@@ -58,14 +58,15 @@ export function SignalScreen() {
     if (!device) navigateTo('Home');
   }, [device, navigateTo]);
 
-  const requestAppReview = async () => {
+  const requestAppReview = () => {
     stopScan();
     setFound(true);
-    try {
+    const askForReview = async () => {
       if (await review.isAvailable()) await review.requestReview();
-    } catch (error) {
-      logMessage(`[requestAppReview] store review failed ${String(error)}`);
-    }
+    };
+    askForReview().catch((error: unknown) =>
+      logMessage(`[requestAppReview] store review failed ${String(error)}`),
+    );
   };
 
   const pinDevice = () => {

@@ -161,8 +161,8 @@ export function useBluetoothBringUp(): void {
   useEffect(() => {
     // Whatever the radio does, the stored state is read before a pin or a claim can write over it.
     const loadStoredState = () => {
-      dispatch(loadBluetoothState());
-      dispatch(loadCheckInState());
+      void dispatch(loadBluetoothState());
+      void dispatch(loadCheckInState());
     };
     try {
       ble.start({ showAlert: true }).then(

@@ -49,7 +49,7 @@ export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollO
     const run = runs.current;
     const keep = keptByPoll(filterNow());
     const timer = setInterval(() => {
-      requestDiscoveredPeripherals(ble).then((answer) => {
+      void requestDiscoveredPeripherals(ble).then((answer) => {
         // The next run has started over on a fresh list, which this answer does not belong to.
         if (runs.current !== run) return;
         handleAnswer(answer.filter(keep));

@@ -49,7 +49,7 @@ export function useFollowScan(name: string | undefined) {
     const subscription = ble.onStopScan(() => setPolling(false));
     pendingStart.current = setTimeout(() => {
       pendingStart.current = undefined;
-      startScan(ble, SIGNAL_SCAN, 'Signal screen - ');
+      void startScan(ble, SIGNAL_SCAN, 'Signal screen - ');
       setPolling(true);
     }, START_DELAY_MS);
     return () => {

@@ -30,6 +30,7 @@ function adUnits(ads: AdsService) {
  */
 export function useAdRefill(): void {
   const { ads } = usePlatform();
+  const { useInterstitialAd, useRewardedAd } = ads;
   const dispatch = useAppDispatch();
   const loadingAd = useAppSelector(selectLoadingAd);
   const loadingRewardedAd = useAppSelector(selectLoadingRewardedAd);
@@ -40,8 +41,8 @@ export function useAdRefill(): void {
   });
 
   const units = adUnits(ads);
-  const interstitial = ads.useInterstitialAd(units.interstitial);
-  const rewarded = ads.useRewardedAd(units.rewarded);
+  const interstitial = useInterstitialAd(units.interstitial);
+  const rewarded = useRewardedAd(units.rewarded);
 
   // The effects below run on changes of the controllers' state only; these read the rest fresh.
   const loadInterstitial = useEffectEvent(() => interstitial.load());

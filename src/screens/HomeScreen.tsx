@@ -56,9 +56,9 @@ export function HomeScreen() {
   const panelSize = useScanPanelSize();
 
   const clearStorageAndReloadApp = () => {
-    dispatch(clearFirstTimeLogin());
-    dispatch(clearCheckInData());
-    dispatch(clearActionData());
+    void dispatch(clearFirstTimeLogin());
+    void dispatch(clearCheckInData());
+    void dispatch(clearActionData());
     alert.alert('Storage has been cleared. Restart the app to see intro screen!');
     system.reloadApp().catch(() => undefined);
   };

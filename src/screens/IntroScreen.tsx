@@ -79,8 +79,8 @@ export function IntroScreen() {
   // The status leaves IDLE with the second dispatch and never returns, so this loads once a run.
   useEffect(() => {
     if (loginStatus !== StateStatus.IDLE) return;
-    dispatch(loadNumberOfActionsLeft());
-    dispatch(loadFirstTimeLogin());
+    void dispatch(loadNumberOfActionsLeft());
+    void dispatch(loadFirstTimeLogin());
   }, [loginStatus, dispatch]);
 
   // Decided only when the load completes: "Get Started" clears the flag too, and must not move.

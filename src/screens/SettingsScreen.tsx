@@ -49,14 +49,15 @@ export function SettingsScreen() {
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
   const bluetoothStateLoaded = useAppSelector(selectBluetoothStateLoaded);
 
-  const onShare = async () => {
-    try {
+  const onShare = () => {
+    const shareApp = async () => {
       await share.share({ message: SHARE_MESSAGE, url: Env.STORE_LISTING_URL, title: SHARE_TITLE });
-    } catch (error) {
+    };
+    shareApp().catch((error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       logMessage(`[onShare] share failed: ${message}`);
       alert.alert(message);
-    }
+    });
   };
 
   return (
