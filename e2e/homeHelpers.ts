@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
 import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
 import type { SimulatedWorld } from '../src/simulator/SimulatedWorld';
 import { expect, homeTitle, installPausedClock, openApp, type OpenAppOptions } from './helpers';
@@ -9,6 +10,8 @@ declare global {
     simulatedWorld?: SimulatedWorld;
   }
 }
+
+export { DOUBLE_TAP_MS };
 
 /** One poll of the device list. */
 export const POLL_PERIOD_MS = 2_000;
@@ -64,6 +67,27 @@ export function testAd(page: Page): Locator {
 
 export function button(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * Presses a control that has just appeared where the user pressed (a dialog's button, the signal
+ * screen's button) as a person does: after a look at it. Within a double click's interval of its
+ * appearance it takes no press.
+ */
+export async function pressAfterALook(page: Page, control: Locator) {
+  await expect(control).toBeVisible();
+  await page.clock.runFor(DOUBLE_TAP_MS);
+  await control.click();
+}
+
+/**
+ * Answers the app's dialog as a person does, and waits until the place where it stood takes
+ * presses again: for a double click's interval the closed dialog still catches them.
+ */
+export async function answerDialog(page: Page, title: string, label: string) {
+  await pressAfterALook(page, button(alertDialog(page, title), label));
+  await expect(alertDialog(page, title)).toBeHidden();
+  await page.clock.runFor(DOUBLE_TAP_MS);
 }
 
 /** Starts the first search from the scan panel. */

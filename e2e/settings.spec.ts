@@ -3,6 +3,7 @@ import { HEARING_THRESHOLD_DBM } from '../src/simulator/signalModel';
 import { expect, expectNoSeriousA11yViolations, openHome, readStorage, test } from './helpers';
 import {
   alertDialog,
+  answerDialog,
   button,
   cardNames,
   openHomeOnPausedClock,
@@ -78,8 +79,7 @@ test.describe('settings screen', () => {
         title: 'Norrivel - Bluetooth Tracking App',
       },
     ]);
-    await button(alert, 'OK').click();
-    await expect(alert).toBeHidden();
+    await answerDialog(page, 'Sharing is not available in this browser', 'OK');
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   });
 });

@@ -9,6 +9,7 @@ import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { logMessage } from '../core/logMessage';
 import { useNavigateTo } from '../core/routes';
 import { ScreenHeader } from '../core/ScreenHeader';
+import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
@@ -52,12 +53,17 @@ export function SignalScreen() {
   const [found, setFound] = useState(false);
   const { animation, stopScan } = useFollowScan(followedName);
   useKeepScreenAwake();
+  // The bottom button stands where the device card, "FOUND IT" or the pin dialog's answer was just
+  // pressed: the second tap of a double tap lands on nothing.
+  const presses = useIgnorePressesFor();
 
   useEffect(() => {
     if (!device) navigateTo('Home');
   }, [device, navigateTo]);
 
   const requestAppReview = async () => {
+    if (presses.ignoring()) return;
+    presses.restart();
     stopScan();
     setFound(true);
     try {
@@ -68,7 +74,8 @@ export function SignalScreen() {
   };
 
   const pinDevice = () => {
-    if (device) performPinDeviceAction(dispatch, device);
+    if (presses.ignoring() || !device) return;
+    performPinDeviceAction(dispatch, device, presses.restart);
   };
 
   const signal = device?.smoothRSSI ?? NO_SIGNAL;

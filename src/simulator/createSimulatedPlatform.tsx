@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { createSimulatedAds } from './services/createSimulatedAds';
-import { AlertDialog, AlertQueue } from './services/AlertQueue';
+import { AlertDialog, AlertQueue, PressCatcher } from './services/AlertQueue';
 import { createSimulatedBle } from './services/createSimulatedBle';
 import { createSimulatedLocation } from './services/createSimulatedLocation';
 import { createSimulatedPermissions } from './services/createSimulatedPermissions';
@@ -22,7 +22,7 @@ export interface BrowserHost {
 
 /**
  * Every platform service over the world, with the Overlay that draws the shown ads and, above
- * them, the alert dialogs.
+ * them, the alert dialogs and the catcher of the presses where one has just closed.
  */
 export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost = {}): Platform {
   const alert = new AlertQueue();
@@ -30,7 +30,8 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
   function Overlay() {
     const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
     const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
-    if (ads.length === 0 && dialogs.length === 0) return null;
+    const catchingPresses = useSyncExternalStore(alert.subscribe, alert.isCatchingPresses);
+    if (ads.length === 0 && dialogs.length === 0 && !catchingPresses) return null;
     return (
       <TopLayer>
         {ads.map((ad) => (
@@ -39,6 +40,7 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
         {dialogs.map((dialog) => (
           <AlertDialog key={dialog.id} dialog={dialog} queue={alert} />
         ))}
+        {catchingPresses && <PressCatcher />}
       </TopLayer>
     );
   }
