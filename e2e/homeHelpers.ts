@@ -161,3 +161,18 @@ export async function swipeLeft(page: Page, row: Locator, distance = 120) {
   await page.mouse.up();
   await page.clock.runFor(1_000);
 }
+
+/**
+ * The header of a screen opened from home: the back chevron at its left end and the title in its
+ * middle, whatever stands at its right end.
+ */
+export async function expectTitleInTheMiddle(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  const [titleBox, headerBox, backBox] = await Promise.all(
+    [heading, heading.locator('..'), button(page, 'Back')].map((part) => part.boundingBox()),
+  );
+  if (!titleBox || !headerBox || !backBox) throw new Error(`the header of "${title}" is not drawn`);
+  expect(titleBox.x + titleBox.width / 2).toBeCloseTo(headerBox.x + headerBox.width / 2, 0);
+  expect(backBox.x + backBox.width).toBeLessThan(titleBox.x);
+  expect(backBox.x - headerBox.x).toBeLessThan(20);
+}

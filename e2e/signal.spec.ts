@@ -6,6 +6,7 @@ import {
   button,
   cardNames,
   deviceCards,
+  expectTitleInTheMiddle,
   myDevicesList,
   openHomeOnPausedClock,
   otherDevicesSection,
@@ -155,5 +156,25 @@ test.describe('signal screen', () => {
     await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
     expect(await cardNames(otherDevicesSection(page))).toContain(FOLLOWED);
     expect(await readBalance(page)).toBe(0);
+  });
+});
+
+test.describe('signal screen on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('its buttons span 90 % of the screen and the name stands in the middle of the header', async ({
+    page,
+  }) => {
+    await followTileMate(page);
+    await expectTitleInTheMiddle(page, FOLLOWED);
+    for (const name of ['FOUND IT', 'Add to favorite']) {
+      const control = button(page, name);
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`"${name}" is not drawn`);
+      expect(box.width).toBeCloseTo(0.9 * 360, 0);
+      expect(box.x + box.width / 2).toBeCloseTo(360 / 2, 0);
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+      if (name === 'FOUND IT') await pressAfterALook(page, control);
+    }
   });
 });

@@ -112,9 +112,13 @@ export function SignalScreen() {
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
           Try to move your phone around to get the better signal
         </Text>
-        {!found && <BlueButton onPress={requestAppReview}>FOUND IT</BlueButton>}
+        {!found && (
+          <BlueButton onPress={requestAppReview} style={styles.button}>
+            FOUND IT
+          </BlueButton>
+        )}
         {found && offersPin && (
-          <BlueButton onPress={pinDevice} label="Add to favorite">
+          <BlueButton onPress={pinDevice} label="Add to favorite" style={styles.button}>
             <FontAwesome name="heart-o" size={16} color={TEXT_WHITE} /> Add to favorite
           </BlueButton>
         )}
@@ -131,12 +135,15 @@ const styles = StyleSheet.create({
   figures: { alignItems: 'center', paddingVertical: 8 },
   percentage: { fontSize: 64, fontWeight: 'bold', lineHeight: 72 },
   decibels: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  bottom: {
-    alignItems: 'center',
-    gap: 16,
+  // Full width, so that the buttons' share is of the screen's width.
+  bottom: { alignItems: 'center', gap: 16, paddingTop: 8, paddingBottom: 24 },
+  hint: {
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    opacity: 0.85,
     paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 24,
   },
-  hint: { fontSize: 15, lineHeight: 21, textAlign: 'center', opacity: 0.85 },
+  // The blue button's shape at 90 % of the screen's width, also on a wide window.
+  button: { width: '90%', maxWidth: '100%' },
 });
