@@ -1,4 +1,6 @@
-import { expect, expectCanvasHasPixels, openHome, test } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectCanvasHasPixels, expectCanvasMoves, openHome, test } from './helpers';
+import { button, deviceCards, myDevicesList } from './homeHelpers';
 
 const PINNED = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 
@@ -26,3 +28,53 @@ test.describe('animations', () => {
     await expectCanvasHasPixels(page.getByTestId('signal-animation').locator('canvas'));
   });
 });
+
+const pinnedCard = (page: Page) =>
+  deviceCards(myDevicesList(page)).filter({ hasText: PINNED.name });
+
+/** Opens the pinned device on the signal screen; its animation's area and canvas. */
+async function openSignal(page: Page) {
+  await pinnedCard(page).click();
+  await expect(page.getByRole('heading', { name: PINNED.name, exact: true })).toBeVisible();
+  const area = page.getByTestId('signal-animation');
+  return { area, canvas: area.locator('canvas') };
+}
+
+/** The canvas is a square centred in its area, and its pixels are square too (not stretched). */
+async function expectSquareAndCentred(area: Locator, canvas: Locator) {
+  const [areaBox, canvasBox] = [await area.boundingBox(), await canvas.boundingBox()];
+  if (!areaBox || !canvasBox) throw new Error('the animation is not on the screen');
+  expect(Math.abs(canvasBox.width - canvasBox.height)).toBeLessThanOrEqual(1);
+  expect(canvasBox.width).toBeCloseTo(Math.min(areaBox.width, areaBox.height), 0);
+  expect(canvasBox.x + canvasBox.width / 2).toBeCloseTo(areaBox.x + areaBox.width / 2, 0);
+  expect(canvasBox.y + canvasBox.height / 2).toBeCloseTo(areaBox.y + areaBox.height / 2, 0);
+  await expect
+    .poll(() => canvas.evaluate((element: HTMLCanvasElement) => element.width / element.height))
+    .toBeCloseTo(1, 2);
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`the signal animation at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('plays at every opening, as a square in the middle of its area', async ({ page }) => {
+      await openHome(page, { storage: { savedBluetoothDevices: JSON.stringify([PINNED]) } });
+      // The pinned list unfolds once the pins have loaded.
+      await expect(pinnedCard(page)).toBeVisible();
+      await page.clock.runFor(500);
+
+      for (const opening of ['first', 'second']) {
+        await test.step(`${opening} opening`, async () => {
+          const { area, canvas } = await openSignal(page);
+          await expectCanvasMoves(page, canvas);
+          await expectSquareAndCentred(area, canvas);
+          await button(page, 'Back').click();
+          await expect(pinnedCard(page)).toBeVisible();
+        });
+      }
+    });
+  });
+}

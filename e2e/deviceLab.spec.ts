@@ -16,6 +16,7 @@ import {
   otherDevicesSection,
   passIntro,
   POLL_PERIOD_MS,
+  pressAfterALook,
   readBalance,
   runSearchToEnd,
   SCAN_MS,
@@ -160,7 +161,7 @@ test.describe('device lab beside the app', () => {
     await expect(labSwitch(page, 'Ads fill')).not.toBeChecked();
     await expectNoSeriousA11yViolations(page);
 
-    await button(page, 'Watch Ad').click();
+    await pressAfterALook(page, button(page, 'Watch Ad'));
     await page.clock.runFor(AD_LOAD_MS);
     await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
     await expect(creditBadge(page)).toHaveText('2');

@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { HEARING_THRESHOLD_DBM } from '../src/simulator/signalModel';
-import { expect, expectNoSeriousA11yViolations, readStorage, test } from './helpers';
+import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
   alertDialog,
+  answerDialog,
   button,
   cardNames,
   deviceCards,
+  DOUBLE_TAP_MS,
   myDevicesList,
   openHomeOnPausedClock,
   otherDevicesSection,
@@ -41,6 +43,26 @@ const heightOf = (element: Locator) =>
   element.evaluate((node) => node.getBoundingClientRect().height);
 
 const leftOf = async (element: Locator) => (await element.boundingBox())?.x ?? NaN;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(element: Locator): Promise<Box> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('not on the screen');
+  return box;
+}
+
+/** The middle of the part that two boxes share, if they share any. */
+function overlap(a: Box, b: Box): { x: number; y: number } | undefined {
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  if (right - left < 4 || bottom - top < 4) return undefined;
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+const cardOf = (list: Locator, name: string) => deviceCards(list).filter({ hasText: name });
 
 /** How far the row's card stands to the left of where it rests (90 when the row is open). */
 async function expectRowOpenBy(card: Locator, restingLeft: number, distance: 0 | 90) {
@@ -101,7 +123,7 @@ test.describe('device list', () => {
     await button(page, `Pin ${DEVICE.name}`).click();
     const pinPrompt = alertDialog(page, 'Pin this device');
     await expect(pinPrompt.getByText('Proceed?', { exact: true })).toBeVisible();
-    await button(pinPrompt, 'Proceed').click();
+    await answerDialog(page, 'Pin this device', 'Proceed');
 
     await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
     await expect(found.getByText(`OTHER DEVICES (${foundCount - 1})`)).toBeVisible();
@@ -125,7 +147,7 @@ test.describe('device list', () => {
     await button(page, `Unpin ${DEVICE.name}`).click();
     const unpinPrompt = alertDialog(page, 'Unpin this device');
     await expect(unpinPrompt.getByText('Proceed?', { exact: true })).toBeVisible();
-    await button(unpinPrompt, 'Proceed').click();
+    await answerDialog(page, 'Unpin this device', 'Proceed');
 
     await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
     await expect(deviceCards(pinned)).toHaveCount(0);
@@ -143,18 +165,84 @@ test.describe('device list', () => {
     const card = deviceCards(otherDevicesSection(page)).filter({ hasText: DEVICE.name });
 
     await card.click();
-    const wait = alertDialog(
+    await answerDialog(
       page,
       'Please wait until scan completed before scanning individual item!',
+      'OK',
     );
-    await button(wait, 'OK').click();
-    await expect(wait).toBeHidden();
     expect(await readBalance(page)).toBe(balance - 1);
 
     await runSearchToEnd(page);
     await card.click();
     await expect(page.getByRole('heading', { name: DEVICE.name, exact: true })).toBeVisible();
     await expect.poll(() => readStorage(page, 'action')).toBe(String(balance - 2));
+  });
+
+  test('the second click of a double click on a heart does not answer the dialog it opens', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    const found = otherDevicesSection(page);
+    const pinPrompt = alertDialog(page, 'Pin this device');
+
+    // Where the dialog's "Proceed" stands, seen once through a dialog answered with "Cancel".
+    const [probe] = await cardNames(found);
+    await swipeLeft(page, cardOf(found, probe));
+    await button(page, `Pin ${probe}`).click();
+    const proceed = await boxOf(button(pinPrompt, 'Proceed'));
+    await answerDialog(page, 'Pin this device', 'Cancel');
+
+    // The row whose heart lies under "Proceed", and a point in both.
+    const names = await cardNames(found);
+    const boxes = await Promise.all(names.map((name) => boxOf(cardOf(found, name))));
+    const under = names[boxes.findIndex((box) => overlap(box, proceed) !== undefined)];
+    expect(under, 'a row under the dialog').toBeDefined();
+    await swipeLeft(page, cardOf(found, under));
+    const point = overlap(await boxOf(button(page, `Pin ${under}`)), proceed);
+    if (!point) throw new Error(`the heart of ${under} is not under "Proceed"`);
+
+    await page.mouse.dblclick(point.x, point.y);
+    await expect(pinPrompt).toBeVisible();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await expect(pinPrompt).toBeVisible();
+    await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+  });
+
+  test('the second click of a double click on "Proceed" opens no card beneath', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    const found = otherDevicesSection(page);
+    const [pinned] = await cardNames(found);
+    await swipeLeft(page, cardOf(found, pinned));
+    await button(page, `Pin ${pinned}`).click();
+    const proceed = button(alertDialog(page, 'Pin this device'), 'Proceed');
+    const point = await boxOf(proceed);
+
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await proceed.dblclick();
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    // The card that moved up under the pointer, below whatever takes the presses there now.
+    const beneath = await page.evaluate(
+      ({ x, y }) =>
+        document
+          .elementsFromPoint(x, y)
+          .map((element) => (element as HTMLElement).closest('button')?.innerText)
+          .find((text) => text?.includes('away from you.')),
+      { x: point.x + point.width / 2, y: point.y + point.height / 2 },
+    );
+    expect(beneath, 'a card under the pointer').toBeDefined();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    // It stayed shut: the search and the pin are all that was paid.
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(button(page, 'FOUND IT')).toBeHidden();
+    expect(await readBalance(page)).toBe(balance - 2);
+    expect(await cardNames(myDevicesList(page))).toEqual([pinned]);
   });
 
   test.describe('an open row', () => {
@@ -169,7 +257,7 @@ test.describe('device list', () => {
       await swipeLeft(page, card);
       await expectRowOpenBy(card, restingLeft, 90);
       await button(page, `Unpin ${DEVICE.name}`).click();
-      await button(alertDialog(page, 'Unpin this device'), 'Cancel').click();
+      await answerDialog(page, 'Unpin this device', 'Cancel');
       await page.clock.runFor(1_000);
       await expectRowOpenBy(card, restingLeft, 0);
 
@@ -198,7 +286,7 @@ test.describe('device list', () => {
 
       await swipeLeft(page, card);
       await button(page, `Pin ${DEVICE.name}`).click();
-      await button(alertDialog(page, 'Pin this device'), 'Cancel').click();
+      await answerDialog(page, 'Pin this device', 'Cancel');
       await page.clock.runFor(1_000);
       await expectRowOpenBy(card, restingLeft, 0);
       expect(await readBalance(page)).toBe(balance);

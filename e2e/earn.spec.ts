@@ -13,6 +13,7 @@ import {
   button,
   creditBadge,
   creditsButton,
+  expectTitleInTheMiddle,
   openHomeOnPausedClock,
   readBalance,
   testAd,
@@ -37,6 +38,23 @@ const dayTile = (page: Page, day: number): Locator => page.getByTestId(`day-${da
 const checkMark = (tile: Locator) => tile.getByRole('img', { name: 'Checked in' });
 
 test.describe('earn screen', () => {
+  test('the header: a chevron of 36, the title in the middle and the balance at the right', async ({
+    page,
+  }) => {
+    await openEarn(page, { pausedClock: true });
+    await expectTitleInTheMiddle(page, 'Earn Credit');
+    const glyphSizes = await button(page, 'Back').evaluate((back) =>
+      Array.from(back.querySelectorAll('*'), (part) => getComputedStyle(part).fontSize),
+    );
+    expect(glyphSizes).toContain('36px');
+    const [title, badge] = await Promise.all(
+      [page.getByRole('heading', { name: 'Earn Credit' }), creditBadge(page)].map((part) =>
+        part.boundingBox(),
+      ),
+    );
+    expect(badge && title && badge.x > title.x + title.width).toBe(true);
+  });
+
   test('a fresh install checks in on Day 1 and is paid 2 credits after the ad', async ({
     page,
   }) => {

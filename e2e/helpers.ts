@@ -191,6 +191,36 @@ export async function expectCanvasHasPixels(canvas: Locator) {
     .toBeGreaterThan(0);
 }
 
+/** A digest of a 2D canvas's pixels: two frames of an animation differ in it. */
+function canvasDigest(element: SVGElement | HTMLElement): number {
+  if (!(element instanceof HTMLCanvasElement)) throw new Error('not a <canvas>');
+  if (element.width === 0 || element.height === 0) return 0;
+  const context = element.getContext('2d');
+  if (!context) throw new Error('the canvas has no 2D context to read');
+  const { data } = context.getImageData(0, 0, element.width, element.height);
+  let digest = 0;
+  for (let i = 0; i < data.length; i += 1) digest = (digest * 31 + data[i]) | 0;
+  return digest;
+}
+
+/**
+ * Waits until the canvas shows two different frames: the animation on it plays. The clock runs a
+ * frame at a time meanwhile, so that this holds on a paused clock too.
+ */
+export async function expectCanvasMoves(page: Page, canvas: Locator) {
+  await expectCanvasHasPixels(canvas);
+  const first = await canvas.evaluate(canvasDigest);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return canvas.evaluate(canvasDigest);
+      },
+      { message: 'a frame of the animation other than the first one drawn' },
+    )
+    .not.toBe(first);
+}
+
 /**
  * Audits the page as it stands with axe-core and fails on any critical or serious violation.
  * Colour contrast is left out: the app's colours are as designed. The page must run on

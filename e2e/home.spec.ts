@@ -14,10 +14,12 @@ import {
 import {
   AD_LOAD_MS,
   alertDialog,
+  answerDialog,
   button,
   creditBadge,
   openHomeOnPausedClock,
   passIntro,
+  pressAfterALook,
   readBalance,
   SCAN_MS,
   settleLayout,
@@ -121,8 +123,7 @@ test.describe('home screen', () => {
         { exact: true },
       ),
     ).toBeVisible();
-    await button(explanation, 'OK').click();
-    await expect(explanation).toBeHidden();
+    await answerDialog(page, 'Location Disabled', 'OK');
 
     // The user switches location services on in the system's settings and comes back.
     await button(page, 'ENABLE').click();
@@ -212,7 +213,7 @@ test.describe('home screen', () => {
       await openHomeOnPausedClock(page, { scenario: 'no-credits' });
       await raisePrompt(page);
 
-      await button(page, 'Watch Ad').click();
+      await pressAfterALook(page, button(page, 'Watch Ad'));
       await expect(page.getByRole('progressbar', { name: 'Loading the ad' })).toBeVisible();
       await expect(button(page, 'Cancel')).toBeHidden();
       await expectNoSeriousA11yViolations(page);
@@ -230,7 +231,7 @@ test.describe('home screen', () => {
       await openHomeOnPausedClock(page, { scenario: 'no-credits' });
       await raisePrompt(page);
 
-      await button(page, 'Cancel').click();
+      await pressAfterALook(page, button(page, 'Cancel'));
       await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
       await page.clock.runFor(AD_LOAD_MS);
       await expect(creditBadge(page)).toHaveText('0');
@@ -241,7 +242,7 @@ test.describe('home screen', () => {
       await openHomeOnPausedClock(page, { scenario: 'ads-fail', storage: { action: '0' } });
       await raisePrompt(page);
 
-      await button(page, 'Watch Ad').click();
+      await pressAfterALook(page, button(page, 'Watch Ad'));
       await expect(page.getByTestId('ad-loading-indicator')).toBeVisible();
       await page.clock.runFor(AD_LOAD_MS);
       await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
 import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
 import type { SimulatedWorld } from '../src/simulator/SimulatedWorld';
 import { expect, homeTitle, installPausedClock, openApp, type OpenAppOptions } from './helpers';
@@ -9,6 +10,8 @@ declare global {
     simulatedWorld?: SimulatedWorld;
   }
 }
+
+export { DOUBLE_TAP_MS };
 
 /** One poll of the device list. */
 export const POLL_PERIOD_MS = 2_000;
@@ -64,6 +67,27 @@ export function testAd(page: Page): Locator {
 
 export function button(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * Presses a control that has just appeared where the user pressed (a dialog's button, the signal
+ * screen's button) as a person does: after a look at it. Within a double click's interval of its
+ * appearance it takes no press.
+ */
+export async function pressAfterALook(page: Page, control: Locator) {
+  await expect(control).toBeVisible();
+  await page.clock.runFor(DOUBLE_TAP_MS);
+  await control.click();
+}
+
+/**
+ * Answers the app's dialog as a person does, and waits until the place where it stood takes
+ * presses again: for a double click's interval the closed dialog still catches them.
+ */
+export async function answerDialog(page: Page, title: string, label: string) {
+  await pressAfterALook(page, button(alertDialog(page, title), label));
+  await expect(alertDialog(page, title)).toBeHidden();
+  await page.clock.runFor(DOUBLE_TAP_MS);
 }
 
 /** Starts the first search from the scan panel. */
@@ -136,4 +160,19 @@ export async function swipeLeft(page: Page, row: Locator, distance = 120) {
   }
   await page.mouse.up();
   await page.clock.runFor(1_000);
+}
+
+/**
+ * The header of a screen opened from home: the back chevron at its left end and the title in its
+ * middle, whatever stands at its right end.
+ */
+export async function expectTitleInTheMiddle(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  const [titleBox, headerBox, backBox] = await Promise.all(
+    [heading, heading.locator('..'), button(page, 'Back')].map((part) => part.boundingBox()),
+  );
+  if (!titleBox || !headerBox || !backBox) throw new Error(`the header of "${title}" is not drawn`);
+  expect(titleBox.x + titleBox.width / 2).toBeCloseTo(headerBox.x + headerBox.width / 2, 0);
+  expect(backBox.x + backBox.width).toBeLessThan(titleBox.x);
+  expect(backBox.x - headerBox.x).toBeLessThan(20);
 }

@@ -59,6 +59,20 @@ test.describe('intro', () => {
     expect(await readStorage(page, 'firstTimeLogin')).toBe('false');
   });
 
+  test('a first launch through both pages asks no animation for a driver the browser lacks', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openApp(page);
+    await page.getByText('Next', { exact: true }).click();
+    await page.getByText('Get Started', { exact: true }).click();
+    await expect(homeTitle(page)).toBeVisible();
+    expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+  });
+
   test('the next load passes to home 5 s after the flag loads, showing no buttons', async ({
     page,
   }) => {

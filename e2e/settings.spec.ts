@@ -3,8 +3,10 @@ import { HEARING_THRESHOLD_DBM } from '../src/simulator/signalModel';
 import { expect, expectNoSeriousA11yViolations, openHome, readStorage, test } from './helpers';
 import {
   alertDialog,
+  answerDialog,
   button,
   cardNames,
+  expectTitleInTheMiddle,
   openHomeOnPausedClock,
   otherDevicesSection,
   passIntro,
@@ -78,8 +80,45 @@ test.describe('settings screen', () => {
         title: 'Norrivel - Bluetooth Tracking App',
       },
     ]);
-    await button(alert, 'OK').click();
-    await expect(alert).toBeHidden();
+    await answerDialog(page, 'Sharing is not available in this browser', 'OK');
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('settings screen on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the title stands in the middle; the rows keep 70 % of the width, the long label wrapping beside its value', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await openSettings(page);
+    await expectTitleInTheMiddle(page, 'Settings');
+
+    const row = hideRow(page);
+    const label = row.getByText('Hide devices without names', { exact: true });
+    const value = row.getByText('On', { exact: true });
+    const [rowBox, sharedBox, labelBox, valueBox] = await Promise.all(
+      [row, button(page, 'Shared'), label, value].map((part) => part.boundingBox()),
+    );
+    if (!rowBox || !sharedBox || !labelBox || !valueBox) throw new Error('the rows are not drawn');
+    // 70 % of the width inside the screen's padding of 15.
+    for (const box of [rowBox, sharedBox]) expect(box.width).toBeCloseTo(0.7 * (360 - 30), 0);
+
+    const lines = await label.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(2);
+    expect(labelBox.x).toBeGreaterThan(rowBox.x);
+    expect(labelBox.x + labelBox.width).toBeLessThan(valueBox.x);
+    expect(labelBox.y).toBeGreaterThan(rowBox.y);
+    expect(labelBox.y + labelBox.height).toBeLessThan(rowBox.y + rowBox.height);
+    // The value at the row's right end, inside its padding, level with the label's middle.
+    const rightGap = rowBox.x + rowBox.width - (valueBox.x + valueBox.width);
+    expect(rightGap).toBeGreaterThan(0);
+    expect(rightGap).toBeLessThanOrEqual(18);
+    expect(valueBox.y + valueBox.height / 2).toBeCloseTo(labelBox.y + labelBox.height / 2, 0);
   });
 });

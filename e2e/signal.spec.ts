@@ -2,12 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
   alertDialog,
+  answerDialog,
   button,
   cardNames,
   deviceCards,
+  expectTitleInTheMiddle,
   myDevicesList,
   openHomeOnPausedClock,
   otherDevicesSection,
+  pressAfterALook,
   readBalance,
   runSearchToEnd,
   settleLayout,
@@ -108,7 +111,7 @@ test.describe('signal screen', () => {
     await expect(decibels(page)).toBeVisible();
     await expect(page.getByText(HINT, { exact: true })).toBeVisible();
 
-    await button(page, 'FOUND IT').click();
+    await pressAfterALook(page, button(page, 'FOUND IT'));
     await expect(foundImage(page)).toBeVisible();
     await expect(page.getByTestId('signal-animation')).toBeHidden();
     await expect(button(page, 'FOUND IT')).toBeHidden();
@@ -116,8 +119,8 @@ test.describe('signal screen', () => {
     await expect(favorite).toHaveText(/ Add to favorite$/);
     await expectNoSeriousA11yViolations(page);
 
-    await favorite.click();
-    await button(alertDialog(page, 'Pin this device'), 'Proceed').click();
+    await pressAfterALook(page, favorite);
+    await answerDialog(page, 'Pin this device', 'Proceed');
     await expect.poll(() => readStorage(page, 'action')).toBe('2');
     // The found device that moved into the Tile Mate's place is shown now, still found.
     await expect(page.getByRole('heading', { name: FOLLOWED, exact: true })).toBeHidden();
@@ -172,6 +175,20 @@ test.describe('signal screen', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
+  test('the second click of a double click on "FOUND IT" lands on nothing', async ({ page }) => {
+    await followTileMate(page);
+    await page.clock.runFor(START_DELAY_MS);
+    await button(page, 'FOUND IT').dblclick();
+    await expect(foundImage(page)).toBeVisible();
+    const favorite = button(page, 'Add to favorite');
+    await expect(favorite).toBeVisible();
+    await expect(alertDialog(page, 'Pin this device')).toBeHidden();
+
+    // A click a moment later is a press.
+    await pressAfterALook(page, favorite);
+    await expect(alertDialog(page, 'Pin this device')).toBeVisible();
+  });
+
   test('the back chevron in the first second returns home before any scan starts', async ({
     page,
   }) => {
@@ -196,7 +213,7 @@ test.describe('signal screen', () => {
     await page.clock.runFor(START_DELAY_MS);
     expect(await scanDurations(page)).toEqual([300]);
 
-    await button(page, 'FOUND IT').click();
+    await pressAfterALook(page, button(page, 'FOUND IT'));
     await expect(foundImage(page)).toBeVisible();
     await expect(page.getByText(HINT, { exact: true })).toBeVisible();
     await expect(button(page, 'FOUND IT')).toBeHidden();
@@ -207,16 +224,36 @@ test.describe('signal screen', () => {
   test('"Add to favorite" at a balance of 0 raises the out-of-credit prompt', async ({ page }) => {
     // One credit for the search and one for opening the device.
     await followTileMate(page, { action: '2' });
-    await button(page, 'FOUND IT').click();
-    await button(page, 'Add to favorite').click();
+    await pressAfterALook(page, button(page, 'FOUND IT'));
+    await pressAfterALook(page, button(page, 'Add to favorite'));
     await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
     await expect(alertDialog(page, 'Pin this device')).toBeHidden();
-    await button(page, 'Cancel').click();
+    await pressAfterALook(page, button(page, 'Cancel'));
     await expect(page.getByRole('heading', { name: FOLLOWED, exact: true })).toBeVisible();
 
     await button(page, 'Back').click();
     await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
     expect(await cardNames(otherDevicesSection(page))).toContain(FOLLOWED);
     expect(await readBalance(page)).toBe(0);
+  });
+});
+
+test.describe('signal screen on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('its buttons span 90 % of the screen and the name stands in the middle of the header', async ({
+    page,
+  }) => {
+    await followTileMate(page);
+    await expectTitleInTheMiddle(page, FOLLOWED);
+    for (const name of ['FOUND IT', 'Add to favorite']) {
+      const control = button(page, name);
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`"${name}" is not drawn`);
+      expect(box.width).toBeCloseTo(0.9 * 360, 0);
+      expect(box.x + box.width / 2).toBeCloseTo(360 / 2, 0);
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+      if (name === 'FOUND IT') await pressAfterALook(page, control);
+    }
   });
 });

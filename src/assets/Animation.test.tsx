@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Animation, type AnimationHandle } from './Animation';
 import { ANIMATION_ASSETS } from './animationAssets';
@@ -17,11 +18,22 @@ describe('Animation', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  function show() {
+  /** The animation in an area of the given size, once the area has been measured. */
+  function show(source = ANIMATION_ASSETS.bluetoothLoading, width = 150, height = 150) {
     const handle = createRef<AnimationHandle>();
-    render(<Animation ref={handle} testID="anim" source={ANIMATION_ASSETS.bluetoothLoading} />);
-    const player = screen.getByTestId('anim').children[0] as never;
-    return { handle, loaded: () => fireEvent(player, 'animationLoaded') };
+    render(<Animation ref={handle} testID="anim" source={source} />);
+    const area = screen.getByTestId('anim');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    const player = screen.UNSAFE_getByType(LottieView);
+    return {
+      handle,
+      loaded: () => fireEvent(player, 'animationLoaded'),
+      drawnAt: () => {
+        const box = area.children[0];
+        if (typeof box === 'string') throw new Error('no drawing in the area');
+        return StyleSheet.flatten(box.props.style);
+      },
+    };
   }
 
   it('never starts by itself and plays on request once loaded', () => {
@@ -51,4 +63,24 @@ describe('Animation', () => {
     loaded();
     expect(play).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a square document in a tall area', ANIMATION_ASSETS.percentageLoadingTwo, 320, 587, 320, 320],
+    ['a square document in a wide area', ANIMATION_ASSETS.percentageLoadingTwo, 320, 291, 291, 291],
+    ['a wide document in a square area', ANIMATION_ASSETS.bluetoothLoading, 150, 150, 150, 123],
+  ])(
+    'keeps the shape of %s, as large as fits',
+    (_, source, width, height, drawnWidth, drawnHeight) => {
+      const { drawnAt } = show(source, width, height);
+      const drawn = drawnAt();
+      expect([Math.round(drawn.width), Math.round(drawn.height)]).toEqual([
+        drawnWidth,
+        drawnHeight,
+      ]);
+      expect(StyleSheet.flatten(screen.getByTestId('anim').props.style)).toMatchObject({
+        alignItems: 'center',
+        justifyContent: 'center',
+      });
+    },
+  );
 });

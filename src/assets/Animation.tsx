@@ -1,28 +1,16 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { memo, useCallback, useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import LottieView from 'lottie-react-native';
+import { memo, useCallback, useImperativeHandle, useRef, type ComponentRef } from 'react';
+import { StyleSheet } from 'react-native';
+import type { AnimationProps } from './AnimationHandle';
+import { FittedArea } from './FittedArea';
 
-export type AnimationHandle = {
-  /** Starts the animation from where it stands; a call made before the document has loaded plays once it has. */
-  play: () => void;
-  /** Stops the animation on its first frame. */
-  reset: () => void;
-};
-
-type AnimationProps = {
-  source: AnimationObject;
-  /** Size and placement of the animation; the document is fitted inside it. */
-  style?: StyleProp<ViewStyle>;
-  loop?: boolean;
-  testID?: string;
-  ref?: Ref<AnimationHandle>;
-};
+export type { AnimationHandle } from './AnimationHandle';
 
 /**
- * A Lottie player that never starts by itself and behaves alike on Android and on the web.
- * The web player ignores `style`, drops a `play()` that arrives before its renderer has loaded and
- * only seeks on `reset()`; the wrapper sizes it through a container view, replays a
- * premature `play()` on load and pauses before seeking.
+ * A Lottie player that never starts by itself, drawn in its document's shape in the middle of its
+ * area. A `play()` that comes before the document has loaded is replayed on load; `reset()` pauses
+ * before it seeks, so that the animation stays on its first frame. The browser build has its own
+ * player (Animation.web.tsx) with the same behaviour.
  */
 export const Animation = memo(function Animation({
   source,
@@ -59,7 +47,7 @@ export const Animation = memo(function Animation({
   }, []);
 
   return (
-    <View style={style} testID={testID}>
+    <FittedArea style={style} aspectRatio={source.w / source.h} testID={testID}>
       <LottieView
         ref={player}
         source={source}
@@ -69,6 +57,6 @@ export const Animation = memo(function Animation({
         style={StyleSheet.absoluteFill}
         onAnimationLoaded={handleLoaded}
       />
-    </View>
+    </FittedArea>
   );
 });

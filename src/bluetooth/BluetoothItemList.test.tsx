@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SwipeListView, SwipeRow } from 'react-native-swipe-list-view';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import * as log from '../core/logMessage';
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
@@ -526,6 +527,33 @@ describe('selecting a device', () => {
     expect(selectDisplayPromptConfirm(t.state())).toBe(true);
     expect(selection(t)).toEqual({ list: SelectedList.None, index: 0, balance: 0, signal: false });
   });
+
+  it.each([
+    ['Pin Alpha', 'Proceed', 4],
+    ['Pin Alpha', 'Cancel', 5],
+    ['Unpin Bravo', 'Proceed', 5],
+  ])(
+    'after "%s" answered with "%s", takes no press on a card or action for a moment',
+    async (action, answer, balance) => {
+      const t = await withDevices();
+      await t.openRow(action.split(' ')[1]);
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      await t.run(() => t.alert.press(answer));
+      await t.advance(DOUBLE_TAP_MS - 1);
+      pressCard('Charlie');
+      await t.openRow('Charlie');
+      fireEvent.press(screen.getByRole('button', { name: 'Pin Charlie' }));
+      await t.run(() => undefined);
+      expect(t.alert.shown).toHaveLength(1);
+      expect(selection(t)).toMatchObject({ balance, signal: false });
+
+      await t.advance(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Pin Charlie' }));
+      await t.run(() => undefined);
+      expect(t.alert.shown).toHaveLength(2);
+      expect(t.alert.shown[1]).toMatchObject({ title: 'Pin this device' });
+    },
+  );
 });
 
 describe('cards', () => {

@@ -26,6 +26,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
+import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { DeviceSwipeList } from './DeviceSwipeList';
 import type { RenderHiddenRow } from './DeviceSwipeListBase';
 import { hasNameField, pollTick } from './pollTick';
@@ -59,6 +60,10 @@ export function BluetoothItemList() {
   // devices never blocks the screen; the counts and the rules use the store's latest lists.
   const shownDevices = useDeferredValue(bluetoothDevices);
   const shownMyDevices = useDeferredValue(myBluetoothDevices);
+
+  // Once a dialog of the list has been answered, the second tap of a double tap would land on
+  // the card or action that now stands under the finger.
+  const presses = useIgnorePressesFor(DOUBLE_TAP_MS, { fromFirstDrawing: false });
 
   const { collapsed, expansion, toggleCollapse, foldedAway } = usePinnedListFolding(
     myBluetoothDevices,
@@ -102,7 +107,7 @@ export function BluetoothItemList() {
   const selectDevice = useCallback(
     (peripheral: Peripheral) => {
       const now = latest.current;
-      if (!now.ready) return;
+      if (!now.ready || presses.ignoring()) return;
       if (now.tracking) {
         alert.alert('Please wait until scan completed before scanning individual item!');
         return;
@@ -121,34 +126,41 @@ export function BluetoothItemList() {
       }
       navigateTo('Signal');
     },
-    [alert, dispatch, navigateTo],
+    [alert, dispatch, navigateTo, presses],
   );
 
   // A row action does nothing during a search; either answer to its dialog closes the row.
   const unpinDevice = useCallback(
     (peripheral: Peripheral, closeRow: () => void) => {
-      if (latest.current.tracking) return;
+      if (latest.current.tracking || presses.ignoring()) return;
+      const answered = () => {
+        presses.restart();
+        closeRow();
+      };
       alert.alert('Unpin this device', 'Proceed?', [
-        { text: 'Cancel', style: 'cancel', onPress: closeRow },
+        { text: 'Cancel', style: 'cancel', onPress: answered },
         {
           text: 'Proceed',
           onPress: () => {
-            closeRow();
+            answered();
             dispatch(removeMyBluetoothDevice(peripheral.id));
             dispatch(saveStorageMyBluetoothDevice());
           },
         },
       ]);
     },
-    [alert, dispatch],
+    [alert, dispatch, presses],
   );
 
   const pinDevice = useCallback(
     (peripheral: Peripheral, closeRow: () => void) => {
-      if (latest.current.tracking) return;
-      performPinDeviceAction(dispatch, peripheral, closeRow);
+      if (latest.current.tracking || presses.ignoring()) return;
+      performPinDeviceAction(dispatch, peripheral, () => {
+        presses.restart();
+        closeRow();
+      });
     },
-    [performPinDeviceAction, dispatch],
+    [performPinDeviceAction, dispatch, presses],
   );
 
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(

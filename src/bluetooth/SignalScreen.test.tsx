@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as log from '../core/logMessage';
 import { useNavigateTo, type RootStackParamList } from '../core/routes';
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import {
   loadNumberOfActionsLeft,
   selectDisplayPromptConfirm,
@@ -170,8 +171,14 @@ async function openSignal({
 
 type Opened = Awaited<ReturnType<typeof openSignal>>;
 
-const pressButton = (t: Opened, name: string) =>
+const pressNow = (t: Opened, name: string) =>
   t.run(() => fireEvent.press(screen.getByRole('button', { name })));
+
+/** Presses a button as a person does: a moment after it appeared, not as a double tap. */
+const pressButton = async (t: Opened, name: string) => {
+  await t.advance(DOUBLE_TAP_MS);
+  await pressNow(t, name);
+};
 
 /** What the screen shows: the header, the picture, the two figures and the colour of the dB figure. */
 function shown() {
@@ -468,6 +475,38 @@ describe('Add to favorite', () => {
     expect(t.alert.shown).toEqual([]);
     expect(selectDisplayPromptConfirm(t.store.getState())).toBe(true);
     expect([t.pinnedNames(), t.foundNames(), t.balance()]).toEqual([[], ['Tag'], 0]);
+  });
+});
+
+describe('a double tap', () => {
+  // Each case: the presses that drew the button (a dialog's answer among them), then the button.
+  it.each([
+    ['"FOUND IT" as the screen opens', [], 'FOUND IT', () => shown().picture === 'found'],
+    [
+      '"Add to favorite" where "FOUND IT" was',
+      ['FOUND IT'],
+      'Add to favorite',
+      (t: Opened) => t.alert.shown.length === 1,
+    ],
+    [
+      '"Add to favorite" once its dialog is answered',
+      ['FOUND IT', 'Add to favorite', 'Cancel'],
+      'Add to favorite',
+      (t: Opened) => t.alert.shown.length === 2,
+    ],
+  ])('lands on nothing with %s, within the interval only', async (_, before, name, pressed) => {
+    const t = await openSignal();
+    for (const step of before) {
+      if (step === 'Cancel') await t.run(() => t.alert.press(step));
+      else await pressButton(t, step);
+    }
+    await pressNow(t, name);
+    await t.advance(DOUBLE_TAP_MS - 1);
+    await pressNow(t, name);
+    expect(pressed(t)).toBe(false);
+    await t.advance(1);
+    await pressNow(t, name);
+    expect(pressed(t)).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { logMessage } from '../core/logMessage';
 import { useNavigateTo } from '../core/routes';
 import { ScreenHeader } from '../core/ScreenHeader';
+import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
@@ -53,12 +54,17 @@ export function SignalScreen() {
   const [found, setFound] = useState(false);
   const { animation, stopScan } = useFollowScan(followedName);
   useKeepScreenAwake();
+  // The bottom button stands where the device card, "FOUND IT" or the pin dialog's answer was just
+  // pressed: the second tap of a double tap lands on nothing.
+  const presses = useIgnorePressesFor();
 
   useEffect(() => {
     if (!device) navigateTo('Home');
   }, [device, navigateTo]);
 
   const requestAppReview = () => {
+    if (presses.ignoring()) return;
+    presses.restart();
     stopScan();
     setFound(true);
     const askForReview = async () => {
@@ -70,7 +76,8 @@ export function SignalScreen() {
   };
 
   const pinDevice = () => {
-    if (device) performPinDeviceAction(dispatch, device);
+    if (presses.ignoring() || !device) return;
+    performPinDeviceAction(dispatch, device, presses.restart);
   };
 
   const signal = device?.smoothRSSI ?? NO_SIGNAL;
@@ -108,9 +115,13 @@ export function SignalScreen() {
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
           Try to move your phone around to get the better signal
         </Text>
-        {!found && <BlueButton onPress={requestAppReview}>FOUND IT</BlueButton>}
+        {!found && (
+          <BlueButton onPress={requestAppReview} style={styles.button}>
+            FOUND IT
+          </BlueButton>
+        )}
         {found && offersPin && (
-          <BlueButton onPress={pinDevice} label="Add to favorite">
+          <BlueButton onPress={pinDevice} label="Add to favorite" style={styles.button}>
             <FontAwesome name="heart-o" size={16} color={TEXT_WHITE} /> Add to favorite
           </BlueButton>
         )}
@@ -128,12 +139,15 @@ const styles = StyleSheet.create({
   figures: { alignItems: 'center', paddingVertical: 8 },
   percentage: { fontSize: 64, fontWeight: 'bold', lineHeight: 72 },
   decibels: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  bottom: {
-    alignItems: 'center',
-    gap: 16,
+  // Full width, so that the buttons' share is of the screen's width.
+  bottom: { alignItems: 'center', gap: 16, paddingTop: 8, paddingBottom: 24 },
+  hint: {
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    opacity: 0.85,
     paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 24,
   },
-  hint: { fontSize: 15, lineHeight: 21, textAlign: 'center', opacity: 0.85 },
+  // The blue button's shape at 90 % of the screen's width, also on a wide window.
+  button: { width: '90%', maxWidth: '100%' },
 });

@@ -4,25 +4,36 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
 import { useNavigateTo } from './routes';
 
+const CHEVRON_SIZE = 22;
+
 interface ScreenHeaderProps {
   title: string;
+  /** The back chevron's glyph size. */
+  chevronSize?: number;
   /** Drawn at the header's right end, e.g. the credit badge. */
   children?: ReactNode;
 }
 
-/** The header of the screens opened from home: the back chevron to "Home", the title, extras. */
-export function ScreenHeader({ title, children }: ScreenHeaderProps) {
+/**
+ * The header of the screens opened from home: the back chevron to "Home" on the left, the title in
+ * the middle and extras on the right. The two ends share the space beside the title equally, so
+ * the title stands in the middle of the screen whatever either end holds.
+ */
+export function ScreenHeader({ title, chevronSize = CHEVRON_SIZE, children }: ScreenHeaderProps) {
   const navigateTo = useNavigateTo();
+  const end = { minWidth: chevronSize };
   return (
     <View style={[styles.header, GLOBAL_STYLESHEETS.globalPadding]}>
-      <Pressable
-        onPress={() => navigateTo('Home')}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-      >
-        <FontAwesome name="chevron-left" size={22} color={TEXT_WHITE} />
-      </Pressable>
+      <View style={[styles.end, end]}>
+        <Pressable
+          onPress={() => navigateTo('Home')}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+        >
+          <FontAwesome name="chevron-left" size={chevronSize} color={TEXT_WHITE} />
+        </Pressable>
+      </View>
       <Text
         style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]}
         numberOfLines={1}
@@ -30,12 +41,14 @@ export function ScreenHeader({ title, children }: ScreenHeaderProps) {
       >
         {title}
       </Text>
-      {children}
+      <View style={[styles.end, styles.rightEnd, end]}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  title: { flex: 1, fontSize: 30, fontWeight: 'bold' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  end: { flexGrow: 1, flexShrink: 0, flexBasis: 0, alignItems: 'flex-start' },
+  rightEnd: { alignItems: 'flex-end' },
+  title: { flexShrink: 1, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
 });

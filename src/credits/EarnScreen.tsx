@@ -15,7 +15,7 @@ export function EarnScreen() {
   const checkInLoaded = useAppSelector(selectCheckInLoaded);
   return (
     <SafeAreaView style={[styles.screen, GLOBAL_STYLESHEETS.globalBackgroundColor]}>
-      <ScreenHeader title="Earn Credit">
+      <ScreenHeader title="Earn Credit" chevronSize={36}>
         <CreditBadge />
       </ScreenHeader>
       <View style={[styles.content, GLOBAL_STYLESHEETS.globalPadding]}>

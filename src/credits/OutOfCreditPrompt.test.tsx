@@ -7,17 +7,27 @@ import {
   setLoadingAd,
 } from './actionSlice';
 import type { Platform } from '../platform/types';
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { createHarness, renderWithHarness } from '../testing/createHarness';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function setUp() {
   const harness = createHarness({ Overlay: () => null } as unknown as Platform);
   renderWithHarness(<OutOfCreditPrompt />, harness);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
   const state = () => harness.store.getState();
-  return { ...harness, dispatch, state };
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  /** Shows the prompt, and lets a person's moment pass before any press. */
+  const show = () => {
+    dispatch(setDisplayAdPromptConfirm(true));
+    wait(DOUBLE_TAP_MS);
+  };
+  return { ...harness, dispatch, state, wait, show };
 }
 
 describe('OutOfCreditPrompt', () => {
@@ -32,7 +42,7 @@ describe('OutOfCreditPrompt', () => {
 
   it('"Watch Ad" requests an interstitial and a spinner replaces the buttons', () => {
     const t = setUp();
-    t.dispatch(setDisplayAdPromptConfirm(true));
+    t.show();
     expect(screen.queryByTestId('ad-loading-indicator')).toBeNull();
 
     fireEvent.press(screen.getByText('Watch Ad'));
@@ -48,10 +58,31 @@ describe('OutOfCreditPrompt', () => {
 
   it('"Cancel" closes the prompt without requesting an ad', () => {
     const t = setUp();
-    t.dispatch(setDisplayAdPromptConfirm(true));
+    t.show();
     fireEvent.press(screen.getByText('Cancel'));
     expect(selectDisplayPromptConfirm(t.state())).toBe(false);
     expect(selectLoadingAd(t.state())).toBe(false);
     expect(screen.queryByText(MESSAGE)).toBeNull();
   });
+
+  it.each(['Watch Ad', 'Cancel'])(
+    'takes no press on "%s" in the moment after its buttons appear, at each showing',
+    (label) => {
+      const t = setUp();
+      const answered = () => selectLoadingAd(t.state()) || !selectDisplayPromptConfirm(t.state());
+      for (const showing of [1, 2]) {
+        t.dispatch(setDisplayAdPromptConfirm(true));
+        fireEvent.press(screen.getByText(label));
+        t.wait(DOUBLE_TAP_MS - 1);
+        fireEvent.press(screen.getByText(label));
+        expect({ showing, answered: answered() }).toEqual({ showing, answered: false });
+        t.wait(1);
+        fireEvent.press(screen.getByText(label));
+        expect({ showing, answered: answered() }).toEqual({ showing, answered: true });
+        t.dispatch(setLoadingAd(false));
+        t.dispatch(setDisplayAdPromptConfirm(false));
+        t.wait(DOUBLE_TAP_MS);
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   ACCENT_BLUE,
@@ -13,6 +14,7 @@ import {
   setLoadingAd,
 } from './actionSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
 
 function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -39,8 +41,17 @@ export function OutOfCreditPrompt() {
   const dispatch = useAppDispatch();
   const visible = useAppSelector(selectDisplayPromptConfirm);
   const loadingAd = useAppSelector(selectLoadingAd);
+  // The prompt opens over the control that raised it: the second tap of a double tap is no answer.
+  const presses = useIgnorePressesFor();
+  const buttonsShown = visible && !loadingAd;
+  useLayoutEffect(() => {
+    if (buttonsShown) presses.restart();
+  }, [buttonsShown, presses]);
 
   const cancel = () => dispatch(setDisplayAdPromptConfirm(false));
+  const answer = (action: () => void) => () => {
+    if (!presses.ignoring()) action();
+  };
 
   return (
     <Modal
@@ -65,8 +76,8 @@ export function OutOfCreditPrompt() {
             />
           ) : (
             <View style={styles.buttons}>
-              <PromptButton label="Watch Ad" onPress={() => dispatch(setLoadingAd(true))} />
-              <PromptButton label="Cancel" onPress={cancel} />
+              <PromptButton label="Watch Ad" onPress={answer(() => dispatch(setLoadingAd(true)))} />
+              <PromptButton label="Cancel" onPress={answer(cancel)} />
             </View>
           )}
         </View>

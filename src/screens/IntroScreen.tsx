@@ -16,6 +16,7 @@ import {
   TEXT_WHITE,
 } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { USE_NATIVE_DRIVER } from '../assets/nativeDriver';
 import {
   loadFirstTimeLogin,
   selectFirstTimeLogin,
@@ -40,7 +41,11 @@ const PAGE_LINES: Record<Page, readonly string[]> = {
 };
 
 function slide(offset: Animated.Value, toValue: number) {
-  return Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: true });
+  return Animated.timing(offset, {
+    toValue,
+    duration: SLIDE_MS,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
 }
 
 function shiftedBy(offset: Animated.Value) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { AdConsent } from '../platform/ads/types';
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import type { ScanOptions } from '../platform/ble/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import { inMemoryConsentMemory } from './SimulatedAdNetwork';
@@ -485,12 +486,16 @@ describe('ad consent', () => {
 });
 
 describe('alert', () => {
+  /** Waits as a person does before answering what has just appeared. */
+  const look = () => act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+
   it('shows a single "OK" without buttons, and closes on its press', () => {
     const { platform } = setUp();
     render(<platform.Overlay />);
     act(() => platform.alert.alert('Location Disabled', 'Enable it!'));
     expect(screen.getByText('Location Disabled')).toBeOnTheScreen();
     expect(screen.getByText('Enable it!')).toBeOnTheScreen();
+    look();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Location Disabled')).toBeNull();
   });
@@ -508,12 +513,40 @@ describe('alert', () => {
       ]);
     });
     expect(screen.getByText('First')).toBeOnTheScreen();
+    look();
     fireEvent.press(screen.getByText('Proceed'));
     expect(onProceed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Pin it?')).toBeNull();
     expect(screen.getByText('First')).toBeOnTheScreen();
+    look();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('answers no press in the moment after it opens, and then covers where it was for as long', () => {
+    const { platform } = setUp();
+    render(<platform.Overlay />);
+    const onProceed = jest.fn();
+    act(() =>
+      platform.alert.alert('Pin it?', undefined, [{ text: 'Proceed', onPress: onProceed }]),
+    );
+    fireEvent.press(screen.getByText('Proceed'));
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS - 1));
+    fireEvent.press(screen.getByText('Proceed'));
+    expect(onProceed).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByText('Proceed'));
+    expect(onProceed).toHaveBeenCalledTimes(1);
+
+    // Unseen and unread, it only takes the presses.
+    const catcher = () =>
+      screen.queryByTestId('dialog-press-catcher', { includeHiddenElements: true });
+    expect(screen.queryByText('Pin it?')).toBeNull();
+    expect(catcher()).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS - 1));
+    expect(catcher()).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('draws the dialogs above a shown ad', () => {
@@ -595,6 +628,7 @@ describe('review, share and system', () => {
     expect(appHandler).not.toHaveBeenCalled();
     expect(screen.getByText('Pin it?')).toBeOnTheScreen();
 
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
     fireEvent.press(screen.getByText('OK'));
     world.pressBack();
     expect(appHandler).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createSimulatedAds } from './services/createSimulatedAds';
-import { AlertDialog, AlertQueue } from './services/AlertQueue';
+import { AlertDialog, AlertQueue, PressCatcher } from './services/AlertQueue';
 import { createSimulatedBle } from './services/createSimulatedBle';
 import { createSimulatedLocation } from './services/createSimulatedLocation';
 import { createSimulatedPermissions } from './services/createSimulatedPermissions';
@@ -23,7 +23,8 @@ export interface BrowserHost {
 
 /**
  * Every platform service over the world, with the Overlay that draws the ad network's consent
- * form and shown ads and, above them, the alert dialogs.
+ * form and shown ads and, above them, the alert dialogs and the catcher of the presses where one
+ * has just closed.
  */
 export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost = {}): Platform {
   const alert = new AlertQueue();
@@ -32,12 +33,13 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
     const consentForm = useSyncExternalStore(world.ads.subscribe, world.ads.isConsentFormShown);
     const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
     const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
+    const catchingPresses = useSyncExternalStore(alert.subscribe, alert.isCatchingPresses);
     const covered = ads.length > 0 || dialogs.length > 0 || consentForm;
     // On the phone an ad's screen, the consent form or a dialog above the app takes the back key
     // before the app does; these do nothing with it (the app's alerts are not cancelable), and the
     // app hears none.
     useEffect(() => (covered ? world.onBackPress(() => true) : undefined), [covered]);
-    if (!covered) return null;
+    if (!covered && !catchingPresses) return null;
     return (
       <TopLayer>
         {consentForm && <SimulatedConsentForm network={world.ads} />}
@@ -47,6 +49,7 @@ export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost
         {dialogs.map((dialog) => (
           <AlertDialog key={dialog.id} dialog={dialog} queue={alert} />
         ))}
+        {catchingPresses && <PressCatcher />}
       </TopLayer>
     );
   }

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Listeners } from '../Listeners';
 import type { AlertButton, AlertService } from '../../platform/alert/types';
+import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../../core/useIgnorePressesFor';
 import {
   ACCENT_BLUE,
   BACKGROUND_DARK,
@@ -22,10 +23,14 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 /**
  * React Native Web's Alert shows nothing, so the web build keeps its own dialogs: each alert is
  * queued until one of its buttons is pressed, and the overlay draws them, the latest on top.
+ * Where a dialog has just closed, the overlay catches presses for a double-tap interval, so that
+ * the second click of a double click lands on nothing rather than on what lay beneath.
  */
 export class AlertQueue implements AlertService {
   private dialogs: readonly QueuedAlert[] = [];
   private nextId = 1;
+  private catching = false;
+  private catchTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Listeners();
 
   readonly alert = (title: string, message?: string, buttons?: AlertButton[]): void => {
@@ -44,15 +49,31 @@ export class AlertQueue implements AlertService {
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
+  /** Whether the overlay still catches the presses meant for a dialog that has just closed. */
+  readonly isCatchingPresses = (): boolean => this.catching;
+
   /** Closes the dialog, then runs the button's handler, as the phone does. */
   readonly press = (dialog: QueuedAlert, button: AlertButton): void => {
     this.dialogs = this.dialogs.filter((candidate) => candidate.id !== dialog.id);
+    this.catching = true;
+    clearTimeout(this.catchTimer);
+    this.catchTimer = setTimeout(() => {
+      this.catching = false;
+      this.listeners.notify();
+    }, DOUBLE_TAP_MS);
     this.listeners.notify();
     button.onPress?.();
   };
 }
 
+/** Takes the presses where a dialog has just closed; it draws nothing. */
+export function PressCatcher() {
+  return <View style={StyleSheet.absoluteFill} aria-hidden testID="dialog-press-catcher" />;
+}
+
 export function AlertDialog({ dialog, queue }: { dialog: QueuedAlert; queue: AlertQueue }) {
+  // It opens where the user has just pressed: the second click of a double click answers nothing.
+  const presses = useIgnorePressesFor();
   return (
     <View style={styles.backdrop}>
       <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
@@ -63,7 +84,9 @@ export function AlertDialog({ dialog, queue }: { dialog: QueuedAlert; queue: Ale
             <Pressable
               key={`${index}:${button.text}`}
               role="button"
-              onPress={() => queue.press(dialog, button)}
+              onPress={() => {
+                if (!presses.ignoring()) queue.press(dialog, button);
+              }}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
