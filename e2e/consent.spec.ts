@@ -14,6 +14,7 @@ import {
   creditsButton,
   openHomeOnPausedClock,
   passIntro,
+  pressAfterALook,
   readBalance,
   testAd,
 } from './homeHelpers';
@@ -37,7 +38,7 @@ async function watchAd(page: Page) {
   expect(await readBalance(page)).toBe(0);
   await button(page, 'Start Searching').click();
   await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
-  await button(page, 'Watch Ad').click();
+  await pressAfterALook(page, button(page, 'Watch Ad'));
 }
 
 test.describe('ad consent on a 360 × 640 phone', () => {

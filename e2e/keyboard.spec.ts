@@ -5,6 +5,7 @@ import {
   button,
   cardNames,
   deviceCards,
+  DOUBLE_TAP_MS,
   myDevicesList,
   openHomeOnPausedClock,
   otherDevicesSection,
@@ -206,6 +207,8 @@ test.describe('keyboard', () => {
       await expect(button(dialog, 'Proceed')).toBeFocused();
       await expectNoSeriousA11yViolations(page);
 
+      // A person reads the dialog before answering: its buttons take no press at first.
+      await page.clock.runFor(DOUBLE_TAP_MS);
       await page.keyboard.press('Enter');
       await expect(dialog).toBeHidden();
       await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
