@@ -6,14 +6,14 @@ import {
   setDisplayAdPromptConfirm,
   setLoadingAd,
 } from './actionSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createHarness, renderWithHarness } from '../testing/createHarness';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';
 
 function setUp() {
-  const harness = createHarness({ Overlay: () => null } as unknown as Platform);
+  const harness = createHarness({ Overlay: () => null } as unknown as PhoneServices);
   renderWithHarness(<OutOfCreditPrompt />, harness);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
   const state = () => harness.store.getState();

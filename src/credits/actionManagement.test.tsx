@@ -14,7 +14,7 @@ import {
   selectBluetoothTracking,
   selectMyBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createRecordingAlert } from '../testing/createRecordingAlert';
 import { createHarness, renderHookWithHarness } from '../testing/createHarness';
 import { useActionManagement } from './actionManagement';
@@ -24,7 +24,7 @@ const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -
 async function setUp(storage: Record<string, string> = {}, { loadCheckIn = true } = {}) {
   const recordingAlert = createRecordingAlert();
   const harness = createHarness(
-    { alert: recordingAlert.service, Overlay: () => null } as unknown as Platform,
+    { alert: recordingAlert.service, Overlay: () => null } as unknown as PhoneServices,
     storage,
   );
   await act(async () => {

@@ -7,7 +7,7 @@ import { createSimulatedPermissions } from './services/createSimulatedPermission
 import { createSimulatedReview } from './services/createSimulatedReview';
 import { createSimulatedShare, type BrowserShare } from './services/createSimulatedShare';
 import { createSimulatedSystem, type BrowserWakeLock } from './services/createSimulatedSystem';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { SimulatedAdScreen } from './SimulatedAdScreen';
 import { SimulatedConsentForm } from './SimulatedConsentForm';
 import type { SimulatedWorld } from './SimulatedWorld';
@@ -25,7 +25,10 @@ export interface BrowserHost {
  * Every platform service over the world, with the Overlay that draws the ad network's consent
  * form and shown ads and, above them, the alert dialogs.
  */
-export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost = {}): Platform {
+export function createSimulatedPlatform(
+  world: SimulatedWorld,
+  host: BrowserHost = {},
+): PhoneServices {
   const alert = new AlertQueue();
 
   function Overlay() {

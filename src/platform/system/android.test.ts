@@ -1,7 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
-import { system } from './index.native';
+import { system } from './android';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({

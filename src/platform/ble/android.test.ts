@@ -1,5 +1,5 @@
 import BleManager, { BleScanMatchMode, BleScanMode, BleState } from 'react-native-ble-manager';
-import { ble, SCAN_ANSWER_MARGIN_MS } from './index.native';
+import { ble, SCAN_ANSWER_MARGIN_MS } from './android';
 import type { ScanOptions } from './types';
 
 const library = jest.mocked(BleManager);

@@ -1,7 +1,7 @@
 import { hasServicesEnabledAsync } from 'expo-location';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
-import { location } from './index.native';
+import { location } from './android';
 
 // The intent launcher needs its native module at import.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));

@@ -3,7 +3,7 @@ import * as adsLibrary from 'react-native-google-mobile-ads';
 import type { AdHookReturns, AdsConsentStatus } from 'react-native-google-mobile-ads';
 import type * as AdsMock from '../../../__mocks__/react-native-google-mobile-ads';
 import { logMessage } from '../../core/logMessage';
-import { createAndroidAds } from './index.native';
+import { createAndroidAds } from './android';
 import type { AdConsent, AdsService } from './types';
 
 jest.mock('../../core/logMessage', () => ({ logMessage: jest.fn() }));

@@ -1,5 +1,5 @@
 import * as StoreReview from 'expo-store-review';
-import { review } from './index.native';
+import { review } from './android';
 
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { share } from './index.native';
+import { share } from './android';
 
 const CONTENT = {
   message: 'Check out the new app I got for finding bluetooth devices!',
