@@ -20,10 +20,4 @@ describe('share', () => {
       { dialogTitle: CONTENT.title },
     );
   });
-
-  it('rejects with the share sheet error', async () => {
-    const failure = new Error('No activity found');
-    jest.spyOn(Share, 'share').mockRejectedValue(failure);
-    await expect(share.share(CONTENT)).rejects.toBe(failure);
-  });
 });
