@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Bundles the app for Android with Metro and compiles it to Hermes bytecode, as a release build
-// does, so that every `.native` file is bundled and compiled, not only type-checked. Then checks
-// that nothing of the browser build came along: no module of the simulated world, its ad network
-// or the device lab, no `.web` variant and no browser-only library (by the source map's module
-// list), and none of their texts (the bytecode keeps string literals as they are).
+// does, so that every Android adapter and `.native` file is bundled and compiled, not only
+// type-checked. Then checks that nothing of the browser build came along: no module of the
+// simulated world, its ad network or the device lab, no `.web` variant and no browser-only library
+// (by the source map's module list), and none of their texts (the bytecode keeps string literals
+// as they are).
 // Usage: node scripts/checkAndroidBundle.js   (writes dist-android/)
 /* global __dirname, Buffer */
 'use strict';

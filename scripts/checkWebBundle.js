@@ -30,6 +30,10 @@ const PHONE_MODULES = [
     what: 'the Android platform',
     matches: (module) => module === '/src/platform/androidPlatform.ts',
   },
+  {
+    what: 'an Android adapter',
+    matches: (module) => /^\/src\/platform\/[^/]+\/android\.[jt]sx?$/.test(module),
+  },
   { what: 'a .native module', matches: (module) => /^\/src\/.*\.native\.[jt]sx?$/.test(module) },
 ];
 

@@ -6,14 +6,14 @@ import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bl
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppDispatch } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
-import type { AppStateName, LocationService as LocationPlatform } from '../platform/location/types';
+import type { AppStateName, LocationStatusService } from '../platform/location/types';
 import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 
 const LOCATION_SETTINGS_ACTION = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** Records whether location services are on; a failed query counts as off. */
 export async function checkLocationServiceEnabled(
-  location: LocationPlatform,
+  location: LocationStatusService,
   dispatch: AppDispatch,
 ): Promise<void> {
   let enabled: boolean;

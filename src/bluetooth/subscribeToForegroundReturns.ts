@@ -1,4 +1,4 @@
-import type { AppStateName, LocationService } from '../platform/location/types';
+import type { AppStateName, LocationStatusService } from '../platform/location/types';
 import type { Subscription } from '../platform/Subscription';
 
 const LEFT_FOREGROUND = /inactive|background/;
@@ -9,7 +9,7 @@ const LEFT_FOREGROUND = /inactive|background/;
  * system dialog), then `onChange`, if given, with every new state.
  */
 export function subscribeToForegroundReturns(
-  location: LocationService,
+  location: LocationStatusService,
   onReturn: () => void,
   onChange?: (next: AppStateName) => void,
 ): Subscription {

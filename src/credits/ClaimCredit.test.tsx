@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import * as log from '../core/logMessage';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createHarness, renderWithHarness } from '../testing/createHarness';
 import { ClaimCredit } from './ClaimCredit';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
-const platform = { Overlay: () => null, alert: { alert: jest.fn() } } as unknown as Platform;
+const platform = { Overlay: () => null, alert: { alert: jest.fn() } } as unknown as PhoneServices;
 
 async function showBanner(nextCheckInTime?: string, { loaded = true } = {}) {
   const harness = createHarness(

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import * as log from '../core/logMessage';
 import type { RootStackParamList } from '../core/routes';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createFakeAds, earned } from '../testing/createFakeAds';
 import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
 import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
@@ -27,7 +27,11 @@ function AdRefill() {
 async function showEarn(storage: Record<string, string> = {}, { loadCheckIn = true } = {}) {
   const ads = createFakeAds();
   const harness = createHarness(
-    { ads: ads.service, alert: { alert: jest.fn() }, Overlay: () => null } as unknown as Platform,
+    {
+      ads: ads.service,
+      alert: { alert: jest.fn() },
+      Overlay: () => null,
+    } as unknown as PhoneServices,
     storage,
   );
   await act(async () => {

@@ -6,7 +6,7 @@ import {
   setDisplayAdPromptConfirm,
   setLoadingAd,
 } from './actionSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { createHarness, renderWithHarness } from '../testing/createHarness';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
@@ -17,7 +17,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setUp() {
-  const harness = createHarness({ Overlay: () => null } as unknown as Platform);
+  const harness = createHarness({ Overlay: () => null } as unknown as PhoneServices);
   renderWithHarness(<OutOfCreditPrompt />, harness);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
   const state = () => harness.store.getState();

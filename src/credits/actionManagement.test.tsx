@@ -15,7 +15,7 @@ import {
   selectBluetoothTracking,
   selectMyBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createRecordingAlert } from '../testing/createRecordingAlert';
 import * as log from '../core/logMessage';
 import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
@@ -30,7 +30,7 @@ async function setUp(
 ) {
   const recordingAlert = createRecordingAlert();
   const harness = createHarness(
-    { alert: recordingAlert.service, Overlay: () => null } as unknown as Platform,
+    { alert: recordingAlert.service, Overlay: () => null } as unknown as PhoneServices,
     storage,
   );
   for (const [key, times] of Object.entries(failingReads)) {

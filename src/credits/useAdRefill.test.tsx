@@ -15,7 +15,7 @@ import {
   setLoadingRewardedAd,
   setToBeRefilled,
 } from './actionSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
 import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
@@ -27,7 +27,10 @@ const START_BALANCE = 5;
 
 async function setUp() {
   const ads = createFakeAds();
-  const harness = createHarness({ ads: ads.service, Overlay: () => null } as unknown as Platform);
+  const harness = createHarness({
+    ads: ads.service,
+    Overlay: () => null,
+  } as unknown as PhoneServices);
   await harness.store.dispatch(loadNumberOfActionsLeft());
   const dispatchSpy = jest.spyOn(harness.store, 'dispatch');
   const hook = renderHookWithHarness(() => useAdRefill(), harness);

@@ -1,13 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from './types';
+import type { PhoneServices } from './types';
 
-const PlatformContext = createContext<Platform | null>(null);
+const PlatformContext = createContext<PhoneServices | null>(null);
 
 export function PlatformProvider({
   platform,
   children,
 }: {
-  platform: Platform;
+  platform: PhoneServices;
   children: ReactNode;
 }) {
   const { Overlay } = platform;
@@ -19,7 +19,7 @@ export function PlatformProvider({
   );
 }
 
-export function usePlatform(): Platform {
+export function usePlatform(): PhoneServices {
   const platform = useContext(PlatformContext);
   if (!platform) throw new Error('usePlatform must be used inside a PlatformProvider');
   return platform;

@@ -2,17 +2,17 @@ import type { ComponentType } from 'react';
 import type { AdsService } from './ads/types';
 import type { AlertService } from './alert/types';
 import type { BleService } from './ble/types';
-import type { LocationService } from './location/types';
+import type { LocationStatusService } from './location/types';
 import type { PermissionsService } from './permissions/types';
 import type { ReviewService } from './review/types';
 import type { ShareService } from './share/types';
 import type { SystemService } from './system/types';
 
 /** Every phone service the app uses, each behind its own contract. */
-export interface Platform {
+export interface PhoneServices {
   ble: BleService;
   permissions: PermissionsService;
-  location: LocationService;
+  location: LocationStatusService;
   ads: AdsService;
   review: ReviewService;
   share: ShareService;

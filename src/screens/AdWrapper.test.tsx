@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigationState } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createFakeAds } from '../testing/createFakeAds';
 import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
 import { AdWrapper } from './AdWrapper';
@@ -43,9 +43,12 @@ function headers() {
 
 async function renderApp() {
   const ads = createFakeAds();
-  const harness = createHarness({ ads: ads.service, Overlay: () => null } as unknown as Platform, {
-    firstTimeLogin: 'false',
-  });
+  const harness = createHarness(
+    { ads: ads.service, Overlay: () => null } as unknown as PhoneServices,
+    {
+      firstTimeLogin: 'false',
+    },
+  );
   renderWithHarness(<AdWrapper />, harness);
   await act(() => flushPromises());
   return harness;

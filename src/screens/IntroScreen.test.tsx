@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { selectNumberOfActionsLeft } from '../credits/actionSlice';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import {
   runNativeAnimationsForTheirDuration,
   type StartedNativeAnimation,
@@ -36,7 +36,7 @@ function HomeMarker() {
 
 /** `slowRead`: a key whose read answers only when `releaseRead` is called. */
 async function renderIntro(storage: Record<string, string> = {}, { slowRead = '' } = {}) {
-  const harness = createHarness({ Overlay: () => null } as unknown as Platform, storage);
+  const harness = createHarness({ Overlay: () => null } as unknown as PhoneServices, storage);
   const releaseRead = slowRead ? harness.storage.hold('getItem', slowRead) : () => undefined;
   const getItem = jest.spyOn(harness.storage, 'getItem');
   const ui = (

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import * as log from '../core/logMessage';
 import { useNavigateTo, type RootStackParamList } from '../core/routes';
-import { system } from '../platform/system/index.native';
+import { system } from '../platform/system/android';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { flushPromises, renderWithHarness } from '../testing/createHarness';
 import { HomeScreen } from './HomeScreen';

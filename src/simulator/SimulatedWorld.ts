@@ -322,9 +322,12 @@ export class SimulatedWorld {
     return handled;
   }
 
-  /** Returns the removal of the handler. */
+  /**
+   * Returns the removal of the handler. A handler added again is still one handler, as on
+   * Android: it hears each press once, and either removal removes it.
+   */
   onBackPress(handler: () => boolean): () => void {
-    this.backPressHandlers.push(handler);
+    if (!this.backPressHandlers.includes(handler)) this.backPressHandlers.push(handler);
     return () => {
       const index = this.backPressHandlers.indexOf(handler);
       if (index !== -1) this.backPressHandlers.splice(index, 1);

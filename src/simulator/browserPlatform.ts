@@ -7,7 +7,7 @@ import { applyScenarioStorage, SCENARIOS, scenarioChoiceFromSearch } from './sce
 import type { ConsentMemory } from './SimulatedAdNetwork';
 import type { SimulatedWorld } from './SimulatedWorld';
 import type { AppStateName } from '../platform/location/types';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 
 const pageAppState = (): AppStateName =>
   document.visibilityState === 'hidden' ? 'background' : 'active';
@@ -61,7 +61,7 @@ document.addEventListener('visibilitychange', () => world.setAppState(pageAppSta
 const shareUnavailable = () =>
   Promise.reject(new Error('Sharing is not available in this browser'));
 
-export const browserPlatform: Platform = createSimulatedPlatform(world, {
+export const browserPlatform: PhoneServices = createSimulatedPlatform(world, {
   reload: () => window.location.reload(),
   share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : shareUnavailable,
   wakeLock: navigator.wakeLock ? () => navigator.wakeLock.request('screen') : undefined,

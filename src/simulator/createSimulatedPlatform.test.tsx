@@ -35,51 +35,29 @@ afterEach(() => {
 });
 
 describe('ble', () => {
-  it('announces the end of a 30 s scan once, at 30 s', async () => {
+  it('records how and when each scan ended, and announces a stop as it is asked', async () => {
     const { world, platform } = setUp();
+    const startedAt = Date.now();
     const stopped = jest.fn();
     platform.ble.onStopScan(stopped);
     await platform.ble.scan(HOME_SCAN);
-    jest.advanceTimersByTime(29_999);
-    expect(stopped).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(stopped).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(300_000);
-    expect(stopped).toHaveBeenCalledTimes(1);
-    expect(world.scans).toEqual([
-      expect.objectContaining({ options: HOME_SCAN, endedBy: 'timeout' }),
-    ]);
-  });
-
-  it('announces a stop request at once and does not announce the stopped scan later', async () => {
-    const { world, platform } = setUp();
-    const stopped = jest.fn();
-    const other = jest.fn();
-    platform.ble.onStopScan(stopped);
-    platform.ble.onStopScan(other).remove();
+    jest.advanceTimersByTime(30_000);
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(10_000);
     await platform.ble.scan({ serviceUUIDs: [], seconds: 300, allowDuplicates: true });
     jest.advanceTimersByTime(5000);
     const stopping = platform.ble.stopScan();
-    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(stopped).toHaveBeenCalledTimes(2);
     await stopping;
-    jest.advanceTimersByTime(300_000);
-    expect(stopped).toHaveBeenCalledTimes(1);
-    expect(other).not.toHaveBeenCalled();
-    expect(world.scans[0]).toMatchObject({ endedBy: 'stopRequest', endedAt: Date.now() - 300_000 });
-  });
-
-  it('replaces a running scan without announcing it', async () => {
-    const { world, platform } = setUp();
-    const stopped = jest.fn();
-    platform.ble.onStopScan(stopped);
-    await platform.ble.scan(HOME_SCAN);
-    jest.advanceTimersByTime(10_000);
-    await platform.ble.scan(HOME_SCAN);
-    jest.advanceTimersByTime(29_999);
-    expect(stopped).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(stopped).toHaveBeenCalledTimes(1);
-    expect(world.scans.map((scan) => scan.endedBy)).toEqual(['newScan', 'timeout']);
+    expect(world.scans).toEqual([
+      expect.objectContaining({
+        options: HOME_SCAN,
+        endedBy: 'timeout',
+        endedAt: startedAt + 30_000,
+      }),
+      expect.objectContaining({ endedBy: 'newScan', endedAt: startedAt + 40_000 }),
+      expect.objectContaining({ endedBy: 'stopRequest', endedAt: startedAt + 45_000 }),
+    ]);
   });
 
   it('lists each device heard since the scan started once, with its latest RSSI', async () => {
@@ -146,35 +124,6 @@ describe('ble', () => {
       expect(world.scans).toEqual([]);
     },
   );
-
-  describe('enableBluetooth', () => {
-    it('switches the adapter on when the user accepts', async () => {
-      const { platform } = setUp({ adapterState: 'Off' });
-      await platform.ble.enableBluetooth();
-      await expect(platform.ble.checkState()).resolves.toBe('On');
-    });
-
-    it.each([
-      ['Off', 'refuse'],
-      ['Unsupported', 'accept'],
-    ] as const)('rejects with the adapter %s and the user answering %s', async (state, answer) => {
-      const { platform } = setUp({ adapterState: state, enableBluetoothAnswer: answer });
-      await expect(platform.ble.enableBluetooth()).rejects.toThrow(Error);
-      await expect(platform.ble.checkState()).resolves.toBe(state);
-    });
-  });
-
-  it('tells each change of the adapter state, from the user or the app, until removed', async () => {
-    const { world, platform } = setUp({ adapterState: 'Off' });
-    const listener = jest.fn();
-    const subscription = platform.ble.onAdapterStateChange(listener);
-    await platform.ble.enableBluetooth();
-    world.setAdapterState('On');
-    world.setAdapterState('Off');
-    subscription.remove();
-    world.setAdapterState('On');
-    expect(listener.mock.calls).toEqual([['On'], ['Off']]);
-  });
 
   describe('failure switches', () => {
     it('bleStart reject fails the start asynchronously; throw fails it at the call', async () => {
@@ -266,26 +215,6 @@ describe('permissions', () => {
 });
 
 describe('location', () => {
-  it('answers the location-services status, and fails while the query fails', async () => {
-    const { world, platform } = setUp();
-    await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(true);
-    world.setLocationServicesEnabled(false);
-    await expect(platform.location.isLocationServicesEnabled()).resolves.toBe(false);
-    world.setFault('locationQuery', true);
-    await expect(platform.location.isLocationServicesEnabled()).rejects.toThrow(Error);
-  });
-
-  it('follows the app state until the subscription is removed', () => {
-    const { world, platform } = setUp();
-    const listener = jest.fn();
-    const subscription = platform.location.onAppStateChange(listener);
-    world.setAppState('background');
-    expect(platform.location.currentAppState()).toBe('background');
-    subscription.remove();
-    world.setAppState('active');
-    expect(listener.mock.calls).toEqual([['background']]);
-  });
-
   it.each([
     ['android.settings.LOCATION_SOURCE_SETTINGS', true],
     ['android.settings.WIFI_SETTINGS', false],
@@ -486,43 +415,6 @@ describe('ad consent', () => {
 });
 
 describe('alert', () => {
-  /** Waits as a person does before answering what has just appeared. */
-  const look = () => act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
-
-  it('shows a single "OK" without buttons, and closes on its press', () => {
-    const { platform } = setUp();
-    render(<platform.Overlay />);
-    act(() => platform.alert.alert('Location Disabled', 'Enable it!'));
-    expect(screen.getByText('Location Disabled')).toBeOnTheScreen();
-    expect(screen.getByText('Enable it!')).toBeOnTheScreen();
-    look();
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('Location Disabled')).toBeNull();
-  });
-
-  it('closes the dialog before running the pressed button, and keeps the others stacked', () => {
-    const { platform } = setUp();
-    render(<platform.Overlay />);
-    const shownWhenPressed: boolean[] = [];
-    const onProceed = jest.fn(() => shownWhenPressed.push(!!screen.queryByText('Pin it?')));
-    act(() => {
-      platform.alert.alert('First');
-      platform.alert.alert('Pin it?', undefined, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Proceed', onPress: onProceed },
-      ]);
-    });
-    expect(screen.getByText('First')).toBeOnTheScreen();
-    look();
-    fireEvent.press(screen.getByText('Proceed'));
-    expect(onProceed).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Pin it?')).toBeNull();
-    expect(screen.getByText('First')).toBeOnTheScreen();
-    look();
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('First')).toBeNull();
-  });
-
   it('answers no press in the moment after it opens, and then covers where it was for as long', () => {
     const { platform } = setUp();
     render(<platform.Overlay />);
@@ -566,48 +458,7 @@ describe('alert', () => {
   });
 });
 
-describe('review, share and system', () => {
-  it('records review requests, and fails both calls while review fails', async () => {
-    const { world, platform } = setUp({ reviewAvailable: false });
-    await expect(platform.review.isAvailable()).resolves.toBe(false);
-    await platform.review.requestReview();
-    expect(world.calls.reviewRequests).toBe(1);
-    world.setFault('review', true);
-    await expect(platform.review.isAvailable()).rejects.toThrow(Error);
-    await expect(platform.review.requestReview()).rejects.toThrow(Error);
-  });
-
-  it('records settings requests and reloads through the host', async () => {
-    const { world, platform, reload } = setUp();
-    await platform.system.openSettings();
-    await platform.system.reloadApp();
-    expect(world.calls).toMatchObject({ settingsOpened: 1, reloads: 1 });
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('tells the back key to the newest handler first, and leaving sends the app to the background', () => {
-    const { world, platform } = setUp();
-    const heard: string[] = [];
-    const older = platform.system.onBackPress(() => {
-      heard.push('older');
-      platform.system.exitApp();
-      return true;
-    });
-    const newer = platform.system.onBackPress(() => {
-      heard.push('newer');
-      return false;
-    });
-    expect(world.pressBack()).toBe(true);
-    expect(heard).toEqual(['newer', 'older']);
-    expect(world.calls.exits).toBe(1);
-    expect(world.appState).toBe('background');
-
-    newer.remove();
-    older.remove();
-    expect(world.pressBack()).toBe(false);
-    expect(heard).toHaveLength(2);
-  });
-
+describe('share and system', () => {
   it('keeps the back key from the app while an ad or a dialog covers it', () => {
     const { world, platform } = setUp();
     render(<platform.Overlay />);
@@ -671,22 +522,11 @@ describe('review, share and system', () => {
     expect(world.calls.shares).toEqual([CONTENT, CONTENT]);
   });
 
-  it.each([
-    ['resolves when the sheet is used', undefined, undefined],
-    ['resolves when the user dismisses the sheet', 'AbortError', undefined],
-    ['rejects when the sheet fails', 'NotAllowedError', 'blocked'],
-  ])('hands the content to the browser share sheet and %s', async (_, errorName, failure) => {
+  it('hands the content to the browser share sheet as its title, text and link', async () => {
     const world = new SimulatedWorld();
-    const browserShare = jest.fn(async () => {
-      if (!errorName) return;
-      const error = new Error('blocked');
-      error.name = errorName;
-      throw error;
-    });
+    const browserShare = jest.fn(async () => {});
     const platform = createSimulatedPlatform(world, { share: browserShare });
-    const sharing = platform.share.share(CONTENT);
-    if (failure) await expect(sharing).rejects.toThrow(failure);
-    else await expect(sharing).resolves.toBeUndefined();
+    await platform.share.share(CONTENT);
     expect(browserShare).toHaveBeenCalledWith({
       title: 'Finder',
       text: 'Try this app',

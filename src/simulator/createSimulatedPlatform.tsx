@@ -7,7 +7,7 @@ import { createSimulatedPermissions } from './services/createSimulatedPermission
 import { createSimulatedReview } from './services/createSimulatedReview';
 import { createSimulatedShare, type BrowserShare } from './services/createSimulatedShare';
 import { createSimulatedSystem, type BrowserWakeLock } from './services/createSimulatedSystem';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { SimulatedAdScreen } from './SimulatedAdScreen';
 import { SimulatedConsentForm } from './SimulatedConsentForm';
 import type { SimulatedWorld } from './SimulatedWorld';
@@ -26,7 +26,10 @@ export interface BrowserHost {
  * form and shown ads and, above them, the alert dialogs and the catcher of the presses where one
  * has just closed.
  */
-export function createSimulatedPlatform(world: SimulatedWorld, host: BrowserHost = {}): Platform {
+export function createSimulatedPlatform(
+  world: SimulatedWorld,
+  host: BrowserHost = {},
+): PhoneServices {
   const alert = new AlertQueue();
 
   function Overlay() {

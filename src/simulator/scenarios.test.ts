@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import { createSimulatedWorld } from './createSimulatedWorld';
 import {
@@ -22,7 +22,7 @@ function setUp(name: ScenarioName) {
   return { world, platform: createSimulatedPlatform(world) };
 }
 
-async function scanFor(platform: Platform, seconds: number) {
+async function scanFor(platform: PhoneServices, seconds: number) {
   await platform.ble.scan({ serviceUUIDs: [], seconds, allowDuplicates: true });
   return platform.ble.getDiscoveredPeripherals();
 }
@@ -90,7 +90,7 @@ describe('approach', () => {
 });
 
 describe('phone scenarios', () => {
-  it.each<[ScenarioName, (world: SimulatedWorld, platform: Platform) => Promise<void>]>([
+  it.each<[ScenarioName, (world: SimulatedWorld, platform: PhoneServices) => Promise<void>]>([
     [
       'bluetooth-off',
       async (_, platform) => {

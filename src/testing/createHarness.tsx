@@ -4,18 +4,18 @@ import { render, renderHook } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { PlatformProvider } from '../platform/PlatformContext';
-import type { Platform } from '../platform/types';
+import type { PhoneServices } from '../platform/types';
 
 export interface TestHarness {
   store: AppStore;
   storage: MemoryKeyValueStore;
-  platform: Platform;
+  platform: PhoneServices;
   wrapper: (props: { children: ReactNode }) => ReactNode;
 }
 
 /** A real store on in-memory storage and the given platform, for component and hook tests. */
 export function createHarness(
-  platform: Platform,
+  platform: PhoneServices,
   initialStorage: Record<string, string> = {},
 ): TestHarness {
   const storage = new MemoryKeyValueStore(initialStorage);

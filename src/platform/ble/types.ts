@@ -45,6 +45,9 @@ export interface BleService {
   getDiscoveredPeripherals(): Promise<DiscoveredPeripheral[]>;
   stopScan(): Promise<void>;
   onStopScan(listener: () => void): Subscription;
-  /** Tells each change of the adapter's state (switched on or off in the system, for instance). */
+  /**
+   * Tells each change of the adapter's state (switched on or off in the system, for instance),
+   * and the answer of each `checkState`, before that call resolves.
+   */
   onAdapterStateChange(listener: (state: AdapterState) => void): Subscription;
 }

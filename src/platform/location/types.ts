@@ -2,7 +2,7 @@ import type { Subscription } from '../Subscription';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
-export interface LocationService {
+export interface LocationStatusService {
   /** Whether the phone's location services are switched on. */
   isLocationServicesEnabled(): Promise<boolean>;
   currentAppState(): AppStateName;

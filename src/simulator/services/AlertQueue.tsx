@@ -38,7 +38,8 @@ export class AlertQueue implements AlertService {
       id: this.nextId++,
       title,
       message,
-      buttons: buttons?.length ? buttons : DEFAULT_BUTTONS,
+      // Android draws at most three buttons, the first three given.
+      buttons: buttons?.length ? buttons.slice(0, 3) : DEFAULT_BUTTONS,
     };
     this.dialogs = [...this.dialogs, entry];
     this.listeners.notify();

@@ -3,16 +3,18 @@ import { Listeners } from '../Listeners';
 import { isHeard } from '../signalModel';
 import type { SimulatedPeripheral } from '../SimulatedPeripheral';
 import type { ScanRecord, SimulatedWorld } from '../SimulatedWorld';
-import type { BleService } from '../../platform/ble/types';
+import type { AdapterState, BleService } from '../../platform/ble/types';
 
 /**
  * The BLE central service over the simulated world's radio. It keeps the library's habits: a new
  * scan forgets what the last one heard and silently replaces a running one; every stop request
- * while the adapter is on announces a stop, running scan or not. A scan while the adapter is not
- * on rejects here (the real library would never answer it).
+ * while the adapter is on announces a stop, running scan or not; every state query announces its
+ * answer to the adapter-state listeners too. A scan while the adapter is not on rejects here (the
+ * real library would never answer it).
  */
 export function createSimulatedBle(world: SimulatedWorld): BleService {
   const stopListeners = new Listeners();
+  const stateQueryListeners = new Listeners<[AdapterState]>();
   const heard = new Map<string, { device: SimulatedPeripheral; rssi: number }>();
   let scan: ScanRecord | undefined;
   let scanTimer: ReturnType<typeof setTimeout> | undefined;
@@ -60,7 +62,9 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
       return Promise.resolve();
     },
     checkState() {
-      return Promise.resolve(world.adapterState);
+      const state = world.adapterState;
+      stateQueryListeners.notify(state);
+      return Promise.resolve(state);
     },
     scan(options) {
       if (world.faults.scan === 'throw') throw new Error('Scan could not be started');
@@ -112,7 +116,14 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
       return { remove: stopListeners.add(listener) };
     },
     onAdapterStateChange(listener) {
-      return { remove: world.onAdapterStateChange(listener) };
+      const removeChanges = world.onAdapterStateChange(listener);
+      const removeAnswers = stateQueryListeners.add(listener);
+      return {
+        remove() {
+          removeChanges();
+          removeAnswers();
+        },
+      };
     },
   };
 }

@@ -1,11 +1,11 @@
 // The simulated location service over the world; its contract is src/platform/location/types.ts.
 import type { SimulatedWorld } from '../SimulatedWorld';
-import type { LocationService } from '../../platform/location/types';
+import type { LocationStatusService } from '../../platform/location/types';
 
 const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** Location services and the app's foreground state of the simulated phone. */
-export function createSimulatedLocation(world: SimulatedWorld): LocationService {
+export function createSimulatedLocation(world: SimulatedWorld): LocationStatusService {
   return {
     async isLocationServicesEnabled() {
       if (world.faults.locationQuery) throw new Error('Location services status is unavailable');

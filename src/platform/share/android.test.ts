@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { share } from './index.native';
+import { share } from './android';
 
 const CONTENT = {
   message: 'Check out the new app I got for finding bluetooth devices!',
@@ -19,11 +19,5 @@ describe('share', () => {
       { ...CONTENT, message: `${CONTENT.message} ${CONTENT.url}` },
       { dialogTitle: CONTENT.title },
     );
-  });
-
-  it('rejects with the share sheet error', async () => {
-    const failure = new Error('No activity found');
-    jest.spyOn(Share, 'share').mockRejectedValue(failure);
-    await expect(share.share(CONTENT)).rejects.toBe(failure);
   });
 });

@@ -1,9 +1,9 @@
 import { hasServicesEnabledAsync } from 'expo-location';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
-import type { LocationService } from './types';
+import type { LocationStatusService } from './types';
 
-export const location: LocationService = {
+export const location: LocationStatusService = {
   async isLocationServicesEnabled() {
     return hasServicesEnabledAsync();
   },

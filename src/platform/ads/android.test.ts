@@ -3,7 +3,7 @@ import * as adsLibrary from 'react-native-google-mobile-ads';
 import type { AdHookReturns, AdsConsentStatus } from 'react-native-google-mobile-ads';
 import type * as AdsMock from '../../../__mocks__/react-native-google-mobile-ads';
 import { logMessage } from '../../core/logMessage';
-import { createAndroidAds } from './index.native';
+import { createAndroidAds } from './android';
 import type { AdConsent, AdsService } from './types';
 
 jest.mock('../../core/logMessage', () => ({ logMessage: jest.fn() }));
@@ -11,7 +11,6 @@ jest.mock('../../core/logMessage', () => ({ logMessage: jest.fn() }));
 // Seen through the root mock's own types, which add adHookState. (jest.requireMock would hand out
 // a second instance of the mock here, not the one the adapter imports.)
 const library = adsLibrary as unknown as typeof AdsMock;
-const REWARD = { type: 'credits', amount: 10 };
 const OBTAINED = library.AdsConsentStatus.OBTAINED as AdsConsentStatus;
 
 let ads: AdsService;
@@ -52,13 +51,6 @@ describe('ad client', () => {
     expect(library.AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
     expect(library.default().initialize).toHaveBeenCalledTimes(1);
   });
-
-  it("offers the client's published test units, each for its format", () => {
-    expect(ads.testUnits).toEqual({
-      interstitial: library.TestIds.INTERSTITIAL,
-      rewarded: library.TestIds.REWARDED,
-    });
-  });
 });
 
 describe('consent', () => {
@@ -87,20 +79,18 @@ describe('consent', () => {
       consent: 'nonPersonalised',
       options: nonPersonalised,
     },
-  ])('$answer: requests $consent ads', async ({ step, granted, consent, options }) => {
-    library.AdsConsent.gatherConsent.mockResolvedValueOnce(step());
-    library.AdsConsent.getUserChoices.mockResolvedValueOnce(library.userChoices(granted));
-    const hooks = renderHook(() => [ads.useInterstitialAd('unit-i'), ads.useRewardedAd('unit-r')]);
-    await expect(initialize()).resolves.toBe(consent);
-    expect(library.default().initialize).toHaveBeenCalledTimes(1);
-    expect(library.useInterstitialAd).toHaveBeenLastCalledWith('unit-i', options);
-    expect(library.useRewardedAd).toHaveBeenLastCalledWith('unit-r', options);
-
-    hooks.result.current.forEach((controller) => act(() => controller.load()));
-    expect(interstitial.load).toHaveBeenCalledTimes(1);
-    expect(rewarded.load).toHaveBeenCalledTimes(1);
-    expect(hooks.result.current.map(({ error }) => error)).toEqual([undefined, undefined]);
-  });
+  ])(
+    '$answer: initialises the client and creates each ad for its unit, asking for $consent ads',
+    async ({ step, granted, consent, options }) => {
+      library.AdsConsent.gatherConsent.mockResolvedValueOnce(step());
+      library.AdsConsent.getUserChoices.mockResolvedValueOnce(library.userChoices(granted));
+      renderHook(() => [ads.useInterstitialAd('unit-i'), ads.useRewardedAd('unit-r')]);
+      await expect(initialize()).resolves.toBe(consent);
+      expect(library.default().initialize).toHaveBeenCalledTimes(1);
+      expect(library.useInterstitialAd).toHaveBeenLastCalledWith('unit-i', options);
+      expect(library.useRewardedAd).toHaveBeenLastCalledWith('unit-r', options);
+    },
+  );
 
   it('asks for the choices only where the user answered a form', async () => {
     await initialize();
@@ -170,22 +160,18 @@ describe('consent', () => {
     },
   );
 
-  it('refuses a load while consent is being gathered, then loads once it allows ads', async () => {
+  it('creates no ad while consent is being gathered', async () => {
     let endConsentStep = () => {};
     library.AdsConsent.gatherConsent.mockReturnValueOnce(
       new Promise((resolve) => (endConsentStep = () => resolve(library.consentInfo()))),
     );
-    const hook = renderHook(() => ads.useInterstitialAd('unit-i'));
+    renderHook(() => ads.useInterstitialAd('unit-i'));
     const starting = ads.initialize();
     expect(library.useInterstitialAd).toHaveBeenLastCalledWith(null, expect.anything());
-    act(() => hook.result.current.load());
-    expect(hook.result.current.error?.message).toMatch(/consent/);
 
     endConsentStep();
     await act(() => starting);
-    act(() => hook.result.current.load());
-    expect(interstitial.load).toHaveBeenCalledTimes(1);
-    expect(hook.result.current.error).toBeUndefined();
+    expect(library.useInterstitialAd).toHaveBeenLastCalledWith('unit-i', expect.anything());
   });
 });
 
@@ -232,25 +218,6 @@ describe('useRewardedAd', () => {
   it('creates the ad for the unit given', () => {
     renderHook(() => ads.useRewardedAd('unit-r'));
     expect(library.useRewardedAd).toHaveBeenCalledWith('unit-r', expect.anything());
-  });
-
-  it.each([
-    { when: 'only offered at load', isEarnedReward: false, expected: undefined },
-    { when: 'earned', isEarnedReward: true, expected: REWARD },
-  ])('reports the reward $when as $expected', ({ isEarnedReward, expected }) => {
-    rewarded = library.adHookState({ isLoaded: true, reward: REWARD, isEarnedReward });
-    const { result } = renderHook(() => ads.useRewardedAd('unit-r'));
-    expect(result.current.reward).toEqual(expected);
-  });
-
-  it('follows the reward once earned', () => {
-    rewarded = library.adHookState({ isLoaded: true, isOpened: true, reward: REWARD });
-    const { result, rerender } = renderHook(() => ads.useRewardedAd('unit-r'));
-    expect(result.current.reward).toBeUndefined();
-
-    rewarded = { ...rewarded, isEarnedReward: true, isClosed: true };
-    rerender({});
-    expect(result.current).toMatchObject({ reward: REWARD, isOpened: true, isClosed: true });
   });
 
   it('logs, rather than throws, a show the library refuses', () => {

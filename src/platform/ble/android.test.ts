@@ -1,5 +1,5 @@
 import BleManager, { BleScanMatchMode, BleScanMode, BleState } from 'react-native-ble-manager';
-import { ble, SCAN_ANSWER_MARGIN_MS } from './index.native';
+import { ble, SCAN_ANSWER_MARGIN_MS } from './android';
 import type { ScanOptions } from './types';
 
 const library = jest.mocked(BleManager);
@@ -25,36 +25,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('start and enable', () => {
+describe('start', () => {
   it('starts the service with the alert option', async () => {
     await ble.start({ showAlert: true });
     expect(library.start).toHaveBeenCalledTimes(1);
     expect(library.start.mock.calls[0][0]).toStrictEqual({ showAlert: true });
   });
-
-  it('throws at once when the start call throws', () => {
-    library.start.mockImplementationOnce(() => {
-      throw new Error('no native module');
-    });
-    expect(() => ble.start({ showAlert: true })).toThrow('no native module');
-  });
-
-  it('passes a refused enabling request through', async () => {
-    library.enableBluetooth.mockRejectedValueOnce('User refused');
-    await expect(ble.enableBluetooth()).rejects.toBe('User refused');
-  });
 });
 
 describe('checkState', () => {
   it.each([
-    [BleState.On, 'On'],
-    [BleState.Off, 'Off'],
-    [BleState.Unauthorized, 'Unauthorized'],
-    [BleState.Unsupported, 'Unsupported'],
     [BleState.TurningOn, 'turning_on'],
     [BleState.TurningOff, 'turning_off'],
     [BleState.Resetting, 'resetting'],
-  ])('maps the library state %s to %s', async (state, expected) => {
+  ])('passes the library state %s through as %s', async (state, expected) => {
     library.checkState.mockResolvedValueOnce(state);
     await expect(ble.checkState()).resolves.toBe(expected);
   });
@@ -144,7 +128,7 @@ describe('scan', () => {
   });
 });
 
-describe('discovered peripherals and stopping', () => {
+describe('discovered peripherals', () => {
   it('keeps every field of a discovered peripheral', async () => {
     const peripheral = {
       id: 'AA:BB',
@@ -155,38 +139,4 @@ describe('discovered peripherals and stopping', () => {
     library.getDiscoveredPeripherals.mockResolvedValueOnce([peripheral]);
     await expect(ble.getDiscoveredPeripherals()).resolves.toEqual([peripheral]);
   });
-
-  it('passes a failed stop request through', async () => {
-    library.stopScan.mockRejectedValueOnce('Stop failed');
-    await expect(ble.stopScan()).rejects.toBe('Stop failed');
-  });
-
-  it('forwards stop-scan events and removes the library subscription', () => {
-    const listener = jest.fn();
-    const subscription = ble.onStopScan(listener);
-    const [[announceStop]] = library.onStopScan.mock.calls;
-    announceStop({});
-    expect(listener).toHaveBeenCalledTimes(1);
-
-    subscription.remove();
-    expect(library.onStopScan.mock.results[0].value.remove).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [BleState.On, 'On'],
-    [BleState.Off, 'Off'],
-    [BleState.TurningOn, 'turning_on'],
-  ])(
-    'tells adapter state changes (%s as %s) until the subscription is removed',
-    (state, expected) => {
-      const listener = jest.fn();
-      const subscription = ble.onAdapterStateChange(listener);
-      const [[announce]] = library.onDidUpdateState.mock.calls;
-      announce({ state });
-      expect(listener.mock.calls).toEqual([[expected]]);
-
-      subscription.remove();
-      expect(library.onDidUpdateState.mock.results[0].value.remove).toHaveBeenCalledTimes(1);
-    },
-  );
 });

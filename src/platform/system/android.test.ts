@@ -1,0 +1,31 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Linking } from 'react-native';
+import { system } from './android';
+
+jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(),
+  deactivateKeepAwake: jest.fn(),
+}));
+
+const openSettings = jest.mocked(Linking.openSettings);
+const activate = jest.mocked(activateKeepAwakeAsync);
+const deactivate = jest.mocked(deactivateKeepAwake);
+
+describe('system', () => {
+  it('passes a failure to open the settings through', async () => {
+    openSettings.mockRejectedValueOnce(new Error('no settings'));
+    await expect(system.openSettings()).rejects.toThrow('no settings');
+  });
+
+  it('keeps the screen awake and releases it under one tag of its own', async () => {
+    activate.mockResolvedValueOnce();
+    deactivate.mockResolvedValueOnce();
+    await system.keepScreenAwake();
+    await system.allowScreenSleep();
+    const [[held]] = activate.mock.calls;
+    expect(held).toEqual(expect.any(String));
+    expect(held).not.toBe('ExpoKeepAwakeDefaultTag');
+    expect(deactivate).toHaveBeenCalledWith(held);
+  });
+});
