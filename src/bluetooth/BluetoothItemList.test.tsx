@@ -30,8 +30,7 @@ import {
 } from '../credits/actionSlice';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { RootStackParamList } from '../core/routes';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { BluetoothItemList } from './BluetoothItemList';
 import * as signalStrength from './signalStrength';
 
@@ -69,7 +68,7 @@ afterEach(() => {
  * poll with the next queued answer (an empty list when none is queued).
  */
 function renderList(storage: Record<string, string> = {}, readiness: Readiness = {}) {
-  const harness = createSimulatedHarness({}, storage);
+  const harness = createHarness({ storage });
   const { store, platform } = harness;
   // The intro has loaded the balance before home shows; it is answered by the first act.
   void store.dispatch(loadNumberOfActionsLeft());
@@ -81,14 +80,13 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
   store.dispatch(updateBluetoothEnabled(readiness.bluetoothEnabled ?? true));
   store.dispatch(updateBluetoothPermissionsRefused(readiness.bluetoothPermissionsRefused ?? false));
 
-  const view = renderWithHarness(
+  const view = harness.render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={BluetoothItemList} />
         <Stack.Screen name="Signal" component={SignalMarker} />
       </Stack.Navigator>
     </NavigationContainer>,
-    harness,
   );
 
   const advance = (ms: number) =>

@@ -21,8 +21,7 @@ import {
   selectNumberOfActionsLeft,
 } from '../credits/actionSlice';
 import type { Faults } from '../simulator/SimulatedWorld';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { BluetoothMain } from './BluetoothMain';
 
 const mockPlay = jest.fn();
@@ -85,7 +84,7 @@ async function showPanel({
   balance = 5,
   faults,
 }: Setup = {}) {
-  const harness = createSimulatedHarness({ faults }, { action: String(balance) });
+  const harness = createHarness({ world: { faults }, storage: { action: String(balance) } });
   const { store } = harness;
   await store.dispatch(loadNumberOfActionsLeft());
   await store.dispatch(loadBluetoothState());
@@ -96,7 +95,7 @@ async function showPanel({
   store.dispatch(addBluetoothDevice(found));
   store.dispatch(addMyBluetoothDevice(pinned));
   store.dispatch(updateBluetoothTrackingStatus(tracking));
-  const view = renderWithHarness(<BluetoothMain />, harness);
+  const view = harness.render(<BluetoothMain />);
   const dispatch = (action: Parameters<typeof store.dispatch>[0]) =>
     act(() => store.dispatch(action));
   const foundIds = () => selectBluetoothDevices(store.getState()).map((device) => device.id);

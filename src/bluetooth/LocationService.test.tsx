@@ -3,8 +3,7 @@ import * as log from '../core/logMessage';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import type { AppStateName } from '../platform/location/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { LocationService } from './LocationService';
 
 const settle = () => act(() => flushPromises(10));
@@ -24,10 +23,10 @@ afterEach(() => {
 });
 
 async function show(options: WorldOptions = {}, flagBefore = false) {
-  const harness = createSimulatedHarness(options);
+  const harness = createHarness({ world: options });
   harness.store.dispatch(updateLocationServiceEnabled(flagBefore));
   const query = jest.spyOn(harness.platform.location, 'isLocationServicesEnabled');
-  const view = renderWithHarness(<LocationService />, harness);
+  const view = harness.render(<LocationService />);
   await settle();
   const flag = () => selectLocationServiceEnabled(harness.store.getState());
   const moveTo = async (state: AppStateName) => {
@@ -39,8 +38,8 @@ async function show(options: WorldOptions = {}, flagBefore = false) {
 
 describe('checking location services', () => {
   it('records services on: the banner shown at first drawing goes away', async () => {
-    const harness = createSimulatedHarness({ locationServicesEnabled: true });
-    const view = renderWithHarness(<LocationService />, harness);
+    const harness = createHarness({ world: { locationServicesEnabled: true } });
+    const view = harness.render(<LocationService />);
     expect(screen.getByText('Location disabled')).toBeTruthy();
     await settle();
     expect(selectLocationServiceEnabled(harness.store.getState())).toBe(true);

@@ -13,8 +13,7 @@ import {
 } from '../credits/actionSlice';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
@@ -109,7 +108,7 @@ async function openSignal({
   storage,
   hideUnknownDevices = true,
 }: Setup = {}) {
-  const harness = createSimulatedHarness(world, storage);
+  const harness = createHarness({ world, storage });
   const { store, platform } = harness;
   const answers: (() => Promise<DiscoveredPeripheral[]>)[] = [];
   const getDiscoveredPeripherals = jest.fn(() =>
@@ -125,14 +124,13 @@ async function openSignal({
   store.dispatch(setSelectedBluetoothDevice(index));
   store.dispatch(setHideUnknownDevice(hideUnknownDevices));
 
-  renderWithHarness(
+  harness.render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeMarker} />
         <Stack.Screen name="Signal" component={SignalScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-    harness,
   );
   const run = (work: () => unknown = () => undefined) =>
     act(async () => {

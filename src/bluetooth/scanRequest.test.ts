@@ -1,6 +1,6 @@
 import * as log from '../core/logMessage';
 import type { Faults } from '../simulator/SimulatedWorld';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { createHarness } from '../testing/createHarness';
 import { HOME_SCAN, SIGNAL_SCAN, startScan } from './scanRequest';
 
 let logSpy: jest.SpyInstance;
@@ -32,14 +32,14 @@ describe.each(['', 'Signal screen - '])('startScan labelled "%s"', (label) => {
       [`[startScan] ${label}ble scan error thrown Error: Scan could not be started`, 'error'],
     ],
   ])('tells and logs that a scan %s', async (_, scan, accepted, line) => {
-    const { platform } = createSimulatedHarness({ faults: { scan } });
+    const { platform } = createHarness({ world: { faults: { scan } } });
     await expect(startScan(platform.ble, HOME_SCAN, label)).resolves.toBe(accepted);
     expect(logSpy.mock.calls).toEqual([line]);
   });
 });
 
 it("asks for the signal scan for 300 s with the service's own scan settings", async () => {
-  const { platform, world } = createSimulatedHarness();
+  const { platform, world } = createHarness();
   await startScan(platform.ble, SIGNAL_SCAN);
   expect(world.scans.map((scan) => scan.options)).toEqual([
     { serviceUUIDs: [], seconds: 300, allowDuplicates: true },

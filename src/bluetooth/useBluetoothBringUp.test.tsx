@@ -13,8 +13,7 @@ import {
 import { isCheckInDue, selectNextCheckInTime, selectStreak } from '../credits/checkInSlice';
 import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderHookWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises, type Harness } from '../testing/createHarness';
 import { useBluetoothBringUp } from './useBluetoothBringUp';
 
 const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);
@@ -49,13 +48,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Harness = ReturnType<typeof createSimulatedHarness>;
-
 /** Builds the phone; `prepare` may set flags or replace platform operations before the first show. */
 async function bringUp(options: WorldOptions, prepare?: (harness: Harness) => void) {
-  const harness = createSimulatedHarness(options, STORED);
+  const harness = createHarness({ world: options, storage: STORED });
   prepare?.(harness);
-  const hook = renderHookWithHarness(() => useBluetoothBringUp(), harness);
+  const hook = harness.renderHook(() => useBluetoothBringUp());
   await settle();
   const state = harness.store.getState();
   const flags = [selectBluetoothSupported(state), selectBluetoothEnabled(state)];

@@ -1,7 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { useDevicePoll, type DevicePollOptions } from './useDevicePoll';
 
 const BUDS = { id: 'AA:01', name: 'Buds', rssi: -60 };
@@ -16,18 +15,15 @@ afterEach(() => jest.useRealTimers());
 
 /** The hook over a radio that answers each request with the next queued answer, or with nothing. */
 function poll(initial: Partial<DevicePollOptions> = {}) {
-  const harness = createSimulatedHarness();
+  const harness = createHarness();
   const answers: (() => Promise<DiscoveredPeripheral[]>)[] = [];
   const request = jest.fn(() => (answers.shift() ?? (() => Promise.resolve([])))());
   harness.platform.ble.getDiscoveredPeripherals = request;
   const onTick = jest.fn();
-  const hook = renderHook(
+  const hook = harness.renderHook(
     (options: Partial<DevicePollOptions>) =>
       useDevicePoll({ running: true, periodMs: 1000, onTick, ...options }),
-    {
-      wrapper: harness.wrapper,
-      initialProps: initial,
-    },
+    { initialProps: initial },
   );
   const answer = (...peripherals: DiscoveredPeripheral[]) =>
     answers.push(() => Promise.resolve(peripherals));

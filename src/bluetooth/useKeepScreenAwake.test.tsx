@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 import * as log from '../core/logMessage';
-import { flushPromises, renderHookWithHarness } from '../testing/createHarness';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
 let logSpy: jest.SpyInstance;
@@ -12,8 +11,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('useKeepScreenAwake', () => {
   it('keeps the screen awake while mounted and lets it sleep after', async () => {
-    const harness = createSimulatedHarness();
-    const hook = renderHookWithHarness(useKeepScreenAwake, harness);
+    const harness = createHarness();
+    const hook = harness.renderHook(useKeepScreenAwake);
     await act(() => flushPromises());
     expect(harness.world.screenKeptAwake).toBe(true);
     hook.unmount();
@@ -22,10 +21,10 @@ describe('useKeepScreenAwake', () => {
   });
 
   it('logs a failure to keep the screen awake or to release it, and goes on', async () => {
-    const harness = createSimulatedHarness();
+    const harness = createHarness();
     harness.platform.system.keepScreenAwake = () => Promise.reject(new Error('no wake lock'));
     harness.platform.system.allowScreenSleep = () => Promise.reject(new Error('not held'));
-    const hook = renderHookWithHarness(useKeepScreenAwake, harness);
+    const hook = harness.renderHook(useKeepScreenAwake);
     await act(() => flushPromises());
     hook.unmount();
     await act(() => flushPromises());

@@ -2,21 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import * as log from '../core/logMessage';
-import type { PhoneServices } from '../platform/types';
-import { createHarness, renderWithHarness } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
 import { ClaimCredit } from './ClaimCredit';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
-const platform = { Overlay: () => null, alert: { alert: jest.fn() } } as unknown as PhoneServices;
 
 async function showBanner(nextCheckInTime?: string, { loaded = true } = {}) {
-  const harness = createHarness(
-    platform,
-    nextCheckInTime ? { savedNextCheckInTime: nextCheckInTime, savedStreak: '2' } : {},
-  );
+  const harness = createHarness({
+    storage: nextCheckInTime ? { savedNextCheckInTime: nextCheckInTime, savedStreak: '2' } : {},
+  });
   if (loaded) await harness.store.dispatch(loadCheckInState());
-  renderWithHarness(<ClaimCredit />, harness);
+  harness.render(<ClaimCredit />);
   return harness;
 }
 
@@ -79,11 +76,11 @@ describe('ClaimCredit', () => {
   });
 
   it('hides days: 25 hours ahead (the clock moved back since the load) reads 01:00:00 without the claim', async () => {
-    const harness = createHarness(platform, { savedNextCheckInTime: at(25 * 3_600_000) });
+    const harness = createHarness({ storage: { savedNextCheckInTime: at(25 * 3_600_000) } });
     jest.setSystemTime(NOW + 3_600_000);
     await harness.store.dispatch(loadCheckInState());
     jest.setSystemTime(NOW);
-    renderWithHarness(<ClaimCredit />, harness);
+    harness.render(<ClaimCredit />);
     expect(screen.getByText('01:00:00')).toBeTruthy();
     expect(screen.queryByText('Claim Now')).toBeNull();
   });

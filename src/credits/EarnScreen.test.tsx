@@ -4,9 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import * as log from '../core/logMessage';
 import type { RootStackParamList } from '../core/routes';
-import type { PhoneServices } from '../platform/types';
 import { createFakeAds, earned } from '../testing/createFakeAds';
-import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { EarnScreen } from './EarnScreen';
@@ -26,19 +25,12 @@ function AdRefill() {
 
 async function showEarn(storage: Record<string, string> = {}, { loadCheckIn = true } = {}) {
   const ads = createFakeAds();
-  const harness = createHarness(
-    {
-      ads: ads.service,
-      alert: { alert: jest.fn() },
-      Overlay: () => null,
-    } as unknown as PhoneServices,
-    storage,
-  );
+  const harness = createHarness({ platform: { ads: ads.service }, storage });
   await act(async () => {
     await harness.store.dispatch(loadNumberOfActionsLeft());
     if (loadCheckIn) await harness.store.dispatch(loadCheckInState());
   });
-  renderWithHarness(
+  harness.render(
     <>
       <AdRefill />
       <NavigationContainer>
@@ -48,7 +40,6 @@ async function showEarn(storage: Record<string, string> = {}, { loadCheckIn = tr
         </Stack.Navigator>
       </NavigationContainer>
     </>,
-    harness,
   );
   // The icon fonts finish loading.
   await act(() => flushPromises());

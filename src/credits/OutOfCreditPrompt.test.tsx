@@ -6,9 +6,8 @@ import {
   setDisplayAdPromptConfirm,
   setLoadingAd,
 } from './actionSlice';
-import type { PhoneServices } from '../platform/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
-import { createHarness, renderWithHarness } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';
@@ -17,8 +16,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setUp() {
-  const harness = createHarness({ Overlay: () => null } as unknown as PhoneServices);
-  renderWithHarness(<OutOfCreditPrompt />, harness);
+  const harness = createHarness();
+  harness.render(<OutOfCreditPrompt />);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
   const state = () => harness.store.getState();
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -15,10 +15,8 @@ import {
   selectBluetoothTracking,
   selectMyBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
-import type { PhoneServices } from '../platform/types';
-import { createRecordingAlert } from '../testing/createRecordingAlert';
 import * as log from '../core/logMessage';
-import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { useActionManagement } from './actionManagement';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };
@@ -28,11 +26,7 @@ async function setUp(
   storage: Record<string, string> = {},
   { loadCheckIn = true, failingReads = {} as Record<string, number> } = {},
 ) {
-  const recordingAlert = createRecordingAlert();
-  const harness = createHarness(
-    { alert: recordingAlert.service, Overlay: () => null } as unknown as PhoneServices,
-    storage,
-  );
+  const harness = createHarness({ storage });
   for (const [key, times] of Object.entries(failingReads)) {
     harness.storage.failOn('getItem', key, 'reject', times);
   }
@@ -41,14 +35,14 @@ async function setUp(
     await harness.store.dispatch(loadBluetoothState());
     if (loadCheckIn) await harness.store.dispatch(loadCheckInState());
   });
-  const hook = renderHookWithHarness(() => useActionManagement(), harness);
+  const hook = harness.renderHook(() => useActionManagement());
   const dispatched: string[] = [];
   const dispatch = <T extends UnknownAction>(action: T): T => {
     dispatched.push(action.type);
     return harness.store.dispatch(action);
   };
   const state = () => harness.store.getState();
-  return { ...harness, hook, dispatch, dispatched, state, alert: recordingAlert };
+  return { ...harness, hook, dispatch, dispatched, state };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -15,10 +15,8 @@ import {
   setLoadingRewardedAd,
   setToBeRefilled,
 } from './actionSlice';
-import type { PhoneServices } from '../platform/types';
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
-import { createHarness, flushPromises, renderHookWithHarness } from '../testing/createHarness';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { useAdRefill } from './useAdRefill';
 
 jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
@@ -27,13 +25,10 @@ const START_BALANCE = 5;
 
 async function setUp() {
   const ads = createFakeAds();
-  const harness = createHarness({
-    ads: ads.service,
-    Overlay: () => null,
-  } as unknown as PhoneServices);
+  const harness = createHarness({ platform: { ads: ads.service } });
   await harness.store.dispatch(loadNumberOfActionsLeft());
   const dispatchSpy = jest.spyOn(harness.store, 'dispatch');
-  const hook = renderHookWithHarness(() => useAdRefill(), harness);
+  const hook = harness.renderHook(() => useAdRefill());
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
   const state = () => harness.store.getState();
   const balance = () => selectNumberOfActionsLeft(state());
@@ -263,10 +258,10 @@ describe('on the simulated network, where consent allows no ad', () => {
     { consent: 'pending', world: { ads: { consentRequired: true } } },
     { consent: 'none', world: { faults: { adConsent: true } } },
   ])('($consent) both flows refill as if the ad had been watched', async ({ world: options }) => {
-    const harness = createSimulatedHarness(options);
+    const harness = createHarness({ world: options });
     const { store, world } = harness;
     await store.dispatch(loadNumberOfActionsLeft());
-    renderHookWithHarness(() => useAdRefill(), harness);
+    harness.renderHook(() => useAdRefill());
     await act(() => flushPromises());
     const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
 

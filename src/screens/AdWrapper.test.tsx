@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigationState } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
-import type { PhoneServices } from '../platform/types';
 import { createFakeAds } from '../testing/createFakeAds';
-import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { AdWrapper } from './AdWrapper';
 import { useNavigateTo } from '../core/routes';
 
@@ -43,13 +42,11 @@ function headers() {
 
 async function renderApp() {
   const ads = createFakeAds();
-  const harness = createHarness(
-    { ads: ads.service, Overlay: () => null } as unknown as PhoneServices,
-    {
-      firstTimeLogin: 'false',
-    },
-  );
-  renderWithHarness(<AdWrapper />, harness);
+  const harness = createHarness({
+    platform: { ads: ads.service },
+    storage: { firstTimeLogin: 'false' },
+  });
+  harness.render(<AdWrapper />);
   await act(() => flushPromises());
   return harness;
 }

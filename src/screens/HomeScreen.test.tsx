@@ -15,8 +15,7 @@ import {
   updateBluetoothTrackingStatus,
 } from '../bluetooth/bluetoothSlice';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../core/routes';
 
@@ -35,8 +34,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Marker = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
 
 function showHome(world: WorldOptions = {}, storage: Record<string, string> = {}) {
-  const harness = createSimulatedHarness(world, storage);
-  renderWithHarness(
+  const harness = createHarness({ world, storage });
+  harness.render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeScreen} />
@@ -44,7 +43,6 @@ function showHome(world: WorldOptions = {}, storage: Record<string, string> = {}
         <Stack.Screen name="Earn" component={Marker} />
       </Stack.Navigator>
     </NavigationContainer>,
-    harness,
   );
   return harness;
 }

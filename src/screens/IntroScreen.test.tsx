@@ -3,12 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { selectNumberOfActionsLeft } from '../credits/actionSlice';
-import type { PhoneServices } from '../platform/types';
 import {
   runNativeAnimationsForTheirDuration,
   type StartedNativeAnimation,
 } from '../testing/runNativeAnimationsForTheirDuration';
-import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 
@@ -36,7 +35,7 @@ function HomeMarker() {
 
 /** `slowRead`: a key whose read answers only when `releaseRead` is called. */
 async function renderIntro(storage: Record<string, string> = {}, { slowRead = '' } = {}) {
-  const harness = createHarness({ Overlay: () => null } as unknown as PhoneServices, storage);
+  const harness = createHarness({ storage });
   const releaseRead = slowRead ? harness.storage.hold('getItem', slowRead) : () => undefined;
   const getItem = jest.spyOn(harness.storage, 'getItem');
   const ui = (
@@ -47,7 +46,7 @@ async function renderIntro(storage: Record<string, string> = {}, { slowRead = ''
       </Stack.Navigator>
     </NavigationContainer>
   );
-  const view = renderWithHarness(ui, harness);
+  const view = harness.render(ui);
   const redraw = () => view.rerender(ui);
   const loadsAnswered = () => act(() => flushPromises());
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -4,23 +4,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
 import type { RootStackParamList } from '../core/routes';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeMarker = () => <Text>Home screen</Text>;
 
 async function showSettings(storage: Record<string, string> = {}) {
-  const harness = createSimulatedHarness({}, storage);
-  renderWithHarness(
+  const harness = createHarness({ storage });
+  harness.render(
     <NavigationContainer>
       <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeMarker} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-    harness,
   );
   await act(() => flushPromises());
   return harness;

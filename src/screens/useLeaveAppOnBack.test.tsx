@@ -5,8 +5,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import * as log from '../core/logMessage';
 import { useNavigateTo, type RootStackParamList } from '../core/routes';
 import { system } from '../platform/system/android';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
@@ -25,9 +24,8 @@ const SettingsMarker = () => <Text>Settings screen</Text>;
 
 /** The stack as the app has it, intro below home, on the phone's own back key. */
 async function showHomeAboveIntro() {
-  const harness = createSimulatedHarness();
-  harness.platform.system = system;
-  renderWithHarness(
+  const harness = createHarness({ platform: { system } });
+  harness.render(
     <NavigationContainer>
       <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Intro" component={IntroMarker} />
@@ -35,7 +33,6 @@ async function showHomeAboveIntro() {
         <Stack.Screen name="Settings" component={SettingsMarker} />
       </Stack.Navigator>
     </NavigationContainer>,
-    harness,
   );
   await press('Intro screen');
   expect(screen.getByText('Devices')).toBeOnTheScreen();

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import * as log from '../core/logMessage';
 import type { SimulatedWorld } from '../simulator/SimulatedWorld';
-import { createSimulatedHarness } from '../testing/createSimulatedHarness';
-import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { createHarness, flushPromises } from '../testing/createHarness';
 import { RootNavigator } from './RootNavigator';
 
 // Jest resolves the phone's files; here the app's navigator runs with the browser's hook.
@@ -14,12 +13,11 @@ const INTRO = 'Track and Pin';
 
 /** The app's navigator on a simulated phone, at the intro or, for a returning user, at home. */
 async function renderNavigator({ returning }: { returning: boolean }) {
-  const harness = createSimulatedHarness({}, returning ? { firstTimeLogin: 'false' } : {});
-  renderWithHarness(
+  const harness = createHarness({ storage: returning ? { firstTimeLogin: 'false' } : {} });
+  harness.render(
     <NavigationContainer>
       <RootNavigator />
     </NavigationContainer>,
-    harness,
   );
   await act(() => flushPromises(10));
   if (returning) {

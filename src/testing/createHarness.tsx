@@ -1,39 +1,86 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Profiler, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { render, renderHook } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '../app/createAppStore';
-import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
+import { loadNumberOfActionsLeft } from '../credits/actionSlice';
+import { loadCheckInState } from '../credits/checkInSlice';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { PhoneServices } from '../platform/types';
+import { loadFirstTimeLogin } from '../screens/loginSlice';
+import { createSimulatedPlatform } from '../simulator/createSimulatedPlatform';
+import { SimulatedWorld, type WorldOptions } from '../simulator/SimulatedWorld';
+import { createRecordingAlert } from './createRecordingAlert';
+import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { noteActivity } from './settle';
 
-export interface TestHarness {
-  store: AppStore;
-  storage: MemoryKeyValueStore;
-  platform: PhoneServices;
-  wrapper: (props: { children: ReactNode }) => ReactNode;
+export interface HarnessOptions {
+  /** Services that stand in for the simulated phone's own; every one left out is the world's. */
+  platform?: Partial<PhoneServices>;
+  /** The texts stored before the start, or the storage of an earlier harness to start again on. */
+  storage?: Record<string, string> | MemoryKeyValueStore;
+  /** The simulated phone under the services left out: a world, or the options to create one. */
+  world?: SimulatedWorld | WorldOptions;
 }
 
-/** A real store on in-memory storage and the given platform, for component and hook tests. */
-export function createHarness(
-  platform: PhoneServices,
-  initialStorage: Record<string, string> = {},
-): TestHarness {
-  const storage = new MemoryKeyValueStore(initialStorage);
-  const store = createAppStore({ keyValueStore: storage });
+/**
+ * A real store on in-memory storage, and a whole platform: the given services over a simulated
+ * phone that fills in the rest, with its alerts recorded instead of drawn (`alert`). Tests may
+ * replace single service operations on `platform` before rendering.
+ */
+export function createHarness({ platform, storage, world }: HarnessOptions = {}) {
+  const phone = world instanceof SimulatedWorld ? world : new SimulatedWorld(world);
+  const alert = createRecordingAlert();
+  const services: PhoneServices = {
+    ...createSimulatedPlatform(phone),
+    alert: alert.service,
+    ...platform,
+  };
+  const memory =
+    storage instanceof MemoryKeyValueStore ? storage : new MemoryKeyValueStore(storage);
+  const store: AppStore = createAppStore({ keyValueStore: memory });
+  store.subscribe(noteActivity);
+
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <PlatformProvider platform={platform}>{children}</PlatformProvider>
-    </Provider>
+    <Profiler id="harness" onRender={noteActivity}>
+      <Provider store={store}>
+        <PlatformProvider platform={services}>{children}</PlatformProvider>
+      </Provider>
+    </Profiler>
   );
-  return { store, storage, platform, wrapper };
+
+  return {
+    store,
+    storage: memory,
+    platform: services,
+    world: phone,
+    /** The recording alert service, unless `platform.alert` replaced it. */
+    alert,
+    wrapper,
+    render: (ui: ReactElement) => render(ui, { wrapper }),
+    renderHook: <Result, Props>(
+      hook: (props: Props) => Result,
+      options: { initialProps?: Props } = {},
+    ) => renderHook(hook, { ...options, wrapper }),
+  };
 }
 
-export function renderWithHarness(ui: ReactElement, harness: TestHarness) {
-  return render(ui, { wrapper: harness.wrapper });
-}
+export type Harness = ReturnType<typeof createHarness>;
 
-export function renderHookWithHarness<T>(hook: () => T, harness: TestHarness) {
-  return renderHook(hook, { wrapper: harness.wrapper });
+/** Runs the four loads, as the app does before the user can change a stored value. */
+export const loadAll = (store: AppStore) =>
+  Promise.all([
+    store.dispatch(loadNumberOfActionsLeft()),
+    store.dispatch(loadFirstTimeLogin()),
+    store.dispatch(loadBluetoothState()),
+    store.dispatch(loadCheckInState()),
+  ]);
+
+/** `createHarness` with every stored value loaded. */
+export async function createLoadedHarness(options: HarnessOptions = {}) {
+  const harness = createHarness(options);
+  await loadAll(harness.store);
+  return harness;
 }
 
 /** Lets pending promise callbacks (storage reads, platform answers) run. */
