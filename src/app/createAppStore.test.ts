@@ -4,7 +4,7 @@ import {
   upsertBluetoothDevice,
   upsertBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
-import { makeStore } from '../testing/makeStore';
+import { createHarness } from '../testing/createHarness';
 
 describe("Redux Toolkit's development checks", () => {
   // A Map is not serializable, so the serializable check reports the action that carries it.
@@ -20,12 +20,12 @@ describe("Redux Toolkit's development checks", () => {
     ['upsertBluetoothDevice', upsertBluetoothDevice(record)],
     ['updateMyBluetoothDevice', updateMyBluetoothDevice(record)],
   ])('skip the poll action %s', (_, action) => {
-    makeStore().store.dispatch(action);
+    createHarness().store.dispatch(action);
     expect(reported).not.toHaveBeenCalled();
   });
 
   it('check every other action', () => {
-    makeStore().store.dispatch(addBluetoothDevice(record));
+    createHarness().store.dispatch(addBluetoothDevice(record));
     expect(reported.mock.calls.map(([message]) => message)).toEqual([
       expect.stringContaining('non-serializable value was detected in an action'),
     ]);

@@ -34,9 +34,13 @@ import {
   setFirstTimeLogin,
 } from '../screens/loginSlice';
 import type { AppStore, RootState } from './createAppStore';
-import { loadAll, makeLoadedStore, makeStore } from '../testing/makeStore';
+import {
+  createHarness,
+  createLoadedHarness,
+  flushPromises,
+  loadAll,
+} from '../testing/createHarness';
 import type { FailureMode, MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
-import { flushPromises } from '../testing/createHarness';
 import * as logging from '../core/logMessage';
 
 const NOW = '2025-03-01T10:20:30.456Z';
@@ -54,7 +58,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('storage writes', () => {
   it('start with each change, in dispatch order across slices, and only for persisted values', async () => {
-    const { store, storage } = await makeLoadedStore();
+    const { store, storage } = await createLoadedHarness();
     [
       consumeAction(),
       setDisplayAdPromptConfirm(true),
@@ -83,7 +87,7 @@ describe('storage writes', () => {
   });
 
   it('nothing is written before the user acts, loads included', async () => {
-    const { store, storage } = makeStore();
+    const { store, storage } = createHarness();
     await loadAll(store);
     expect(storage.log).toEqual([]);
   });
@@ -146,12 +150,12 @@ describe('storage writes', () => {
     'a failed write of "$key" is ignored, whether it rejects or throws',
     async ({ key, stored, act, select, running, nextStart }) => {
       for (const mode of FAILURE_MODES) {
-        const { store, storage } = makeStore(stored);
+        const { store, storage } = createHarness({ storage: stored });
         await loadAll(store);
         storage.failOn('setItem', key, mode);
         act().forEach((action) => store.dispatch(action));
         expect(select(store.getState())).toEqual(running);
-        const next = makeStore(storage);
+        const next = createHarness({ storage });
         await loadAll(next.store);
         expect(select(next.store.getState())).toEqual(nextStart);
       }
@@ -159,7 +163,7 @@ describe('storage writes', () => {
   );
 
   it('a write that throws does not hold up the writes after it', async () => {
-    const { store, storage } = await makeLoadedStore();
+    const { store, storage } = await createLoadedHarness();
     storage.failOn('setItem', 'savedNextCheckInTime', 'throw');
     store.dispatch(dailyCheckIn());
     store.dispatch(consumeAction());
@@ -289,7 +293,7 @@ describe('a change to a stored value not known yet', () => {
   it.each(CASES)(
     '%s: made while its read is slow, waits for the load and applies to what it read',
     async (_, { stored, key, load, change, select, value, after }) => {
-      const { store, storage } = makeStore(stored);
+      const { store, storage } = createHarness({ storage: stored });
       const release = storage.hold('getItem', key);
       const loading = load(store);
       change().forEach((action) => store.dispatch(action));
@@ -305,7 +309,7 @@ describe('a change to a stored value not known yet', () => {
   it.each(CASES)(
     '%s: after a failed read, is applied to what a second read finds',
     async (_, { stored, key, load, change, select, value, after }) => {
-      const { store, storage } = makeStore(stored);
+      const { store, storage } = createHarness({ storage: stored });
       storage.failOn('getItem', key, 'reject', 1);
       await load(store);
       change().forEach((action) => store.dispatch(action));
@@ -325,7 +329,7 @@ describe('a change to a stored value not known yet', () => {
     '%s: when the second read fails too, changes in memory only, and the key is never written',
     async (_, { stored, key, load, change, select, inMemory }) => {
       const logged = jest.spyOn(logging, 'logMessage').mockImplementation(() => undefined);
-      const { store, storage } = makeStore(stored);
+      const { store, storage } = createHarness({ storage: stored });
       storage.failOn('getItem', key);
       await load(store);
       change().forEach((action) => store.dispatch(action));
@@ -343,7 +347,7 @@ describe('a change to a stored value not known yet', () => {
   );
 
   it('a key its load read is written at once, without reading it again', async () => {
-    const { store, storage } = await makeLoadedStore({ action: '3' });
+    const { store, storage } = await createLoadedHarness({ storage: { action: '3' } });
     const getItem = jest.spyOn(storage, 'getItem');
     store.dispatch(consumeAction());
     expect(storage.log).toEqual([['action', '2']]);
@@ -351,7 +355,7 @@ describe('a change to a stored value not known yet', () => {
   });
 
   it('a load that read its keys and then failed took nothing: they are read again first', async () => {
-    const { store, storage } = makeStore({ [TIME]: AN_HOUR_LATER, [STREAK]: '2' });
+    const { store, storage } = createHarness({ storage: { [TIME]: AN_HOUR_LATER, [STREAK]: '2' } });
     const logged = jest.spyOn(logging, 'logMessage').mockImplementation(() => {
       throw new Error('no console');
     });
@@ -392,7 +396,7 @@ describe('a storage that throws instead of rejecting', () => {
   });
 
   it('loads the defaults', async () => {
-    const { store, storage } = makeStore(STORED);
+    const { store, storage } = createHarness({ storage: STORED });
     KEYS.forEach((key) => storage.failOn('getItem', key, 'throw'));
     await loadAll(store);
     expect(values(store.getState())).toEqual({
@@ -406,7 +410,7 @@ describe('a storage that throws instead of rejecting', () => {
   });
 
   it('clears in memory and leaves the keys in place', async () => {
-    const { store, storage } = makeStore(STORED);
+    const { store, storage } = createHarness({ storage: STORED });
     await loadAll(store);
     KEYS.forEach((key) => storage.failOn('removeItem', key, 'throw'));
     await Promise.all([

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import * as logging from '../core/logMessage';
 import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { StateStatus } from '../core/StateStatus';
-import { makeLoadedStore, makeStore } from '../testing/makeStore';
+import { createLoadedHarness, createHarness } from '../testing/createHarness';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
@@ -79,7 +79,7 @@ async function startWith({
   pinned?: Peripheral[];
   found?: Peripheral[];
 }) {
-  const t = makeStore(pinned.length ? { [PINNED]: pinnedText(pinned) } : {});
+  const t = createHarness({ storage: pinned.length ? { [PINNED]: pinnedText(pinned) } : {} });
   await t.store.dispatch(loadBluetoothState());
   [...found].reverse().forEach((device) => t.store.dispatch(addBluetoothDevice(device)));
   const state = () => t.store.getState();
@@ -226,7 +226,7 @@ describe('upsertBluetoothDevice, updateMyBluetoothDevice and their batch', () =>
     const t = await startWith({ pinned: [buds] });
     t.store.dispatch(upsertBluetoothDevice(newBuds));
     t.store.dispatch(updateMyBluetoothDevice(newBuds));
-    const next = makeStore(t.storage);
+    const next = createHarness({ storage: t.storage });
     await next.store.dispatch(loadBluetoothState());
     expect(selectMyBluetoothDevices(next.store.getState())).toEqual([replacing(newBuds, buds)]);
   });
@@ -354,7 +354,7 @@ describe('list reducers', () => {
 
 describe('flags and selection', () => {
   it('start with every flag off but the hide setting, empty lists and no selection', () => {
-    const state = makeStore().store.getState();
+    const state = createHarness().store.getState();
     expect({
       supported: selectBluetoothSupported(state),
       enabled: selectBluetoothEnabled(state),
@@ -398,7 +398,7 @@ describe('flags and selection', () => {
     ['updateBluetoothTrackingStatus', updateBluetoothTrackingStatus, selectBluetoothTracking],
     ['updateLocationServiceEnabled', updateLocationServiceEnabled, selectLocationServiceEnabled],
   ] as const)('%s sets its flag and writes nothing', (_, update, select) => {
-    const { store, storage } = makeStore();
+    const { store, storage } = createHarness();
     store.dispatch(update(true));
     expect(select(store.getState())).toBe(true);
     store.dispatch(update(false));
@@ -501,7 +501,7 @@ describe('loadBluetoothState', () => {
       [PINNED, HIDE],
     ],
   ])('%s', async (_, stored, pinned, hide, keysRead) => {
-    const { store, storage } = makeStore(stored);
+    const { store, storage } = createHarness({ storage: stored });
     const getItem = jest.spyOn(storage, 'getItem');
     await store.dispatch(loadBluetoothState());
     const state = store.getState();
@@ -517,7 +517,7 @@ describe('loadBluetoothState', () => {
     ['the setting fails: the list stays, hide on', HIDE, [entry], true, [PINNED, HIDE]],
   ])('when reading %s', async (_, failing, pinned, hide, keysRead) => {
     const storage = new MemoryKeyValueStore({ [PINNED]: pinnedText([entry]), [HIDE]: 'false' });
-    const { store } = makeStore(storage.failOn('getItem', failing));
+    const { store } = createHarness({ storage: storage.failOn('getItem', failing) });
     const getItem = jest.spyOn(storage, 'getItem');
     await store.dispatch(loadBluetoothState());
     expect(selectMyBluetoothDevices(store.getState())).toEqual(pinned);
@@ -527,7 +527,7 @@ describe('loadBluetoothState', () => {
   });
 
   it('moves to LOADING before the dispatch returns; a pin made meanwhile waits for the stored list', async () => {
-    const { store, storage } = makeStore({ [PINNED]: pinnedText([entry]) });
+    const { store, storage } = createHarness({ storage: { [PINNED]: pinnedText([entry]) } });
     const releaseRead = storage.hold('getItem', PINNED);
     const loading = store.dispatch(loadBluetoothState());
     expect(selectBluetoothStateStatus(store.getState())).toBe(StateStatus.LOADING);
@@ -544,7 +544,9 @@ describe('loadBluetoothState', () => {
 
   it('logs the announcement, then the result record', async () => {
     const logMessage = jest.spyOn(logging, 'logMessage');
-    const { store } = makeStore({ [PINNED]: pinnedText([entry]), [HIDE]: 'false' });
+    const { store } = createHarness({
+      storage: { [PINNED]: pinnedText([entry]), [HIDE]: 'false' },
+    });
     await store.dispatch(loadBluetoothState());
     expect(logMessage.mock.calls).toEqual([
       [expect.stringMatching(/^\[loadBluetoothState\] /)],
@@ -732,7 +734,7 @@ describe('the device list reducers against a plain reference', () => {
 
   it('give the same lists and stored text after every action, over many random runs', async () => {
     for (let seed = 1; seed <= 30; seed++) {
-      const { store, storage } = await makeLoadedStore();
+      const { store, storage } = await createLoadedHarness();
       const source = actionSource(seed);
       let expected: Lists = { found: [], pinned: [], saved: undefined };
       // Earlier states, replayed below as time-travel tools do: the reducer must stay pure.

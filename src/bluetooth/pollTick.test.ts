@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { APP_ENVIRONMENT, Env } from '../core/Env';
 import * as log from '../core/logMessage';
-import { makeLoadedStore, makeStore } from '../testing/makeStore';
+import { createLoadedHarness, createHarness } from '../testing/createHarness';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import {
   addMyBluetoothDevice,
@@ -33,7 +33,7 @@ const MIXED: DiscoveredPeripheral[] = [
 ];
 
 const listed = (answer: readonly DiscoveredPeripheral[], hide: boolean) => {
-  const { store } = makeStore();
+  const { store } = createHarness();
   pollTick(hide ? answer.filter(hasNameField) : answer, store.dispatch);
   return selectBluetoothDevices(store.getState()).map(({ id, name }) => [id, name]);
 };
@@ -121,7 +121,7 @@ describe('dispatching', () => {
   });
 
   it('a tick of many peripherals, one re-identifying a pinned device, notifies subscribers once', async () => {
-    const { store, storage } = await makeLoadedStore();
+    const { store, storage } = await createLoadedHarness();
     store.dispatch(addMyBluetoothDevice({ id: 'old', name: 'Strong', rssi: -70 }));
     const listener = jest.fn();
     store.subscribe(listener);
@@ -134,7 +134,7 @@ describe('dispatching', () => {
 
   it('leaves the answer it was given as it was', () => {
     const answer = MIXED.map((peripheral) => ({ ...peripheral }));
-    pollTick(answer, makeStore().store.dispatch);
+    pollTick(answer, createHarness().store.dispatch);
     expect(answer).toEqual(MIXED);
   });
 });

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../testing/makeStore';
+import { createHarness } from '../testing/createHarness';
 import {
   clearActionData,
   consumeAction,
@@ -26,7 +26,7 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /** A store whose balance has been loaded from `stored` ("action" absent when undefined). */
 async function startWith(stored?: string) {
-  const t = makeStore(stored === undefined ? {} : { [KEY]: stored });
+  const t = createHarness({ storage: stored === undefined ? {} : { [KEY]: stored } });
   await t.store.dispatch(loadNumberOfActionsLeft());
   const state = () => t.store.getState();
   const read = () => ({
@@ -51,7 +51,7 @@ const raisedFlags = [
 
 describe('loadNumberOfActionsLeft', () => {
   it('shows 5 before the load and moves to LOADING before the dispatch returns', async () => {
-    const { store } = makeStore({ [KEY]: '3' });
+    const { store } = createHarness({ storage: { [KEY]: '3' } });
     expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
     const loading = store.dispatch(loadNumberOfActionsLeft());
     expect(selectActionStateStatus(store.getState())).toBe(StateStatus.LOADING);
@@ -85,7 +85,7 @@ describe('loadNumberOfActionsLeft', () => {
   });
 
   it('loads 5 when the read fails', async () => {
-    const { store, storage } = makeStore({ [KEY]: '9' });
+    const { store, storage } = createHarness({ storage: { [KEY]: '9' } });
     storage.failOn('getItem', KEY);
     await store.dispatch(loadNumberOfActionsLeft());
     expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
@@ -93,7 +93,7 @@ describe('loadNumberOfActionsLeft', () => {
   });
 
   it('holds a change made while the read waits and applies it to the loaded balance', async () => {
-    const { store, storage } = makeStore({ [KEY]: '3' });
+    const { store, storage } = createHarness({ storage: { [KEY]: '3' } });
     const releaseRead = storage.hold('getItem', KEY);
     const loading = store.dispatch(loadNumberOfActionsLeft());
     store.dispatch(consumeAction());

@@ -1,7 +1,7 @@
 import * as logging from '../core/logMessage';
 import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../testing/makeStore';
+import { createHarness, type HarnessOptions } from '../testing/createHarness';
 import {
   clearCheckInData,
   dailyCheckIn,
@@ -21,8 +21,8 @@ const A_DAY_AND_1_MS_LATER = '2025-03-02T10:20:30.457Z';
 const DAY_MS = 86_400_000;
 
 /** A store whose check-in state has been loaded from `stored`. */
-async function startWith(stored?: Parameters<typeof makeStore>[0]) {
-  const t = makeStore(stored);
+async function startWith(stored?: HarnessOptions['storage']) {
+  const t = createHarness({ storage: stored });
   const getItem = jest.spyOn(t.storage, 'getItem');
   await t.store.dispatch(loadCheckInState());
   const read = () => {
@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('loadCheckInState', () => {
   it('starts due with streak 0 and moves to LOADING before the dispatch returns', async () => {
-    const { store } = makeStore({ [TIME]: A_DAY_LATER, [STREAK]: '2' });
+    const { store } = createHarness({ storage: { [TIME]: A_DAY_LATER, [STREAK]: '2' } });
     expect(selectNextCheckInTime(store.getState())).toBe('');
     expect(selectStreak(store.getState())).toBe(0);
     const loading = store.dispatch(loadCheckInState());

@@ -1,5 +1,5 @@
 import { StateStatus } from '../core/StateStatus';
-import { makeStore } from '../testing/makeStore';
+import { createHarness, type HarnessOptions } from '../testing/createHarness';
 import {
   clearFirstTimeLogin,
   loadFirstTimeLogin,
@@ -11,8 +11,8 @@ import {
 
 const KEY = 'firstTimeLogin';
 
-function startWith(stored?: Parameters<typeof makeStore>[0]) {
-  const t = makeStore(stored);
+function startWith(stored?: HarnessOptions['storage']) {
+  const t = createHarness({ storage: stored });
   const read = () => {
     const state = t.store.getState();
     return {
