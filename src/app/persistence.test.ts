@@ -34,12 +34,8 @@ import {
   setFirstTimeLogin,
 } from '../screens/loginSlice';
 import type { AppStore, RootState } from './createAppStore';
-import {
-  createHarness,
-  createLoadedHarness,
-  flushPromises,
-  loadAll,
-} from '../testing/createHarness';
+import { createHarness, createLoadedHarness, loadAll } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import type { FailureMode, MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import * as logging from '../core/logMessage';
 
@@ -297,7 +293,7 @@ describe('a change to a stored value not known yet', () => {
       const release = storage.hold('getItem', key);
       const loading = load(store);
       change().forEach((action) => store.dispatch(action));
-      await flushPromises();
+      await settle();
       expect(storage.log).toEqual([]);
       release();
       await loading;
@@ -313,7 +309,7 @@ describe('a change to a stored value not known yet', () => {
       storage.failOn('getItem', key, 'reject', 1);
       await load(store);
       change().forEach((action) => store.dispatch(action));
-      await flushPromises();
+      await settle();
       expect(select(store.getState())).toEqual(value);
       expect(storedValues(storage)).toEqual(after);
     },
@@ -333,10 +329,10 @@ describe('a change to a stored value not known yet', () => {
       storage.failOn('getItem', key);
       await load(store);
       change().forEach((action) => store.dispatch(action));
-      await flushPromises();
+      await settle();
       expect(select(store.getState())).toEqual(inMemory);
       change().forEach((action) => store.dispatch(action));
-      await flushPromises();
+      await settle();
       expect(storage.log.filter(([written]) => written === key)).toEqual([]);
       expect(storage.values.get(key)).toBe(stored[key]);
       expect(logged.mock.calls.filter(([, level]) => level === 'error')).toEqual([
@@ -363,7 +359,7 @@ describe('a change to a stored value not known yet', () => {
     logged.mockRestore();
     expect(checkIn(store.getState())).toEqual(['', 0]);
     store.dispatch(dailyCheckIn());
-    await flushPromises();
+    await settle();
     expect(checkIn(store.getState())).toEqual([AN_HOUR_LATER, 2]);
     expect(storage.log).toEqual([]);
   });

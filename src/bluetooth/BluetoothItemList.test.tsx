@@ -30,7 +30,8 @@ import {
 } from '../credits/actionSlice';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { RootStackParamList } from '../core/routes';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { BluetoothItemList } from './BluetoothItemList';
 import * as signalStrength from './signalStrength';
 
@@ -89,16 +90,14 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
     </NavigationContainer>,
   );
 
-  const advance = (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-      await flushPromises(10);
-    });
-  const run = (work: () => unknown) =>
-    act(async () => {
-      work();
-      await flushPromises(10);
-    });
+  const advance = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms));
+    await settle();
+  };
+  const run = async (work: () => unknown) => {
+    act(() => void work());
+    await settle();
+  };
   const state = () => store.getState();
   return {
     ...harness,

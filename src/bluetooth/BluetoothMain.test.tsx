@@ -21,7 +21,8 @@ import {
   selectNumberOfActionsLeft,
 } from '../credits/actionSlice';
 import type { Faults } from '../simulator/SimulatedWorld';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { BluetoothMain } from './BluetoothMain';
 
 const mockPlay = jest.fn();
@@ -62,7 +63,6 @@ const visibleTexts = () => PANEL_TEXTS.filter((text) => screen.queryByText(text,
 const found = { id: 'BB:01', name: 'Tracker', rssi: -70 };
 const pinned = { id: 'AA:01', name: 'Buds', rssi: -60 };
 
-const settle = () => act(() => flushPromises(10));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 interface Setup {

@@ -3,10 +3,9 @@ import * as log from '../core/logMessage';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import type { AppStateName } from '../platform/location/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { LocationService } from './LocationService';
-
-const settle = () => act(() => flushPromises(10));
 
 let logSpy: jest.SpyInstance;
 let consoleLog: jest.SpyInstance;

@@ -13,7 +13,8 @@ import {
 } from '../credits/actionSlice';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
@@ -132,11 +133,10 @@ async function openSignal({
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const run = (work: () => unknown = () => undefined) =>
-    act(async () => {
-      work();
-      await flushPromises(10);
-    });
+  const run = async (work: () => unknown = () => undefined) => {
+    act(() => void work());
+    await settle();
+  };
   // In steps, so that the screen redraws between timers as it would on a phone.
   const advance = async (ms: number) => {
     for (let left = ms; left > 0; left -= STEP_MS) {

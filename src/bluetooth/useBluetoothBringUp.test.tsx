@@ -13,7 +13,8 @@ import {
 import { isCheckInDue, selectNextCheckInTime, selectStreak } from '../credits/checkInSlice';
 import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createHarness, flushPromises, type Harness } from '../testing/createHarness';
+import { createHarness, type Harness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { useBluetoothBringUp } from './useBluetoothBringUp';
 
 const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);
@@ -29,8 +30,6 @@ const ANDROID_12_PERMISSIONS = [
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
 ];
-
-const settle = () => act(() => flushPromises(20));
 
 let logSpy: jest.SpyInstance;
 let debugSpy: jest.SpyInstance;

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { useDevicePoll, type DevicePollOptions } from './useDevicePoll';
 
 const BUDS = { id: 'AA:01', name: 'Buds', rssi: -60 };
@@ -27,11 +28,10 @@ function poll(initial: Partial<DevicePollOptions> = {}) {
   );
   const answer = (...peripherals: DiscoveredPeripheral[]) =>
     answers.push(() => Promise.resolve(peripherals));
-  const advance = (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-      await flushPromises(5);
-    });
+  const advance = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms));
+    await settle();
+  };
   const ticks = () => onTick.mock.calls.map(([peripherals]) => peripherals);
   return { hook, request, answers, answer, advance, ticks };
 }
@@ -141,10 +141,8 @@ describe('useDevicePoll', () => {
     await p.advance(1000);
     p.hook.rerender({ running: false });
     p.hook.rerender({ running: true });
-    await act(async () => {
-      arrive([BUDS]);
-      await flushPromises(5);
-    });
+    act(() => arrive([BUDS]));
+    await settle();
     p.answer(TAG);
     await p.advance(1000);
     expect(p.ticks()).toEqual([[TAG]]);
@@ -156,10 +154,8 @@ describe('useDevicePoll', () => {
     p.answers.push(() => new Promise((resolve) => (arrive = resolve)));
     await p.advance(1000);
     p.hook.rerender({ running: false });
-    await act(async () => {
-      arrive([BUDS]);
-      await flushPromises(5);
-    });
+    act(() => arrive([BUDS]));
+    await settle();
     expect(p.ticks()).toEqual([[BUDS]]);
   });
 });

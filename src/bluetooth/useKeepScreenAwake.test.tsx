@@ -1,6 +1,6 @@
-import { act } from '@testing-library/react-native';
 import * as log from '../core/logMessage';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
 let logSpy: jest.SpyInstance;
@@ -13,10 +13,10 @@ describe('useKeepScreenAwake', () => {
   it('keeps the screen awake while mounted and lets it sleep after', async () => {
     const harness = createHarness();
     const hook = harness.renderHook(useKeepScreenAwake);
-    await act(() => flushPromises());
+    await settle();
     expect(harness.world.screenKeptAwake).toBe(true);
     hook.unmount();
-    await act(() => flushPromises());
+    await settle();
     expect(harness.world.screenKeptAwake).toBe(false);
   });
 
@@ -25,9 +25,9 @@ describe('useKeepScreenAwake', () => {
     harness.platform.system.keepScreenAwake = () => Promise.reject(new Error('no wake lock'));
     harness.platform.system.allowScreenSleep = () => Promise.reject(new Error('not held'));
     const hook = harness.renderHook(useKeepScreenAwake);
-    await act(() => flushPromises());
+    await settle();
     hook.unmount();
-    await act(() => flushPromises());
+    await settle();
     expect(logSpy.mock.calls).toEqual([
       ['[keepScreenAwake] Error: no wake lock', 'error'],
       ['[allowScreenSleep] Error: not held', 'error'],

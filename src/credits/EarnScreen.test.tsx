@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import * as log from '../core/logMessage';
 import type { RootStackParamList } from '../core/routes';
 import { createFakeAds, earned } from '../testing/createFakeAds';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { EarnScreen } from './EarnScreen';
@@ -42,7 +43,7 @@ async function showEarn(storage: Record<string, string> = {}, { loadCheckIn = tr
     </>,
   );
   // The icon fonts finish loading.
-  await act(() => flushPromises());
+  await settle();
   return { ...harness, ads };
 }
 
@@ -170,7 +171,7 @@ describe('EarnScreen', () => {
   it('goes back to Home with the chevron', async () => {
     await showEarn();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await act(() => flushPromises());
+    await settle();
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
   });
 });

@@ -16,7 +16,8 @@ import {
   selectMyBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
 import * as log from '../core/logMessage';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { useActionManagement } from './actionManagement';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };
@@ -139,10 +140,8 @@ describe('pinning after a failed read of the pinned list', () => {
   const stored = { id: 'CC:07', name: 'Keys', rssi: -70, smoothRSSI: -71 };
   const proceed = async (t: Awaited<ReturnType<typeof setUp>>, pinning: Peripheral) => {
     act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, pinning));
-    await act(async () => {
-      t.alert.press('Proceed');
-      await flushPromises();
-    });
+    act(() => t.alert.press('Proceed'));
+    await settle();
   };
   const pinnedIds = (t: Awaited<ReturnType<typeof setUp>>) =>
     selectMyBluetoothDevices(t.state()).map((entry) => entry.id);
@@ -283,10 +282,8 @@ describe('daily claim', () => {
     expect(t.dispatched).toEqual([]);
 
     act(() => void t.store.dispatch(loadCheckInState.rejected(new Error('damaged'), 'load')));
-    await act(async () => {
-      t.hook.result.current.claimDailyCredit(t.dispatch);
-      await flushPromises();
-    });
+    act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+    await settle();
     expect(t.dispatched).toEqual([
       'checkIn/dailyCheckIn',
       'action/setToBeRefilled',
@@ -318,10 +315,8 @@ describe('daily claim', () => {
       async (_, stored, dispatched, reward, streak, after) => {
         const t = await setUp(stored, { failingReads: { savedNextCheckInTime: 1 } });
         expect(selectStreak(t.state())).toBe(0);
-        await act(async () => {
-          t.hook.result.current.claimDailyCredit(t.dispatch);
-          await flushPromises();
-        });
+        act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+        await settle();
         expect(t.dispatched).toEqual(dispatched);
         expect(selectToBeRefilled(t.state())).toBe(reward);
         expect(selectStreak(t.state())).toBe(streak);
@@ -334,10 +329,8 @@ describe('daily claim', () => {
       const t = await setUp(TODAY, {
         failingReads: { savedNextCheckInTime: 2, savedStreak: 1 },
       });
-      await act(async () => {
-        t.hook.result.current.claimDailyCredit(t.dispatch);
-        await flushPromises();
-      });
+      act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+      await settle();
       expect(t.dispatched).toEqual(CLAIM);
       expect(selectToBeRefilled(t.state())).toBe(2);
       expect(selectStreak(t.state())).toBe(1);

@@ -16,7 +16,8 @@ import {
   setToBeRefilled,
 } from './actionSlice';
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { useAdRefill } from './useAdRefill';
 
 jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
@@ -65,7 +66,7 @@ describe('at the first drawing', () => {
     const t = await setUp();
     t.service.initialize.mockRejectedValueOnce(new Error('no ad client'));
     t.hook.rerender({});
-    await act(() => flushPromises());
+    await settle();
     expect(t.service.initialize).toHaveBeenCalledTimes(2);
     expect(logMessage).toHaveBeenCalledWith(expect.stringContaining('no ad client'), 'error');
   });
@@ -262,7 +263,7 @@ describe('on the simulated network, where consent allows no ad', () => {
     const { store, world } = harness;
     await store.dispatch(loadNumberOfActionsLeft());
     harness.renderHook(() => useAdRefill());
-    await act(() => flushPromises());
+    await settle();
     const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
 
     dispatch(setToBeRefilled(3));

@@ -3,7 +3,8 @@ import { useNavigationState } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
 import { createFakeAds } from '../testing/createFakeAds';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { AdWrapper } from './AdWrapper';
 import { useNavigateTo } from '../core/routes';
 
@@ -47,14 +48,14 @@ async function renderApp() {
     storage: { firstTimeLogin: 'false' },
   });
   harness.render(<AdWrapper />);
-  await act(() => flushPromises());
+  await settle();
   return harness;
 }
 
 /** Presses, then lets the icon font of the screen it opens finish loading. */
 async function press(label: string, by: 'text' | 'label' = 'text') {
   fireEvent.press(by === 'text' ? screen.getByText(label) : screen.getByLabelText(label));
-  await act(() => flushPromises());
+  await settle();
 }
 
 const stack = () => screen.getByTestId('stack', { includeHiddenElements: true });

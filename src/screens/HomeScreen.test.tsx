@@ -15,7 +15,8 @@ import {
   updateBluetoothTrackingStatus,
 } from '../bluetooth/bluetoothSlice';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../core/routes';
 
@@ -48,14 +49,12 @@ function showHome(world: WorldOptions = {}, storage: Record<string, string> = {}
 }
 
 /** Lets the simulated phone answer and timers run, in small steps. */
-const settle = async (ms = 0) => {
+const runFor = async (ms = 0) => {
   const step = 50;
   for (let elapsed = 0; elapsed <= ms; elapsed += step) {
-    await act(async () => {
-      await flushPromises(10);
-      jest.advanceTimersByTime(Math.min(step, ms - elapsed));
-      await flushPromises(10);
-    });
+    await settle();
+    act(() => jest.advanceTimersByTime(Math.min(step, ms - elapsed)));
+    await settle();
   }
 };
 
@@ -81,7 +80,7 @@ describe('header', () => {
   ])('in %s shows the environment line: %s, the storage reset: %s', async (env, line, reset) => {
     jest.replaceProperty(Env, 'ENVIRONMENT', env);
     showHome();
-    await settle();
+    await runFor();
     expect(screen.getByText('Devices')).toBeTruthy();
     expect(screen.queryByText(`Environment - ${env}`) !== null).toBe(line);
     expect(screen.queryByText('Clear storage and Reload') !== null).toBe(reset);
@@ -100,9 +99,9 @@ describe('header', () => {
     [/^Credits: \d+$/, 'Earn screen'],
   ])('the %s control opens its screen', async (label, shown) => {
     showHome();
-    await settle();
+    await runFor();
     fireEvent.press(screen.getByLabelText(label));
-    await settle();
+    await runFor();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -112,13 +111,13 @@ describe('header', () => {
       {},
       { firstTimeLogin: 'false', action: '3', savedStreak: '2', savedBluetoothDevices: '[]' },
     );
-    await settle();
+    await runFor();
     fireEvent.press(screen.getByText('Clear storage and Reload'));
     expect(harness.world.calls.reloads).toBe(1);
     expect(harness.alert.shown.map((shown) => shown.title)).toEqual([
       'Storage has been cleared. Restart the app to see intro screen!',
     ]);
-    await settle();
+    await runFor();
     expect([...harness.storage.values.keys()]).toEqual(['savedBluetoothDevices']);
     expect(selectLoginStateStatus(harness.store.getState())).toBe(StateStatus.IDLE);
   });
@@ -129,13 +128,13 @@ describe('bring-up', () => {
     // React may compute a memoised value afresh at any render; here it does at every one.
     jest.spyOn(React, 'useMemo').mockImplementation((compute) => compute());
     const { store, world } = showHome({ apiLevel: 31 });
-    await settle();
+    await runFor();
     // A search starts and ends: the screen redraws twice more.
     for (const tracking of [true, false]) {
       act(() => {
         store.dispatch(updateBluetoothTrackingStatus(tracking));
       });
-      await settle();
+      await runFor();
     }
     expect(world.calls.bleStarts).toHaveLength(1);
     expect(world.calls.permissionRequests).toHaveLength(4);
@@ -147,13 +146,13 @@ describe('scan panel share', () => {
   it('grows to 4 at first show and shrinks to 2 once the adapter reports on', async () => {
     const { store } = showHome({ adapterState: 'Off', enableBluetoothAnswer: 'refuse' });
     // The refusal's state query (supported, not enabled) restarts the move towards 4.
-    await settle(800);
+    await runFor(800);
     expect(panelShare()).toBe(4);
     act(() => {
       store.dispatch(updateBluetoothSupported(true));
       store.dispatch(updateBluetoothEnabled(true));
     });
-    await settle(400);
+    await runFor(400);
     expect(panelShare()).toBe(2);
   });
 
@@ -166,28 +165,28 @@ describe('scan panel share', () => {
   ])('%s gives %i', async (_, share, supported, enabled, tracking, refused) => {
     // The adapter is on, so that the search's scan runs; the flags are then set by hand.
     const { store } = showHome();
-    await settle();
+    await runFor();
     act(() => {
       store.dispatch(updateBluetoothSupported(supported));
       store.dispatch(updateBluetoothEnabled(enabled));
       store.dispatch(updateBluetoothTrackingStatus(tracking));
       store.dispatch(updateBluetoothPermissionsRefused(refused));
     });
-    await settle(400);
+    await runFor(400);
     expect(panelShare()).toBe(share);
   });
 
   it('takes 400 ms to move and ignores location services', async () => {
     const { store } = showHome({ locationServicesEnabled: false });
-    await settle(1000);
+    await runFor(1000);
     expect(panelShare()).toBe(2);
     act(() => {
       store.dispatch(updateBluetoothTrackingStatus(true));
     });
-    await settle(200);
+    await runFor(200);
     expect(panelShare()).toBeGreaterThan(2);
     expect(panelShare()).toBeLessThan(4);
-    await settle(200);
+    await runFor(200);
     expect(panelShare()).toBe(4);
   });
 });

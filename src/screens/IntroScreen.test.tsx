@@ -7,7 +7,8 @@ import {
   runNativeAnimationsForTheirDuration,
   type StartedNativeAnimation,
 } from '../testing/runNativeAnimationsForTheirDuration';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 
@@ -48,7 +49,7 @@ async function renderIntro(storage: Record<string, string> = {}, { slowRead = ''
   );
   const view = harness.render(ui);
   const redraw = () => view.rerender(ui);
-  const loadsAnswered = () => act(() => flushPromises());
+  const loadsAnswered = settle;
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { ...harness, view, redraw, getItem, loadsAnswered, advance, releaseRead };
 }

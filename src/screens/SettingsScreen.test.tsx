@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
 import type { RootStackParamList } from '../core/routes';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,7 +21,7 @@ async function showSettings(storage: Record<string, string> = {}) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(() => flushPromises());
+  await settle();
   return harness;
 }
 
@@ -45,7 +46,7 @@ describe('SettingsScreen', () => {
     expect(storage.log).toEqual([]);
     fireEvent.press(hideRow());
     expect(hideRow()).toHaveTextContent(/On$/);
-    await act(() => flushPromises());
+    await settle();
     expect(storage.log).toEqual([['hideUnknownDevices', 'true']]);
   });
 
@@ -57,7 +58,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(hideRow());
     expect(hideRow()).toHaveTextContent(/On$/);
     expect(hideRow()).toBeChecked();
-    await act(() => flushPromises());
+    await settle();
     expect(storage.log).toEqual([
       ['hideUnknownDevices', 'false'],
       ['hideUnknownDevices', 'true'],
@@ -68,7 +69,7 @@ describe('SettingsScreen', () => {
     const { world, alert } = await showSettings();
     expect(screen.getByRole('button', { name: 'Shared' })).toHaveTextContent(/>$/);
     fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
-    await act(() => flushPromises());
+    await settle();
     expect(world.calls.shares).toEqual([
       {
         message: 'Check out the new app I got for finding bluetooth devices!',
@@ -83,14 +84,14 @@ describe('SettingsScreen', () => {
     const { world, alert } = await showSettings();
     world.setFault('share', true);
     fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
-    await act(() => flushPromises());
+    await settle();
     expect(alert.shown).toEqual([{ title: 'Sharing failed' }]);
   });
 
   it('goes back to Home with the chevron', async () => {
     await showSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await act(() => flushPromises());
+    await settle();
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
   });
 });

@@ -5,7 +5,8 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import * as log from '../core/logMessage';
 import { useNavigateTo, type RootStackParamList } from '../core/routes';
 import { system } from '../platform/system/android';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
@@ -41,7 +42,7 @@ async function showHomeAboveIntro() {
 
 async function press(name: string) {
   fireEvent.press(screen.queryByText(name) ?? screen.getByLabelText(name));
-  await act(() => flushPromises(10));
+  await settle();
 }
 
 /** What Android sends the app when the user presses back. */

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import * as log from '../core/logMessage';
 import type { SimulatedWorld } from '../simulator/SimulatedWorld';
-import { createHarness, flushPromises } from '../testing/createHarness';
+import { createHarness } from '../testing/createHarness';
+import { settle } from '../testing/settle';
 import { RootNavigator } from './RootNavigator';
 
 // Jest resolves the phone's files; here the app's navigator runs with the browser's hook.
@@ -19,12 +20,10 @@ async function renderNavigator({ returning }: { returning: boolean }) {
       <RootNavigator />
     </NavigationContainer>,
   );
-  await act(() => flushPromises(10));
+  await settle();
   if (returning) {
-    await act(async () => {
-      jest.advanceTimersByTime(5_000);
-      await flushPromises(10);
-    });
+    act(() => jest.advanceTimersByTime(5_000));
+    await settle();
     expect(screen.getByText('Devices')).toBeOnTheScreen();
   }
   return harness.world;
@@ -32,7 +31,7 @@ async function renderNavigator({ returning }: { returning: boolean }) {
 
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));
-  await act(() => flushPromises(10));
+  await settle();
 }
 
 const onTop = (title: string) => screen.getByRole('header', { name: title });

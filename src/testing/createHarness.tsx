@@ -82,8 +82,3 @@ export async function createLoadedHarness(options: HarnessOptions = {}) {
   await loadAll(harness.store);
   return harness;
 }
-
-/** Lets pending promise callbacks (storage reads, platform answers) run. */
-export async function flushPromises(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

@@ -26,7 +26,8 @@ const oneRound = () => act(() => new Promise<void>((resolve) => realSetImmediate
  * Its limits: it never moves fake timers (advance them, then settle); it does not wait for real
  * timers, or for a promise held back on purpose (a held storage read stays held); it sees the
  * commits of trees rendered through a harness only; and it is not to be called inside act().
- * It throws when work still arrives after a hundred rounds.
+ * It throws when work still arrives after a hundred rounds; a component that redraws itself
+ * without end keeps act() itself busy, and the test times out instead.
  */
 export async function settle(): Promise<void> {
   for (let round = 0; round < MAX_ROUNDS; round++) {
