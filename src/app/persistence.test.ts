@@ -38,6 +38,7 @@ import { createHarness, createLoadedHarness, loadAll } from '../testing/createHa
 import { settle } from '../testing/settle';
 import type { FailureMode, MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import * as logging from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
@@ -324,7 +325,7 @@ describe('a change to a stored value not known yet', () => {
   ])(
     '%s: when the second read fails too, changes in memory only, and the key is never written',
     async (_, { stored, key, load, change, select, inMemory }) => {
-      const logged = jest.spyOn(logging, 'logMessage').mockImplementation(() => undefined);
+      const logged = silenceLog();
       const { store, storage } = createHarness({ storage: stored });
       storage.failOn('getItem', key);
       await load(store);

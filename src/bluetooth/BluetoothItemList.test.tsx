@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { SwipeListView, SwipeRow } from 'react-native-swipe-list-view';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import {
   addBluetoothDevice,
@@ -56,7 +56,7 @@ let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
 });
 
 afterEach(() => {

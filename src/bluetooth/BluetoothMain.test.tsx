@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
@@ -108,7 +108,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockPlay.mockClear();
   mockAnimationProps.mockClear();
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
 });
 
 afterEach(() => {

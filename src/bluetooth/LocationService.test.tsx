@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import type { AppStateName } from '../platform/location/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
@@ -12,7 +12,7 @@ let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -3,7 +3,7 @@ import { NavigationContainer, useNavigationState } from '@react-navigation/nativ
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { useNavigateTo, type RootStackParamList } from '../core/routes';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import {
@@ -84,7 +84,7 @@ let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { APP_ENVIRONMENT, Env } from '../core/Env';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { createLoadedHarness, createHarness } from '../testing/createHarness';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import {
@@ -20,7 +20,7 @@ import {
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

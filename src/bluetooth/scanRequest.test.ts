@@ -1,4 +1,4 @@
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import type { Faults } from '../simulator/SimulatedWorld';
 import { createHarness } from '../testing/createHarness';
 import { HOME_SCAN, SIGNAL_SCAN, startScan } from './scanRequest';
@@ -6,7 +6,7 @@ import { HOME_SCAN, SIGNAL_SCAN, startScan } from './scanRequest';
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import {
   addMyBluetoothDevice,
   saveStorageMyBluetoothDevice,
@@ -37,7 +37,7 @@ let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
   debugSpy = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

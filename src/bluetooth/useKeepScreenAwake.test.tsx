@@ -1,11 +1,11 @@
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
-  logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  logSpy = silenceLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
 import { ClaimCredit } from './ClaimCredit';
 
@@ -24,7 +24,7 @@ describe('ClaimCredit', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.setSystemTime(NOW);
-    logSpy = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+    logSpy = silenceLog();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -124,7 +124,7 @@ describe('ClaimCredit without a gradient', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.setSystemTime(NOW);
-    jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+    silenceLog();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import type { RootStackParamList } from '../core/routes';
 import { createFakeAds, earned } from '../testing/createFakeAds';
 import { createHarness } from '../testing/createHarness';
@@ -63,7 +63,7 @@ function tileFaces(): string[] {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  silenceLog();
 });
 afterEach(() => {
   jest.useRealTimers();

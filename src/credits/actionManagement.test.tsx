@@ -15,7 +15,7 @@ import {
   selectBluetoothTracking,
   selectMyBluetoothDevices,
 } from '../bluetooth/bluetoothSlice';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { useActionManagement } from './actionManagement';
@@ -174,7 +174,7 @@ describe('pinning after a failed read of the pinned list', () => {
   });
 
   it('when the second read fails too, pins in memory only and never writes the list', async () => {
-    jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+    const logged = silenceLog();
     const t = await setUp(
       { action: '3', savedBluetoothDevices: JSON.stringify([stored]) },
       { failingReads: { savedBluetoothDevices: 2 } },
@@ -184,7 +184,7 @@ describe('pinning after a failed read of the pinned list', () => {
     expect(pinnedIds(t)).toEqual(['AA:02', 'AA:01']);
     expect(storedIds(t)).toEqual(['CC:07']);
     expect(selectNumberOfActionsLeft(t.state())).toBe(1);
-    expect(log.logMessage).toHaveBeenCalledWith(
+    expect(logged).toHaveBeenCalledWith(
       expect.stringContaining('"savedBluetoothDevices"'),
       'error',
     );
@@ -325,7 +325,7 @@ describe('daily claim', () => {
     );
 
     it('when the second reads fail too, claims in memory, writes neither key and logs errors', async () => {
-      const logged = jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+      const logged = silenceLog();
       const t = await setUp(TODAY, {
         failingReads: { savedNextCheckInTime: 2, savedStreak: 1 },
       });

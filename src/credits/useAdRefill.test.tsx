@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { APP_ENVIRONMENT, Env } from '../core/Env';
-import { logMessage } from '../core/logMessage';
 import {
   consumeAction,
   loadNumberOfActionsLeft,
@@ -18,9 +17,8 @@ import {
 import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
+import { silenceLog } from '../testing/silenceLog';
 import { useAdRefill } from './useAdRefill';
-
-jest.mock('../core/logMessage', () => ({ logMessage: jest.fn() }));
 
 const START_BALANCE = 5;
 
@@ -48,13 +46,17 @@ const adError = new Error('Ad failed to load: no fill');
 const watched: Steps = [{ isLoaded: true }, { isLoaded: false, isClosed: true }];
 const failed: Steps = [{ error: adError }];
 
-beforeEach(() => jest.clearAllMocks());
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  logSpy = silenceLog();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('at the first drawing', () => {
   it('logs nothing, loads nothing and dispatches nothing', async () => {
     const t = await setUp();
-    expect(logMessage).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalled();
     expect(t.dispatchSpy).not.toHaveBeenCalled();
     for (const ad of [t.interstitial, t.rewarded]) {
       expect(ad.load).not.toHaveBeenCalled();
@@ -68,7 +70,7 @@ describe('at the first drawing', () => {
     t.hook.rerender({});
     await settle();
     expect(t.service.initialize).toHaveBeenCalledTimes(2);
-    expect(logMessage).toHaveBeenCalledWith(expect.stringContaining('no ad client'), 'error');
+    expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('no ad client'), 'error');
   });
 });
 
@@ -165,14 +167,12 @@ describe('interstitial reaction', () => {
     const t = await setUp();
     t.dispatch(setLoadingAd(true));
     watched.forEach((step) => t.interstitial.set(step));
-    expect(logMessage).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalled();
 
     t.dispatch(setLoadingAd(true));
     t.interstitial.set({ isClosed: false, error: adError });
-    expect(logMessage).toHaveBeenCalledTimes(1);
-    expect(logMessage).toHaveBeenCalledWith(
-      '[ads] interstitial ad: Error: Ad failed to load: no fill',
-    );
+    expect(logSpy).toHaveBeenCalledTimes(1);
+    expect(logSpy).toHaveBeenCalledWith('[ads] interstitial ad: Error: Ad failed to load: no fill');
   });
 
   it('refills again in the next cycle, once the client has reset the closed ad', async () => {
@@ -236,12 +236,12 @@ describe('rewarded reaction', () => {
     const t = await setUp();
     t.dispatch(setLoadingRewardedAd(true));
     [...shown, { reward: earned(10) }, closed].forEach((step) => t.rewarded.set(step));
-    expect(logMessage).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalled();
 
     t.dispatch(setLoadingRewardedAd(true));
     t.rewarded.set({ isClosed: false, error: adError });
-    expect(logMessage).toHaveBeenCalledTimes(1);
-    expect(logMessage).toHaveBeenCalledWith('[ads] rewarded ad: Error: Ad failed to load: no fill');
+    expect(logSpy).toHaveBeenCalledTimes(1);
+    expect(logSpy).toHaveBeenCalledWith('[ads] rewarded ad: Error: Ad failed to load: no fill');
   });
 
   it('leaves the interstitial side alone', async () => {

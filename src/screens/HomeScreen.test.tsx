@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { APP_ENVIRONMENT, Env } from '../core/Env';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { loadNumberOfActionsLeft } from '../credits/actionSlice';
 import { selectLoginStateStatus } from './loginSlice';
 import { StateStatus } from '../core/StateStatus';
@@ -63,7 +63,7 @@ const panelShare = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  silenceLog();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import { useNavigateTo, type RootStackParamList } from '../core/routes';
 import { system } from '../platform/system/android';
 import { createHarness } from '../testing/createHarness';
@@ -52,7 +52,7 @@ let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  silenceLog();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   exitApp = jest.spyOn(system, 'exitApp').mockImplementation(() => undefined);

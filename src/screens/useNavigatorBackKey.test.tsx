@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import * as log from '../core/logMessage';
+import { silenceLog } from '../testing/silenceLog';
 import type { SimulatedWorld } from '../simulator/SimulatedWorld';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
@@ -47,7 +47,7 @@ function pressBack(world: SimulatedWorld): boolean {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  silenceLog();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
