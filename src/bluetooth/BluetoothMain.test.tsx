@@ -23,23 +23,10 @@ import {
 import type { Faults } from '../simulator/SimulatedWorld';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
+import { animationPlayer } from '../testing/AnimationStandIn';
 import { BluetoothMain } from './BluetoothMain';
 
-const mockPlay = jest.fn();
-const mockAnimationProps = jest.fn();
-
-// The Lottie player itself is not under test; only what the panel asks of it.
-jest.mock('../assets/Animation', () => {
-  const { createElement, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  return {
-    Animation: ({ ref, testID, ...props }: { ref: unknown; testID?: string }) => {
-      mockAnimationProps(props);
-      useImperativeHandle(ref, () => ({ play: mockPlay, reset: jest.fn() }));
-      return createElement(View, { testID });
-    },
-  };
-});
+jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
 
 const LOCATION_OFF = 'Please enable Location service for app to work propertly';
 const UNSUPPORTED = 'Your device does not support bluetooth';
@@ -106,8 +93,7 @@ let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPlay.mockClear();
-  mockAnimationProps.mockClear();
+  animationPlayer.clear();
   logSpy = silenceLog();
 });
 
@@ -145,7 +131,7 @@ describe('display choice', () => {
 
   it('draws the searching animation square, at most 150 tall, from the bluetoothLoading document', async () => {
     await showPanel({ tracking: true });
-    expect(mockAnimationProps).toHaveBeenLastCalledWith(
+    expect(animationPlayer.drawn).toHaveBeenLastCalledWith(
       expect.objectContaining({
         source: ANIMATION_ASSETS.bluetoothLoading,
         style: expect.objectContaining({ maxHeight: 150, aspectRatio: 1 }),
@@ -215,7 +201,7 @@ describe('searching', () => {
     advance(500);
     expect(foundIds()).toEqual([]);
     expect(world.scans).toHaveLength(1);
-    expect(mockPlay).not.toHaveBeenCalled();
+    expect(animationPlayer.play).not.toHaveBeenCalled();
     expect(visibleTexts()).toEqual([LOCATION_OFF]);
   });
 
@@ -275,15 +261,15 @@ describe('searching animation', () => {
     const { dispatch } = await showPanel();
     dispatch(updateBluetoothTrackingStatus(true));
     advance(99);
-    expect(mockPlay).not.toHaveBeenCalled();
+    expect(animationPlayer.play).not.toHaveBeenCalled();
     advance(1);
-    expect(mockPlay).toHaveBeenCalledTimes(1);
+    expect(animationPlayer.play).toHaveBeenCalledTimes(1);
   });
 
   it('plays at first show when the flag is already on', async () => {
     await showPanel({ tracking: true });
     advance(100);
-    expect(mockPlay).toHaveBeenCalledTimes(1);
+    expect(animationPlayer.play).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -296,7 +282,7 @@ describe('searching animation', () => {
     advance(50);
     dispatch(action);
     advance(500);
-    expect(mockPlay).not.toHaveBeenCalled();
+    expect(animationPlayer.play).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -310,9 +296,9 @@ describe('searching animation', () => {
     advance(500);
     dispatch(update(true));
     advance(99);
-    expect(mockPlay).toHaveBeenCalledTimes(1);
+    expect(animationPlayer.play).toHaveBeenCalledTimes(1);
     advance(1);
-    expect(mockPlay).toHaveBeenCalledTimes(2);
+    expect(animationPlayer.play).toHaveBeenCalledTimes(2);
   });
 
   it('cancels the pending play when the panel is removed', async () => {

@@ -28,23 +28,11 @@ import {
   setSelectedList,
   type PeripheralRecord,
 } from './bluetoothSlice';
+import { animationPlayer } from '../testing/AnimationStandIn';
 import { SignalScreen } from './SignalScreen';
 import { SIGNAL_COLORS } from './signalStrength';
 
-const mockPlay = jest.fn();
-const mockReset = jest.fn();
-
-// The Lottie player itself is not under test; only what the screen asks of it.
-jest.mock('../assets/Animation', () => {
-  const { createElement, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  return {
-    Animation: ({ ref, testID }: { ref: unknown; testID?: string }) => {
-      useImperativeHandle(ref, () => ({ play: mockPlay, reset: mockReset }));
-      return createElement(View, { testID });
-    },
-  };
-});
+jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -91,8 +79,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  mockPlay.mockClear();
-  mockReset.mockClear();
+  animationPlayer.clear();
 });
 
 /**
@@ -207,7 +194,7 @@ describe('opening', () => {
     expect(screen.getByText(HINT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'FOUND IT' })).toBeOnTheScreen();
     expect(screen.getByTestId('signal-animation')).toBeOnTheScreen();
-    expect(mockPlay).toHaveBeenCalledTimes(1);
+    expect(animationPlayer.play).toHaveBeenCalledTimes(1);
     expect(t.world.screenKeptAwake).toBe(true);
   });
 
@@ -357,7 +344,7 @@ describe('scan and poll', () => {
     await t.advance(10_000);
     expect(t.getDiscoveredPeripherals).toHaveBeenCalledTimes(asked);
     expect(shown()).toMatchObject({ picture: 'animation', decibels: '-70db' });
-    expect(mockReset).not.toHaveBeenCalled();
+    expect(animationPlayer.reset).not.toHaveBeenCalled();
 
     await pressButton(t, 'FOUND IT');
     expect(t.stopRequests()).toBe(1);
@@ -370,7 +357,7 @@ describe('FOUND IT', () => {
     const t = await openSignal();
     await t.advance(1000);
     await pressButton(t, 'FOUND IT');
-    expect(mockReset).toHaveBeenCalledTimes(1);
+    expect(animationPlayer.reset).toHaveBeenCalledTimes(1);
     expect(t.stopRequests()).toBe(1);
     expect(t.world.scans[0].endedBy).toBe('stopRequest');
     expect(consoleLog).toHaveBeenCalledWith('Scan stopped');

@@ -20,16 +20,7 @@ import { settle } from '../testing/settle';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../core/routes';
 
-jest.mock('../assets/Animation', () => {
-  const { createElement, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  return {
-    Animation: ({ ref }: { ref: unknown }) => {
-      useImperativeHandle(ref, () => ({ play: jest.fn(), reset: jest.fn() }));
-      return createElement(View);
-    },
-  };
-});
+jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Marker = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;
