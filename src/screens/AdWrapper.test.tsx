@@ -1,5 +1,7 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useNavigationState } from '@react-navigation/native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
 import { createFakeAds } from '../testing/createFakeAds';
@@ -10,6 +12,30 @@ import { useNavigateTo } from '../core/routes';
 
 // The home screen's own content is not under test here: a stand-in that reports the stack.
 jest.mock('./HomeScreen', () => ({ HomeScreen: MockHomeScreen }));
+jest.mock('./IntroScreen', () => ({
+  IntroScreen: mockWithHeaderRoom(jest.requireActual('./IntroScreen').IntroScreen),
+}));
+jest.mock('../credits/EarnScreen', () => ({
+  EarnScreen: mockWithHeaderRoom(jest.requireActual('../credits/EarnScreen').EarnScreen),
+}));
+
+/** The room the navigator's own header bar takes above this screen: none when it draws no bar. */
+function HeaderRoom() {
+  const { name } = useRoute();
+  return <Text testID="header-room">{`${name} ${useHeaderHeight()}`}</Text>;
+}
+
+/** The screen as it is, with its header room reported below it. */
+function mockWithHeaderRoom<Props extends object>(Screen: ComponentType<Props>) {
+  return function WithHeaderRoom(props: Props) {
+    return (
+      <>
+        <Screen {...props} />
+        <HeaderRoom />
+      </>
+    );
+  };
+}
 
 function MockHomeScreen() {
   const navigateTo = useNavigateTo();
@@ -24,22 +50,16 @@ function MockHomeScreen() {
       <Pressable onPress={() => navigateTo('Earn')}>
         <Text>Open Earn</Text>
       </Pressable>
+      <HeaderRoom />
     </View>
   );
 }
 
-interface HostNode {
-  type: unknown;
-  props: { title?: string; hidden?: boolean };
-}
-
-/** The header bar set-up of each screen in the stack: route title and whether it is hidden. */
-function headers() {
-  const nodes: HostNode[] = screen.UNSAFE_root.findAll(
-    (node: HostNode) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return nodes.map(({ props }) => ({ title: props.title, hidden: props.hidden }));
-}
+/** Each screen in the stack, bottom to top, with the room its navigator header bar takes. */
+const headerRooms = () =>
+  screen
+    .getAllByTestId('header-room', { includeHiddenElements: true })
+    .map((room) => room.props.children);
 
 async function renderApp() {
   const ads = createFakeAds();
@@ -67,7 +87,7 @@ describe('AdWrapper', () => {
   it('starts at the intro screen without a header', async () => {
     await renderApp();
     expect(screen.getByText('Track and Pin')).toBeOnTheScreen();
-    expect(headers()).toEqual([{ title: 'Intro', hidden: true }]);
+    expect(headerRooms()).toEqual(['Intro 0']);
   });
 
   it('keeps at most intro, home and one screen on top', async () => {
@@ -85,11 +105,7 @@ describe('AdWrapper', () => {
     await press('Open Earn');
     expect(screen.getByText('Earn Credit')).toBeOnTheScreen();
     expect(stack()).toHaveTextContent('Intro > Home > Earn');
-    expect(headers()).toEqual([
-      { title: 'Intro', hidden: true },
-      { title: 'Home', hidden: true },
-      { title: 'Earn', hidden: true },
-    ]);
+    expect(headerRooms()).toEqual(['Intro 0', 'Home 0', 'Earn 0']);
   });
 
   it('shows the out-of-credit prompt above the screen on top, keeping the stack', async () => {
