@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { selectNumberOfActionsLeft } from '../credits/actionSlice';
-import {
-  runNativeAnimationsForTheirDuration,
-  type StartedNativeAnimation,
-} from '../testing/runNativeAnimationsForTheirDuration';
+import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { IntroScreen } from './IntroScreen';
@@ -56,11 +54,39 @@ async function renderIntro(storage: Record<string, string> = {}, { slowRead = ''
 
 const RETURNING = { firstTimeLogin: 'false' };
 
-let nativeAnimations: StartedNativeAnimation[];
+type Drawn = ReturnType<typeof screen.getByText>;
+
+/**
+ * How far to the right of its place the view that draws this stands: 0 where it belongs. A
+ * native-driven offset stays in the style as an animated value; as the drawn tree is written out
+ * (toJSON), it reads as the number it stands at.
+ */
+function offsetOf(element: Drawn): number {
+  for (let node: Drawn | null = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.transform) return JSON.parse(JSON.stringify(style.transform))[0].translateX;
+  }
+  throw new Error('nothing around it is moved');
+}
+
+const picture = (source: unknown) =>
+  screen.root.find((node: Drawn) => node.props.source === source);
+
+/** Where the first page's picture, its text and its button stand, or else the second page's. */
+function positions() {
+  const [source, text, button] = screen.queryByText('Track and Pin')
+    ? [IMAGE_ASSETS.introOne, 'Track and Pin', 'Next']
+    : [IMAGE_ASSETS.introTwo, 'You will never lose', 'Get Started'];
+  return {
+    picture: offsetOf(picture(source)),
+    text: offsetOf(screen.getByText(text)),
+    button: offsetOf(screen.getByText(button)),
+  };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
-  nativeAnimations = runNativeAnimationsForTheirDuration();
+  runNativeAnimationsForTheirDuration();
   mockNavigateTo.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -174,16 +200,21 @@ describe('first launch', () => {
     expect(screen.queryByText('You will never lose')).toBeNull();
     expect(screen.queryByText('Get Started')).toBeNull();
 
-    t.advance(301);
+    // Out to the left in 300 ms; the second page waits on the right.
+    t.advance(1);
+    expect(offsetOf(picture(IMAGE_ASSETS.introOne))).toBe(-400);
+    expect(positions()).toEqual({ picture: 400, text: 400, button: 400 });
+
+    // In from the right in 300 ms more.
+    t.advance(299);
+    expect(positions()).toEqual({ picture: 400, text: 400, button: 400 });
+    t.advance(1);
     expect(screen.queryByText('Track and Pin')).toBeNull();
     expect(screen.getByText('You will never lose')).toBeOnTheScreen();
     expect(screen.getByText('your devices again')).toBeOnTheScreen();
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
-    // Out to the left, then in from the right, each in 300 ms of 60 Hz frames.
-    expect(nativeAnimations).toEqual([
-      { toValue: -400, durationMs: 300 },
-      { toValue: 0, durationMs: 300 },
-    ]);
+    expect(positions()).toEqual({ picture: 0, text: 0, button: 0 });
+    expect(offsetOf(picture(IMAGE_ASSETS.introOne))).toBe(-400);
   });
 
   it('ignores "Next" pressed again while the first page slides out', async () => {
@@ -197,10 +228,8 @@ describe('first launch', () => {
 
     t.advance(301);
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
-    expect(nativeAnimations).toEqual([
-      { toValue: -400, durationMs: 300 },
-      { toValue: 0, durationMs: 300 },
-    ]);
+    // In place when a single pair of slides would have it, not a slide later.
+    expect(positions()).toEqual({ picture: 0, text: 0, button: 0 });
   });
 
   it('"Get Started" stores the flag and opens Home, with no later automatic move', async () => {

@@ -8,27 +8,20 @@ interface NativeAnimationConfig {
   frames?: readonly number[];
 }
 
-type EndCallback = (result: { finished: boolean }) => void;
-
-export interface StartedNativeAnimation {
-  toValue: number | undefined;
-  durationMs: number;
-}
+type EndCallback = (result: { finished: boolean; value?: number }) => void;
 
 /**
- * Makes native-driven animations end after their own duration on the (fake) timers, as on a
- * phone; the stock Jest mock of the native module ends every one after a single frame.
- * Returns the animations started from now on, in order.
+ * Makes native-driven animations end after their own duration on the (fake) timers and report
+ * the value they end on, as a phone's animation module does; the stock Jest mock of the module
+ * ends every one after a single frame, where it started. The drawn views then stand where each
+ * animation left them.
  */
-export function runNativeAnimationsForTheirDuration(): StartedNativeAnimation[] {
-  const started: StartedNativeAnimation[] = [];
+export function runNativeAnimationsForTheirDuration(): void {
   const nativeModule = NativeModules.NativeAnimatedModule as {
     startAnimatingNode: jest.Mock<void, [number, number, NativeAnimationConfig, EndCallback]>;
   };
   nativeModule.startAnimatingNode.mockImplementation((_id, _tag, config, endCallback) => {
     const durationMs = Math.round(((config.frames?.length ?? 1) - 1) * FRAME_MS);
-    started.push({ toValue: config.toValue, durationMs });
-    setTimeout(() => endCallback({ finished: true }), durationMs);
+    setTimeout(() => endCallback({ finished: true, value: config.toValue }), durationMs);
   });
-  return started;
 }
