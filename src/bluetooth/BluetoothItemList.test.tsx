@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
-import { SwipeListView, SwipeRow } from 'react-native-swipe-list-view';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { silenceLog } from '../testing/silenceLog';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
@@ -31,6 +30,9 @@ import {
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { RootStackParamList } from '../core/routes';
 import { createHarness } from '../testing/createHarness';
+import { offsetOf } from '../testing/offsetOf';
+import { dragSideways, swipeSideways } from '../testing/dragSideways';
+import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
 import { settle } from '../testing/settle';
 import { BluetoothItemList } from './BluetoothItemList';
 import * as signalStrength from './signalStrength';
@@ -56,6 +58,7 @@ let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  runNativeAnimationsForTheirDuration();
   logSpy = silenceLog();
 });
 
@@ -108,14 +111,10 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
     run,
     state,
     startSearch: () => run(() => store.dispatch(updateBluetoothTrackingStatus(true))),
-    /** Opens the row of the card with this name as a swipe to the left leaves it. */
-    openRow: (name: string) => {
-      const row = screen
-        .UNSAFE_getAllByType(SwipeRow)
-        .find((candidate) => within(candidate).queryByText(name) !== null);
-      if (!row) throw new Error(`no row shows ${name}`);
-      return run(() => row.instance.manuallySwipeRow(-90));
-    },
+    /** Drags the first card with this name sideways by `dx` and lets go. */
+    swipe: (name: string, dx: number) => run(() => swipeSideways(screen.getAllByText(name)[0], dx)),
+    /** Opens the row of the first card with this name with a swipe to the left. */
+    openRow: (name: string) => run(() => swipeSideways(screen.getAllByText(name)[0], -100)),
     // The simulated radio announces the end of scanning on every stop request.
     stopScan: () => run(() => platform.ble.stopScan()),
     loadPinned: () => run(() => store.dispatch(loadBluetoothState())),
@@ -264,23 +263,47 @@ describe('poll while tracking', () => {
 });
 
 describe('swiping', () => {
-  it('locks both lists while a search runs; rows only ever open to the left, by 90', async () => {
-    const t = renderList();
-    const lists = () =>
-      screen.UNSAFE_getAllByType(SwipeListView).map(({ props }) => ({
-        left: !props.disableLeftSwipe,
-        right: !props.disableRightSwipe,
-        open: props.rightOpenValue,
-      }));
-    const open = { left: true, right: false, open: -90 };
-    expect(lists()).toEqual([open, open]);
+  /** Where the card with this name stands once its row has come to rest, and its row action. */
+  async function restingRow(t: ReturnType<typeof renderList>, name: string, action: string) {
+    await t.advance(500);
+    return {
+      offset: offsetOf(screen.getAllByText(name)[0]),
+      action: screen.queryByRole('button', { name: action }) !== null,
+    };
+  }
+  const OPEN = { offset: -90, action: true };
+  const CLOSED = { offset: 0, action: false };
+
+  it('opens rows only to the left, by 90, and neither list while a search runs', async () => {
+    const t = renderList({ savedBluetoothDevices: PINNED });
+    await t.loadPinned();
+    await t.run(() => t.store.dispatch(addBluetoothDevice(ALPHA)));
+    await t.advance(400);
+
+    // Dragged to the right, a card stays where it is; to the left, it follows the finger.
+    const right = dragSideways(screen.getByText('Alpha'), 100);
+    expect(offsetOf(screen.getByText('Alpha'))).toBe(0);
+    await t.run(() => right?.letGo());
+    expect(await restingRow(t, 'Alpha', 'Pin Alpha')).toEqual(CLOSED);
+    const left = dragSideways(screen.getByText('Bravo'), -100);
+    expect(offsetOf(screen.getByText('Bravo'))).toBe(-100);
+    await t.run(() => left?.letGo());
+    expect(await restingRow(t, 'Bravo', 'Unpin Bravo')).toEqual(OPEN);
+
+    // The search closes the open row, and no swipe opens one until it ends.
     await t.startSearch();
-    expect(lists()).toEqual([
-      { ...open, left: false },
-      { ...open, left: false },
-    ]);
+    expect(await restingRow(t, 'Bravo', 'Unpin Bravo')).toEqual(CLOSED);
+    for (const [name, action] of [
+      ['Alpha', 'Pin Alpha'],
+      ['Bravo', 'Unpin Bravo'],
+    ]) {
+      await t.swipe(name, -100);
+      expect(await restingRow(t, name, action)).toEqual(CLOSED);
+    }
+
     await t.stopScan();
-    expect(lists()).toEqual([open, open]);
+    await t.swipe('Alpha', -100);
+    expect(await restingRow(t, 'Alpha', 'Pin Alpha')).toEqual(OPEN);
   });
 });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { SwipeListView } from 'react-native-swipe-list-view';
 import type { Peripheral } from './bluetoothSlice';
+import { swipeSideways } from '../testing/dragSideways';
 import { DeviceSwipeList } from './DeviceSwipeList.web';
 
 const ALPHA: Peripheral = { id: 'AA:01', name: 'Alpha', rssi: -60, smoothRSSI: -60 };
@@ -23,9 +23,8 @@ function renderList() {
       renderHiddenItem={() => <View />}
     />,
   );
-  // What the list reports when the mouse lets go of a dragged row.
-  const endDrag = (device: Peripheral) =>
-    act(() => screen.UNSAFE_getByType(SwipeListView).props.swipeGestureEnded(device.id));
+  // The mouse drags a card a little to the left and lets go; it springs back, closed.
+  const endDrag = (device: Peripheral) => swipeSideways(screen.getByText(device.name), -30);
   const pressCard = (device: Peripheral) => fireEvent.press(screen.getByText(device.name));
   const pressed = () => selectDevice.mock.calls.map(([device]) => device.name);
   return { endDrag, pressCard, pressed };

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { selectNumberOfActionsLeft } from '../credits/actionSlice';
 import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
 import { createHarness } from '../testing/createHarness';
+import { offsetOf } from '../testing/offsetOf';
 import { settle } from '../testing/settle';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
@@ -56,19 +57,7 @@ const RETURNING = { firstTimeLogin: 'false' };
 
 type Drawn = ReturnType<typeof screen.getByText>;
 
-/**
- * How far to the right of its place the view that draws this stands: 0 where it belongs. A
- * native-driven offset stays in the style as an animated value; as the drawn tree is written out
- * (toJSON), it reads as the number it stands at.
- */
-function offsetOf(element: Drawn): number {
-  for (let node: Drawn | null = element; node; node = node.parent) {
-    const style = StyleSheet.flatten(node.props.style);
-    if (style?.transform) return JSON.parse(JSON.stringify(style.transform))[0].translateX;
-  }
-  throw new Error('nothing around it is moved');
-}
-
+/** The picture drawn from this image source. */
 const picture = (source: unknown) =>
   screen.root.find((node: Drawn) => node.props.source === source);
 
