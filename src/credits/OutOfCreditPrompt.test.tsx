@@ -6,9 +6,9 @@ import {
   setDisplayAdPromptConfirm,
   setLoadingAd,
 } from './actionSlice';
-import type { PhoneServices } from '../platform/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
-import { createHarness, renderWithHarness } from '../testing/createHarness';
+import { renderWithHarness } from '../testing/createHarness';
+import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';
@@ -17,7 +17,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setUp() {
-  const harness = createHarness({ Overlay: () => null } as unknown as PhoneServices);
+  const harness = createSimulatedHarness();
   renderWithHarness(<OutOfCreditPrompt />, harness);
   const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
   const state = () => harness.store.getState();
@@ -85,4 +85,32 @@ describe('OutOfCreditPrompt', () => {
       }
     },
   );
+});
+
+describe('the back key reaching the app through the system service', () => {
+  function setUpOnSimulatedPhone() {
+    const harness = createSimulatedHarness();
+    renderWithHarness(<OutOfCreditPrompt />, harness);
+    const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
+    return { ...harness, dispatch, press: () => act(() => void harness.world.pressBack()) };
+  }
+
+  it('counts as "Cancel", and leaves the app alone once the prompt is gone', () => {
+    const t = setUpOnSimulatedPhone();
+    t.dispatch(setDisplayAdPromptConfirm(true));
+    t.press();
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(t.world.appState).toBe('active');
+    t.press();
+    expect(t.world.appState).toBe('background');
+  });
+
+  it('does nothing while the ad is on its way', () => {
+    const t = setUpOnSimulatedPhone();
+    t.dispatch(setDisplayAdPromptConfirm(true));
+    t.dispatch(setLoadingAd(true));
+    t.press();
+    expect(screen.getByTestId('ad-loading-indicator')).toBeOnTheScreen();
+    expect(selectDisplayPromptConfirm(t.store.getState())).toBe(true);
+  });
 });

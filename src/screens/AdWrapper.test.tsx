@@ -3,6 +3,8 @@ import { useNavigationState } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { setDisplayAdPromptConfirm } from '../credits/actionSlice';
 import type { PhoneServices } from '../platform/types';
+import { createSimulatedPlatform } from '../simulator/createSimulatedPlatform';
+import { SimulatedWorld } from '../simulator/SimulatedWorld';
 import { createFakeAds } from '../testing/createFakeAds';
 import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
 import { AdWrapper } from './AdWrapper';
@@ -43,8 +45,9 @@ function headers() {
 
 async function renderApp() {
   const ads = createFakeAds();
+  const { system } = createSimulatedPlatform(new SimulatedWorld());
   const harness = createHarness(
-    { ads: ads.service, Overlay: () => null } as unknown as PhoneServices,
+    { ads: ads.service, system, Overlay: () => null } as unknown as PhoneServices,
     {
       firstTimeLogin: 'false',
     },
