@@ -9,8 +9,8 @@ import {
   selectHideUnknownDevices,
   selectLocationServiceEnabled,
   selectMyBluetoothDevices,
-  type Peripheral,
 } from '../../src/bluetooth/bluetoothSlice';
+import type { Peripheral } from '../../src/bluetooth/peripheral';
 import {
   handleDiscoverPeripheralEvent,
   hasNameField,

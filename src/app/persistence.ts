@@ -9,8 +9,8 @@ import {
   saveStorageMyBluetoothDevice,
   setHideUnknownDevice,
   type BluetoothState,
-  type Peripheral,
 } from '../bluetooth/bluetoothSlice';
+import type { Peripheral } from '../bluetooth/peripheral';
 import {
   pinnedDevicesToSave,
   reidentifiesByName,

@@ -8,7 +8,7 @@ import {
   SURFACE_SUNKEN,
 } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
 
 interface BluetoothBoxProps {

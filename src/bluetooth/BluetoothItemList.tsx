@@ -20,8 +20,8 @@ import {
   setSelectedBluetoothDevice,
   setSelectedList,
   updateBluetoothTrackingStatus,
-  type Peripheral,
 } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import { RowOpenContext } from './useRowOpen';
 

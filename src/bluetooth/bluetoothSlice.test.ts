@@ -40,9 +40,8 @@ import {
   upsertBluetoothDevice,
   upsertBluetoothDevices,
   type BluetoothState,
-  type Peripheral,
-  type PeripheralRecord,
 } from './bluetoothSlice';
+import type { Peripheral, PeripheralRecord } from './peripheral';
 import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
 import { mulberry32 } from '../simulator/random';
 

@@ -1,10 +1,17 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { BluetoothState, Peripheral, PeripheralRecord } from './bluetoothSlice';
+import { identifiesByName, type Peripheral, type PeripheralRecord } from './peripheral';
 import { ListIndex } from './peripheralIndex';
-import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
+import { calculateSmoothRSSI } from './signalStrength';
 
 // The reducers that the polls run stay outside Immer: drafting and freezing lists of hundreds of
 // devices costs far more than these plain immutable updates.
+
+/** The part of the bluetooth state that the polls read and change. */
+export interface DeviceLists {
+  bluetoothDevices: Peripheral[];
+  myBluetoothDevices: Peripheral[];
+  numberOfFoundDevicesLimit: number;
+}
 
 const byId = new ListIndex<Peripheral>((device) => device.id);
 const byName = new ListIndex<Peripheral>((device) => device.name);
@@ -134,12 +141,9 @@ class PinnedDevices {
     return this.changing ? this.changing.ids.first(id) : this.lookups().ids(id);
   }
 
-  /**
-   * The first entry that a record of this name re-identifies. `Unknown` stands for no name at all,
-   * so a nameless stranger never takes over a pinned device stored under it.
-   */
+  /** The first entry that a record of this name re-identifies. */
   firstWithName(name: string): number {
-    if (this.list.length === 0 || name === DEVICE_NAME.Unknown) return -1;
+    if (this.list.length === 0 || !identifiesByName(name)) return -1;
     return this.changing ? this.changing.names.first(name) : this.lookups().names(name);
   }
 
@@ -191,10 +195,10 @@ function upsert(
 }
 
 /** Runs `change` over working copies of both lists and returns each list once. */
-function withLists(
-  state: BluetoothState,
+function withLists<S extends DeviceLists>(
+  state: S,
   change: (found: FoundDevices, pinned: PinnedDevices) => void,
-): BluetoothState {
+): S {
   const found = new FoundDevices(state.bluetoothDevices);
   const pinned = new PinnedDevices(state.myBluetoothDevices);
   change(found, pinned);
@@ -230,7 +234,7 @@ export const upsertBluetoothDevices = createAction<readonly PeripheralRecord[]>(
 );
 
 /** Whether `updateMyBluetoothDevice` with this record re-identifies a pinned device by its name. */
-export function reidentifiesByName(state: BluetoothState, record: PeripheralRecord): boolean {
+export function reidentifiesByName(state: DeviceLists, record: PeripheralRecord): boolean {
   return new PinnedDevices(state.myBluetoothDevices).matchOf(record)?.by === 'name';
 }
 
@@ -240,13 +244,13 @@ export function reidentifiesByName(state: BluetoothState, record: PeripheralReco
  * record-by-record writes would have left stored. Kept beside the state so that the persistence
  * rule need not fold the answer a second time.
  */
-const pinnedListsToSave = new WeakMap<BluetoothState, Peripheral[]>();
+const pinnedListsToSave = new WeakMap<DeviceLists, Peripheral[]>();
 
 /** The pinned list to store after the batch that made `state`, if it re-identified any device. */
-export const pinnedDevicesToSave = (state: BluetoothState): Peripheral[] | undefined =>
+export const pinnedDevicesToSave = (state: DeviceLists): Peripheral[] | undefined =>
   pinnedListsToSave.get(state);
 
-function upsertDevices(state: BluetoothState, records: readonly PeripheralRecord[]) {
+function upsertDevices<S extends DeviceLists>(state: S, records: readonly PeripheralRecord[]): S {
   const limit = state.numberOfFoundDevicesLimit;
   let saved: Peripheral[] | undefined;
   const next = withLists(state, (found, pinned) => {
@@ -260,10 +264,7 @@ function upsertDevices(state: BluetoothState, records: readonly PeripheralRecord
 }
 
 /** Runs a plain reducer of the device lists; `undefined` for any other action. */
-export function pollReducer(
-  state: BluetoothState,
-  action: UnknownAction,
-): BluetoothState | undefined {
+export function pollReducer<S extends DeviceLists>(state: S, action: UnknownAction): S | undefined {
   if (upsertBluetoothDevices.match(action)) return upsertDevices(state, action.payload);
   if (upsertBluetoothDevice.match(action)) {
     const limit = state.numberOfFoundDevicesLimit;

@@ -1,12 +1,8 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import { hasLoadEnded, StateStatus } from '../core/StateStatus';
-import {
-  guarded,
-  parseLeadingInteger,
-  updateFromStorage,
-  type ThunkConfig,
-} from '../core/storeDeps';
+import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { guarded, parseLeadingInteger } from '../core/storedValues';
 
 export const CHECK_IN_STORAGE_KEYS = {
   nextCheckInTime: 'savedNextCheckInTime',

@@ -7,9 +7,7 @@ import {
   type AdReward,
 } from '../platform/ads/types';
 import { Listeners } from './Listeners';
-import type { WorldEvent } from './SimulatedWorld';
-
-export type AdFormat = 'interstitial' | 'rewarded';
+import type { AdFormat, ConsentAnswer, ConsentOutcome, WorldEvent } from './worldEvents';
 
 export interface AdNetworkOptions {
   /** How long a load takes before the ad arrives or fails. */
@@ -27,12 +25,6 @@ export const DEFAULT_AD_NETWORK_OPTIONS: AdNetworkOptions = {
   rewardAmount: 10,
   consentRequired: false,
 };
-
-/** The user's answer on the consent form. */
-export type ConsentAnswer = 'consented' | 'notConsented';
-
-/** How the consent step ended. */
-export type ConsentOutcome = ConsentAnswer | 'notRequired' | 'failed';
 
 const CONSENT_OF: Record<ConsentOutcome, AdConsent> = {
   consented: 'personalised',
