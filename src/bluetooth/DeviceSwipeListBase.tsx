@@ -17,7 +17,7 @@ import { RowOpenContext } from './useRowOpen';
 
 const ROW_OPEN_DISTANCE = 90;
 
-export type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
+type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
 
 /** Draws the row behind a card; `closeRow` slides the card back over it. */
 export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;

@@ -6,7 +6,7 @@ import { makeLoadedStore, makeStore } from '../testing/makeStore';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
-  bluetoothReducer,
+  bluetoothSlice,
   clearBluetoothDevice,
   clearMyBluetoothDevice,
   loadBluetoothState,
@@ -30,17 +30,19 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   setSelectedList,
-  updateBluetoothDevice,
   updateBluetoothEnabled,
   updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
+  type BluetoothState,
+} from './bluetoothSlice';
+import {
+  updateBluetoothDevice,
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-  type BluetoothState,
-} from './bluetoothSlice';
+} from './pollReducers';
 import type { Peripheral, PeripheralRecord } from './peripheral';
 import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
 import { mulberry32 } from '../simulator/random';
@@ -753,7 +755,7 @@ describe('the device list reducers against a plain reference', () => {
           const past = history[Math.floor(source.random() * history.length)];
           for (const action of source.next(past.lists)) {
             if (saveStorageMyBluetoothDevice.match(action)) continue;
-            const replayed = bluetoothReducer(past.state, action);
+            const replayed = bluetoothSlice.reducer(past.state, action);
             const lists = reference(past.lists, action);
             expectSame({ seed, step, replayed: action }, listsOf(replayed, undefined), {
               ...lists,

@@ -173,20 +173,12 @@ const createdSlice = createSlice({
 });
 
 /** The slice's reducer: the plain poll reducers, then the Immer ones for everything else. */
-export function bluetoothReducer(
+function bluetoothReducer(
   state: BluetoothState | undefined,
   action: UnknownAction,
 ): BluetoothState {
   return (state && pollReducer(state, action)) ?? createdSlice.reducer(state, action);
 }
-
-export const bluetoothActions = {
-  ...createdSlice.actions,
-  upsertBluetoothDevices,
-  upsertBluetoothDevice,
-  updateMyBluetoothDevice,
-  updateBluetoothDevice,
-};
 
 export const {
   updateBluetoothSupported,
@@ -239,7 +231,13 @@ export const selectSelectedMyBluetoothDevice = (state: WithBluetooth): Periphera
 export const bluetoothSlice = {
   name: createdSlice.name,
   reducer: bluetoothReducer,
-  actions: bluetoothActions,
+  actions: {
+    ...createdSlice.actions,
+    upsertBluetoothDevices,
+    upsertBluetoothDevice,
+    updateMyBluetoothDevice,
+    updateBluetoothDevice,
+  },
   selectors: {
     selectBluetoothSupported,
     selectBluetoothEnabled,
@@ -256,11 +254,3 @@ export const bluetoothSlice = {
   },
   getInitialState: createdSlice.getInitialState,
 };
-
-export {
-  indexOfDeviceId,
-  updateBluetoothDevice,
-  updateMyBluetoothDevice,
-  upsertBluetoothDevice,
-  upsertBluetoothDevices,
-} from './pollReducers';

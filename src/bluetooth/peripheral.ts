@@ -17,7 +17,7 @@ export interface Peripheral extends PeripheralRecord {
 }
 
 /** Whether a discovered peripheral advertises a name: a text that is not empty. */
-export const hasName = (peripheral: DiscoveredPeripheral) =>
+const hasName = (peripheral: DiscoveredPeripheral) =>
   typeof peripheral.name === 'string' && peripheral.name !== '';
 
 /** The peripheral as a record, named `Unknown` when it advertises no name. */

@@ -7,7 +7,7 @@ import { calculateSmoothRSSI } from './signalStrength';
 // devices costs far more than these plain immutable updates.
 
 /** The part of the bluetooth state that the polls read and change. */
-export interface DeviceLists {
+interface DeviceLists {
   bluetoothDevices: Peripheral[];
   myBluetoothDevices: Peripheral[];
   numberOfFoundDevicesLimit: number;

@@ -121,7 +121,6 @@ export const actionSlice = createSlice({
   },
 });
 
-export const actionActions = actionSlice.actions;
 export const {
   consumeAction,
   setLoadingAd,

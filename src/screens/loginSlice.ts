@@ -72,7 +72,6 @@ export const loginSlice = createSlice({
   },
 });
 
-export const loginActions = loginSlice.actions;
 export const { setFirstTimeLogin } = loginSlice.actions;
 
 type WithLogin = { login: LoginState };

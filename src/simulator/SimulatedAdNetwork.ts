@@ -52,7 +52,7 @@ const isConsentAnswer = (value: string | null): value is ConsentAnswer =>
   value === 'consented' || value === 'notConsented';
 
 /** The network's failure switches, read when they matter. */
-export interface AdNetworkFaults {
+interface AdNetworkFaults {
   /** Every load fails. */
   failsToLoad(): boolean;
   /** The consent step fails. */
@@ -60,7 +60,7 @@ export interface AdNetworkFaults {
 }
 
 /** One ad controller's state, as the ad client reports it. */
-export interface SimulatedAdState {
+interface SimulatedAdState {
   isLoaded: boolean;
   isOpened: boolean;
   isClosed: boolean;
@@ -71,7 +71,7 @@ export interface SimulatedAdState {
   secondsLeft: number;
 }
 
-export interface AdLoadRecord {
+interface AdLoadRecord {
   format: AdFormat;
   unitId: string;
   /** As the user's consent gave them at the moment of the request. */

@@ -8,7 +8,7 @@ import {
   DIALOG_SURFACE,
   DIALOG_TEXT,
   SIGNAL_GOOD,
-} from '../assets/globalStyles';
+} from '../assets/palette';
 
 const TITLE = 'Ads and your data';
 

@@ -38,7 +38,7 @@ export interface Faults {
  * A runtime permission as the simulated user handles it: already `granted`, or the answer given
  * when the app asks (`allow` grants it from then on).
  */
-export type PermissionSetting = 'granted' | 'allow' | 'deny';
+type PermissionSetting = 'granted' | 'allow' | 'deny';
 
 /** Everything a world can be created with; each field left out takes a healthy phone's value. */
 export interface WorldOptions {
@@ -66,7 +66,7 @@ export interface WorldOptions {
 }
 
 /** What the app asked of the phone, for tests to check. */
-export interface CallLog {
+interface CallLog {
   bleStarts: { showAlert: boolean }[];
   enableBluetoothRequests: number;
   stopScanRequests: number;
