@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { SwipeListView } from 'react-native-swipe-list-view';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { DeviceSwipeList } from './DeviceSwipeList.web';
 
 const ALPHA: Peripheral = { id: 'AA:01', name: 'Alpha', rssi: -60, smoothRSSI: -60 };

@@ -26,8 +26,8 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   setSelectedList,
-  type PeripheralRecord,
 } from './bluetoothSlice';
+import type { PeripheralRecord } from './peripheral';
 import { SignalScreen } from './SignalScreen';
 import { SIGNAL_COLORS } from './signalStrength';
 

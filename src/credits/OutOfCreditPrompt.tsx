@@ -1,12 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  ACCENT_BLUE,
-  BACKGROUND_DARK,
-  GLOBAL_STYLESHEETS,
-  SHADOW,
-  TEXT_WHITE,
-} from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE, BACKGROUND_DARK, SHADOW, TEXT_WHITE } from '../assets/palette';
 import {
   selectDisplayPromptConfirm,
   selectLoadingAd,

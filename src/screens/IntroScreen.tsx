@@ -9,12 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  ACCENT_BLUE,
-  BACKGROUND_BLACK,
-  GLOBAL_STYLESHEETS,
-  TEXT_WHITE,
-} from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE, BACKGROUND_BLACK, TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { USE_NATIVE_DRIVER } from '../assets/nativeDriver';
 import {
