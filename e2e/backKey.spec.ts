@@ -24,6 +24,8 @@ const phone = (page: Page) =>
     };
   });
 
+const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe('the back key', () => {
@@ -110,5 +112,24 @@ test.describe("the lab's back key", () => {
     expect(await phone(page)).toMatchObject({ exits: 0, appState: 'background' });
     await button(lab(page), 'Foreground').click();
     await expect(button(page, 'Next')).toBeVisible();
+  });
+});
+
+test.describe("the lab's back key over the out-of-credit prompt", () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('cancels the prompt as the phone does, and only then leaves the app', async ({ page }) => {
+    await openHomeOnPausedClock(page, { scenario: 'no-credits' });
+    await button(page, 'Start Searching').click();
+    const prompt = page.getByText(OUT_OF_CREDITS, { exact: true });
+    await expect(prompt).toBeVisible();
+
+    await button(lab(page), 'Back key').click();
+    await expect(prompt).toBeHidden();
+    await expect(homeTitle(page)).toBeVisible();
+    expect(await phone(page)).toMatchObject({ exits: 0, appState: 'active' });
+
+    await button(lab(page), 'Back key').click();
+    expect(await phone(page)).toMatchObject({ exits: 1, appState: 'background' });
   });
 });

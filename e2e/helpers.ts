@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import path from 'node:path';
+import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
 import type { ScenarioName } from '../src/simulator/scenarios';
 
 export { expect };
@@ -123,6 +124,19 @@ export async function openHome(page: Page, { scenario, storage }: OpenAppOptions
   await openApp(page, { scenario, storage: { firstTimeLogin: 'false', ...storage } });
   await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
   await page.clock.fastForward(5_000);
+  await expect(homeTitle(page)).toBeVisible();
+}
+
+/**
+ * A first launch's way through both intro pages to the home screen, on the real clock: "Get
+ * Started" takes presses once a person has had a moment to read it.
+ */
+export async function passBothIntroPages(page: Page) {
+  await page.getByText('Next', { exact: true }).click();
+  const getStarted = page.getByText('Get Started', { exact: true });
+  await expect(getStarted).toBeVisible();
+  await page.waitForTimeout(DOUBLE_TAP_MS);
+  await getStarted.click();
   await expect(homeTitle(page)).toBeVisible();
 }
 

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
 import {
   expect,
   expectNoSeriousA11yViolations,
   homeTitle,
   installPausedClock,
   openApp,
+  passBothIntroPages,
   readStorage,
   recordTextsSeen,
   test,
@@ -53,6 +55,7 @@ test.describe('intro', () => {
     await expect(page.getByText('You will never lose', { exact: true })).toBeVisible();
     await expect(page.getByText('your devices again', { exact: true })).toBeVisible();
     await expect(next).toBeHidden();
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await page.getByText('Get Started', { exact: true }).click();
 
     await expect(homeTitle(page)).toBeVisible();
@@ -67,9 +70,7 @@ test.describe('intro', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await openApp(page);
-    await page.getByText('Next', { exact: true }).click();
-    await page.getByText('Get Started', { exact: true }).click();
-    await expect(homeTitle(page)).toBeVisible();
+    await passBothIntroPages(page);
     expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
   });
 
@@ -77,9 +78,7 @@ test.describe('intro', () => {
     page,
   }) => {
     await openApp(page);
-    await page.getByText('Next', { exact: true }).click();
-    await page.getByText('Get Started', { exact: true }).click();
-    await expect(homeTitle(page)).toBeVisible();
+    await passBothIntroPages(page);
 
     await recordTextsSeen(page, ['Loading...', 'Next', 'Get Started']);
     await installPausedClock(page);
@@ -131,5 +130,29 @@ test.describe('intro', () => {
 
     await page.clock.runFor(400);
     await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
+  });
+
+  test('a slow double click on "Next" leaves "Get Started", sliding in beneath it, unpressed', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await openApp(page);
+    const next = page.getByText('Next', { exact: true });
+    const getStarted = page.getByText('Get Started', { exact: true });
+    const box = await next.boundingBox();
+    if (!box) throw new Error('"Next" has no box');
+    await next.click();
+    // A slow double click (systems let people set up to about a second): by its second click
+    // "Get Started" has slid in under where the first one landed.
+    await page.clock.runFor(560);
+    await expect(getStarted).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(1_000);
+    await expect(homeTitle(page)).toBeHidden();
+    expect(await readStorage(page, 'firstTimeLogin')).not.toBe('false');
+
+    // A press a person makes after reading the page is one.
+    await getStarted.click();
+    await expect(homeTitle(page)).toBeVisible();
   });
 });

@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectNoSeriousA11yViolations,
-  homeTitle,
   openApp,
+  passBothIntroPages,
   readStorage,
   test,
 } from './helpers';
 
 const trackAndPin = (page: Page) => page.getByText('Track and Pin', { exact: true });
-
-/** Runs a first launch through both intro pages to the home screen. */
-async function getStarted(page: Page) {
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByText('Get Started', { exact: true }).click();
-  await expect(homeTitle(page)).toBeVisible();
-}
 
 test.describe('a browser whose storage fails', () => {
   // A key that cannot be read, even again before its first write, is left unwritten, with this line.
@@ -35,7 +28,7 @@ test.describe('a browser whose storage fails', () => {
     await openApp(page, { scenario: 'returning-user' });
     await expect(trackAndPin(page)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    await getStarted(page);
+    await passBothIntroPages(page);
   });
 
   test('with a full storage the app starts on defaults and runs on', async ({ page }) => {
@@ -46,7 +39,7 @@ test.describe('a browser whose storage fails', () => {
     });
     await openApp(page, { scenario: 'no-credits' });
     await expect(trackAndPin(page)).toBeVisible();
-    await getStarted(page);
+    await passBothIntroPages(page);
     await expect(page.getByTestId('credit-balance')).toHaveText('5');
   });
 });
@@ -65,7 +58,7 @@ test.describe('scenario presets', () => {
     await expect(page.getByText('Next', { exact: true })).toBeVisible();
     expect(await readStorage(page, 'firstTimeLogin')).toBeNull();
     expect(await readStorage(page, 'action')).toBeNull();
-    await getStarted(page);
+    await passBothIntroPages(page);
     await expect(page.getByTestId('credit-balance')).toHaveText('5');
   });
 });

@@ -9,8 +9,8 @@ import {
   selectHideUnknownDevices,
   selectLocationServiceEnabled,
   selectMyBluetoothDevices,
-  type Peripheral,
 } from '../../src/bluetooth/bluetoothSlice';
+import type { Peripheral } from '../../src/bluetooth/peripheral';
 import {
   handleDiscoverPeripheralEvent,
   hasNameField,
@@ -28,7 +28,7 @@ import type { DiscoveredPeripheral } from '../../src/platform/ble/types';
 import { mulberry32 } from '../../src/simulator/random';
 
 /** What the engine running the bench offers: its name, a clock in ms and a way to print. */
-export interface BenchHost {
+interface BenchHost {
   engine: string;
   now: () => number;
   print: (text: string) => void;

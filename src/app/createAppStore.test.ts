@@ -1,9 +1,9 @@
+import { addBluetoothDevice } from '../bluetooth/bluetoothSlice';
 import {
-  addBluetoothDevice,
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-} from '../bluetooth/bluetoothSlice';
+} from '../bluetooth/pollReducers';
 import { createHarness } from '../testing/createHarness';
 
 describe("Redux Toolkit's development checks", () => {

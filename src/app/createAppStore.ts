@@ -6,7 +6,7 @@ import {
   type Middleware,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { bluetoothReducer } from '../bluetooth/bluetoothSlice';
+import { bluetoothSlice } from '../bluetooth/bluetoothSlice';
 import { POLL_ACTION_TYPES } from '../bluetooth/pollReducers';
 import { actionSlice } from '../credits/actionSlice';
 import { checkInSlice } from '../credits/checkInSlice';
@@ -49,7 +49,7 @@ export function createAppStore(deps: StoreDeps) {
   };
   return configureStore({
     reducer: {
-      bluetooth: bluetoothReducer,
+      bluetooth: bluetoothSlice.reducer,
       login: loginSlice.reducer,
       action: actionSlice.reducer,
       checkIn: checkInSlice.reducer,

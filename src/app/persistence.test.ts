@@ -8,8 +8,8 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   updateBluetoothTrackingStatus,
-  upsertBluetoothDevice,
 } from '../bluetooth/bluetoothSlice';
+import { upsertBluetoothDevice } from '../bluetooth/pollReducers';
 import {
   clearActionData,
   consumeAction,

@@ -9,10 +9,8 @@ import {
   saveStorageMyBluetoothDevice,
   setHideUnknownDevice,
   type BluetoothState,
-  type Peripheral,
 } from '../bluetooth/bluetoothSlice';
 import {
-  pinnedDevicesToSave,
   reidentifiesByName,
   updateMyBluetoothDevice,
   upsertBluetoothDevices,
@@ -67,9 +65,10 @@ const balance: PersistedChange = {
   changes: [ACTION_STORAGE_KEY],
   writes: (_, after) => [[ACTION_STORAGE_KEY, String(after.action.numberOfActionsLeft)]],
 };
-const pinnedList = (devices: readonly Peripheral[]): Write => [PINNED, JSON.stringify(devices)];
-const pinnedDevices = (state: PersistedState): Write =>
-  pinnedList(state.bluetooth.myBluetoothDevices);
+const pinnedDevices = (state: PersistedState): Write => [
+  PINNED,
+  JSON.stringify(state.bluetooth.myBluetoothDevices),
+];
 const pinnedListChange: PersistedChange = { changes: [PINNED] };
 
 /** Which action changes which key, and the text it writes. */
@@ -98,19 +97,21 @@ const PERSISTED_CHANGES: Record<string, PersistedChange> = {
   [updateMyBluetoothDevice.type]: {
     changes: [],
     writes: (before, after, action) =>
-      updateMyBluetoothDevice.match(action) && reidentifiesByName(before.bluetooth, action.payload)
+      updateMyBluetoothDevice.match(action) &&
+      reidentifiesByName(before.bluetooth, [action.payload])
         ? [pinnedDevices(after)]
         : [],
   },
-  // One write per answer. A batch that changed no list returns the state it was given, whose own
-  // batch may have left a list to save.
+  // One write per answer, of the pinned list as the whole answer left it. An answer that left the
+  // list as it was re-identified nothing.
   [upsertBluetoothDevices.type]: {
     changes: [],
-    writes: (before, after) => {
-      const saved =
-        before.bluetooth === after.bluetooth ? undefined : pinnedDevicesToSave(after.bluetooth);
-      return saved ? [pinnedList(saved)] : [];
-    },
+    writes: (before, after, action) =>
+      upsertBluetoothDevices.match(action) &&
+      before.bluetooth.myBluetoothDevices !== after.bluetooth.myBluetoothDevices &&
+      reidentifiesByName(before.bluetooth, action.payload)
+        ? [pinnedDevices(after)]
+        : [],
   },
   [dailyCheckIn.type]: {
     changes: CHECK_IN_KEYS,

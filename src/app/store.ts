@@ -6,6 +6,13 @@ export { StateStatus } from '../core/StateStatus';
 export { useAppDispatch, useAppSelector } from './hooks';
 
 export * from '../bluetooth/bluetoothSlice';
+export type { Peripheral, PeripheralRecord } from '../bluetooth/peripheral';
+export {
+  updateBluetoothDevice,
+  updateMyBluetoothDevice,
+  upsertBluetoothDevice,
+  upsertBluetoothDevices,
+} from '../bluetooth/pollReducers';
 export * from '../credits/actionSlice';
 export * from '../credits/checkInSlice';
 export * from '../screens/loginSlice';

@@ -8,8 +8,6 @@ import {
   TEXT_WHITE,
 } from './palette';
 
-export * from './palette';
-
 const buttonShape = {
   borderWidth: 1,
   borderColor: ACCENT_BLUE,

@@ -1,6 +1,6 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import { getSignalStrengthDistance, SIGNAL_COLORS } from './signalStrength';
 

@@ -1,14 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import {
-  GLOBAL_STYLESHEETS,
-  SURFACE,
-  SURFACE_BORDER,
-  SURFACE_SUNKEN,
-} from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
 
 interface BluetoothBoxProps {

@@ -1,11 +1,11 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ACCENT_BLUE, GLOBAL_STYLESHEETS, TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE, TEXT_WHITE, WARNING_RED } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { logMessage } from '../core/logMessage';
 import {
-  indexOfDeviceId,
   removeMyBluetoothDevice,
   saveStorageMyBluetoothDevice,
   selectBluetoothDevices,
@@ -20,8 +20,9 @@ import {
   setSelectedBluetoothDevice,
   setSelectedList,
   updateBluetoothTrackingStatus,
-  type Peripheral,
 } from './bluetoothSlice';
+import { indexOfDeviceId } from './pollReducers';
+import type { Peripheral } from './peripheral';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';

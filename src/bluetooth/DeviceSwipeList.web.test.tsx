@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { swipeSideways } from '../testing/dragSideways';
 import { DeviceSwipeList } from './DeviceSwipeList.web';
 

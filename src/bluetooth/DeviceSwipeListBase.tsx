@@ -11,13 +11,13 @@ import {
 } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
-import type { Peripheral } from './bluetoothSlice';
+import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import { RowOpenContext } from './useRowOpen';
 
 const ROW_OPEN_DISTANCE = 90;
 
-export type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
+type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
 
 /** Draws the row behind a card; `closeRow` slides the card back over it. */
 export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;

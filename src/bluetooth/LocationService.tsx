@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TEXT_WHITE, WARNING_RED } from '../assets/globalStyles';
+import { TEXT_WHITE, WARNING_RED } from '../assets/palette';
 import { logMessage } from '../core/logMessage';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';

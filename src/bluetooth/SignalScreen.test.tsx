@@ -26,9 +26,9 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   setSelectedList,
-  type PeripheralRecord,
 } from './bluetoothSlice';
 import { animationPlayer } from '../testing/AnimationStandIn';
+import type { PeripheralRecord } from './peripheral';
 import { SignalScreen } from './SignalScreen';
 import { SIGNAL_COLORS } from './signalStrength';
 

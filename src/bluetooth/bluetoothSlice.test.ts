@@ -6,7 +6,7 @@ import { createLoadedHarness, createHarness } from '../testing/createHarness';
 import {
   addBluetoothDevice,
   addMyBluetoothDevice,
-  bluetoothReducer,
+  bluetoothSlice,
   clearBluetoothDevice,
   clearMyBluetoothDevice,
   loadBluetoothState,
@@ -30,19 +30,20 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   setSelectedList,
-  updateBluetoothDevice,
   updateBluetoothEnabled,
   updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
+  type BluetoothState,
+} from './bluetoothSlice';
+import {
+  updateBluetoothDevice,
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-  type BluetoothState,
-  type Peripheral,
-  type PeripheralRecord,
-} from './bluetoothSlice';
+} from './pollReducers';
+import type { Peripheral, PeripheralRecord } from './peripheral';
 import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
 import { mulberry32 } from '../simulator/random';
 
@@ -252,14 +253,14 @@ describe('upsertBluetoothDevice, updateMyBluetoothDevice and their batch', () =>
     expect(writes(t.storage)).toEqual([]);
   });
 
-  it('one answer that re-identifies a pinned device twice writes once, as the second left it', async () => {
+  it('one answer that re-identifies a pinned device twice writes once, the list as the answer left it', async () => {
     const t = await startWith({ pinned: [tag, buds] });
     const budsElsewhere = seen('BB:02', 'Buds', -75);
     const tagAgain = seen('AA:02', 'Tag', -70);
     t.store.dispatch(upsertBluetoothDevices([newBuds, budsElsewhere, tagAgain]));
-    // Buds takes BB:01, then BB:02; Tag is followed by its id, which writes nothing.
+    // Buds takes BB:01, then BB:02; Tag, followed by its id after that, is written as it came.
     const budsNow = replacing(budsElsewhere, replacing(newBuds, buds));
-    expect(writes(t.storage)).toEqual([[PINNED, [tag, budsNow]]]);
+    expect(writes(t.storage)).toEqual([[PINNED, [replacing(tagAgain, tag), budsNow]]]);
     expect(t.pinned()).toEqual([replacing(tagAgain, tag), budsNow]);
     expect(t.found()).toEqual([]);
   });
@@ -610,12 +611,17 @@ describe('the device list reducers against a plain reference', () => {
         hit('batch repeats an id');
       if (new Set(records.map((record) => record.name)).size < records.length)
         hit('batch repeats a name');
-      return records.reduce((before, record) => {
+      const answered = records.reduce((before, record) => {
         const upserted = reference(before, upsertBluetoothDevice(record));
         const updated = reference(upserted, updateMyBluetoothDevice(record));
         hit(`batch record ${batchStep(before, upserted, updated)}`);
         return updated;
       }, lists);
+      // An answer that re-identified a device writes once: the pinned list as the answer left it.
+      if (answered.saved === lists.saved) return answered;
+      if (JSON.stringify(answered.saved) !== JSON.stringify(answered.pinned))
+        hit('batch changes the pinned list after its last re-identification');
+      return { ...answered, saved: answered.pinned };
     }
     if (upsertBluetoothDevice.match(action)) {
       const record = action.payload;
@@ -751,7 +757,7 @@ describe('the device list reducers against a plain reference', () => {
           const past = history[Math.floor(source.random() * history.length)];
           for (const action of source.next(past.lists)) {
             if (saveStorageMyBluetoothDevice.match(action)) continue;
-            const replayed = bluetoothReducer(past.state, action);
+            const replayed = bluetoothSlice.reducer(past.state, action);
             const lists = reference(past.lists, action);
             expectSame({ seed, step, replayed: action }, listsOf(replayed, undefined), {
               ...lists,
@@ -777,6 +783,7 @@ describe('the device list reducers against a plain reference', () => {
       'batch record kept out as pinned': expect.any(Number),
       'batch record kept out by the bound': expect.any(Number),
       'batch record re-identifies by name': expect.any(Number),
+      'batch changes the pinned list after its last re-identification': expect.any(Number),
     });
   });
 });

@@ -5,9 +5,9 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
-import type { AdvertisingData } from '../platform/ble/types';
 import { hasLoadEnded, StateStatus } from '../core/StateStatus';
-import { guarded, updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { guarded } from '../core/storedValues';
 import {
   enteringDevice,
   pollReducer,
@@ -16,22 +16,7 @@ import {
   upsertBluetoothDevice,
   upsertBluetoothDevices,
 } from './pollReducers';
-import { DEVICE_NAME } from './signalStrength';
-
-/** A scan result on its way into the store, named; the slice works out `smoothRSSI`. */
-export interface PeripheralRecord {
-  id: string;
-  name: string;
-  rssi: number;
-  smoothRSSI?: number;
-  advertising?: AdvertisingData;
-  [field: string]: unknown;
-}
-
-/** One BLE device as the store keeps it: the scan result's fields plus the smoothed signal. */
-export interface Peripheral extends PeripheralRecord {
-  smoothRSSI: number;
-}
+import { parsePinnedDevices, type Peripheral, type PeripheralRecord } from './peripheral';
 
 export enum SelectedList {
   MyDevices = 'My Devices',
@@ -80,38 +65,6 @@ const initialState: BluetoothState = {
 interface StoredBluetoothState {
   myBluetoothDevices: Peripheral[];
   hideUnknownDevices: boolean;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const finiteOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
-/**
- * Parses the stored pinned list; throws on text that is not JSON. Damaged entries are dropped or
- * mended so that every pinned device can be shown and smoothed, and an id named again is dropped:
- * the list holds each device once.
- */
-export function parsePinnedDevices(text: string): Peripheral[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) return [];
-  const ids = new Set<string>();
-  return parsed
-    .filter((entry): entry is Record<string, unknown> & { id: string } => {
-      if (!isRecord(entry) || typeof entry.id !== 'string' || ids.has(entry.id)) return false;
-      ids.add(entry.id);
-      return true;
-    })
-    .map((entry) => {
-      const rssi = finiteOr(entry.rssi, -100);
-      return {
-        ...entry,
-        name: typeof entry.name === 'string' ? entry.name : DEVICE_NAME.Unknown,
-        rssi,
-        smoothRSSI: finiteOr(entry.smoothRSSI, rssi),
-      };
-    });
 }
 
 /** The hide setting's stored text: on unless it says otherwise. */
@@ -220,20 +173,12 @@ const createdSlice = createSlice({
 });
 
 /** The slice's reducer: the plain poll reducers, then the Immer ones for everything else. */
-export function bluetoothReducer(
+function bluetoothReducer(
   state: BluetoothState | undefined,
   action: UnknownAction,
 ): BluetoothState {
   return (state && pollReducer(state, action)) ?? createdSlice.reducer(state, action);
 }
-
-export const bluetoothActions = {
-  ...createdSlice.actions,
-  upsertBluetoothDevices,
-  upsertBluetoothDevice,
-  updateMyBluetoothDevice,
-  updateBluetoothDevice,
-};
 
 export const {
   updateBluetoothSupported,
@@ -286,7 +231,13 @@ export const selectSelectedMyBluetoothDevice = (state: WithBluetooth): Periphera
 export const bluetoothSlice = {
   name: createdSlice.name,
   reducer: bluetoothReducer,
-  actions: bluetoothActions,
+  actions: {
+    ...createdSlice.actions,
+    upsertBluetoothDevices,
+    upsertBluetoothDevice,
+    updateMyBluetoothDevice,
+    updateBluetoothDevice,
+  },
   selectors: {
     selectBluetoothSupported,
     selectBluetoothEnabled,
@@ -303,11 +254,3 @@ export const bluetoothSlice = {
   },
   getInitialState: createdSlice.getInitialState,
 };
-
-export {
-  indexOfDeviceId,
-  updateBluetoothDevice,
-  updateMyBluetoothDevice,
-  upsertBluetoothDevice,
-  upsertBluetoothDevices,
-} from './pollReducers';

@@ -1,13 +1,20 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { BluetoothState, Peripheral, PeripheralRecord } from './bluetoothSlice';
+import { identifiesByName, type Peripheral, type PeripheralRecord } from './peripheral';
 import { ListIndex } from './peripheralIndex';
-import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
+import { calculateSmoothRSSI } from './signalStrength';
 
 // The reducers that the polls run stay outside Immer: drafting and freezing lists of hundreds of
 // devices costs far more than these plain immutable updates.
 
+/** The part of the bluetooth state that the polls read and change. */
+interface DeviceLists {
+  bluetoothDevices: Peripheral[];
+  myBluetoothDevices: Peripheral[];
+  numberOfFoundDevicesLimit: number;
+}
+
+// The found list runs to thousands of devices: its index is carried from one state to the next.
 const byId = new ListIndex<Peripheral>((device) => device.id);
-const byName = new ListIndex<Peripheral>((device) => device.name);
 
 export const indexOfDeviceId = (list: readonly Peripheral[], id: string) => byId.indexOf(list, id);
 
@@ -31,14 +38,14 @@ class FoundDevices {
   private replaced: Peripheral[] | undefined;
   /** New entries in the order they entered; each one goes in front of those before it. */
   private readonly entered: Peripheral[] = [];
-  private enteredAt: Map<string, number> | undefined;
+  private readonly enteredAt = new Map<string, number>();
   private positionInOriginal: ((id: string) => number) | undefined;
 
   constructor(private readonly original: Peripheral[]) {}
 
   /** Replaces the first entry with the record's id, smoothing its signal; false when there is none. */
   replace(record: PeripheralRecord): boolean {
-    const at = this.enteredAt?.get(record.id);
+    const at = this.enteredAt.get(record.id);
     if (at !== undefined) {
       this.entered[at] = replacing(record, this.entered[at]);
       return true;
@@ -53,7 +60,6 @@ class FoundDevices {
 
   /** Puts the record in front; only for an id that the list does not hold. */
   enter(record: PeripheralRecord): void {
-    if (!this.enteredAt) this.enteredAt = new Map();
     this.enteredAt.set(record.id, this.entered.length);
     this.entered.push(enteringDevice(record));
   }
@@ -65,54 +71,45 @@ class FoundDevices {
   }
 }
 
-/** The positions of each key's entries, ascending, in a list whose keys change in place. */
-class KeyPositions {
-  private readonly positions = new Map<string, number[]>();
+type KeyOf = (device: Peripheral) => string;
+const idOf: KeyOf = (device) => device.id;
+const nameOf: KeyOf = (device) => device.name;
 
-  constructor(
-    list: readonly Peripheral[],
-    private readonly keyOf: (device: Peripheral) => string,
-  ) {
-    list.forEach((device, position) => this.add(keyOf(device), position));
-  }
-
-  first(key: string): number {
-    const positions = this.positions.get(key);
-    return positions ? positions[0] : -1;
-  }
-
-  /** Records that the entry at `position` changed from `old` to `next`. */
-  update(position: number, old: Peripheral, next: Peripheral): void {
-    const oldKey = this.keyOf(old);
-    if (oldKey === this.keyOf(next)) return;
-    const positions = this.positions.get(oldKey) as number[];
-    if (positions.length === 1) this.positions.delete(oldKey);
-    else positions.splice(positions.indexOf(position), 1);
-    this.add(this.keyOf(next), position);
-  }
-
-  private add(key: string, position: number): void {
-    const positions = this.positions.get(key);
-    if (!positions) {
-      this.positions.set(key, [position]);
-      return;
-    }
-    const after = positions.findIndex((other) => other > position);
-    positions.splice(after === -1 ? positions.length : after, 0, position);
-  }
+/** Each key's first position in the list. */
+function firstPositions(list: readonly Peripheral[], keyOf: KeyOf): Map<string, number> {
+  const first = new Map<string, number>();
+  for (let i = list.length - 1; i >= 0; i--) first.set(keyOf(list[i]), i);
+  return first;
 }
 
-type PinnedMatch = 'id' | 'name';
+/** Keeps `first` right after the entry at `position` changed its key from `oldKey` in place. */
+function followKeyChange(
+  first: Map<string, number>,
+  list: readonly Peripheral[],
+  position: number,
+  oldKey: string,
+  keyOf: KeyOf,
+): void {
+  const newKey = keyOf(list[position]);
+  if (newKey === oldKey) return;
+  if (first.get(oldKey) === position) {
+    let next = position + 1;
+    while (next < list.length && keyOf(list[next]) !== oldKey) next++;
+    if (next < list.length) first.set(oldKey, next);
+    else first.delete(oldKey);
+  }
+  const newKeyAt = first.get(newKey);
+  if (newKeyAt === undefined || newKeyAt > position) first.set(newKey, position);
+}
 
 /**
- * The pinned list as a run of records changes it, copied once. Ids and names of its entries change
- * along the way (a device pinned by id may come with a new name, one matched by name takes the new
- * id), so from the first change on, its lookups follow each change.
+ * The pinned list as a run of records changes it, copied once. A record may change the id of the
+ * entry it replaces (matched by name) or its name (matched by id), so the lookups follow each one.
+ * A pinned list is short, so its lookups are built afresh for each run.
  */
 class PinnedDevices {
   private list: Peripheral[];
-  private unchanged: { ids: (id: string) => number; names: (name: string) => number } | undefined;
-  private changing: { ids: KeyPositions; names: KeyPositions } | undefined;
+  private lookups: { ids: Map<string, number>; names: Map<string, number> } | undefined;
 
   constructor(private readonly original: Peripheral[]) {
     this.list = original;
@@ -122,53 +119,39 @@ class PinnedDevices {
     return this.list.length;
   }
 
-  private lookups() {
-    if (!this.unchanged) {
-      this.unchanged = { ids: byId.lookupIn(this.list), names: byName.lookupIn(this.list) };
+  private index() {
+    if (!this.lookups) {
+      this.lookups = {
+        ids: firstPositions(this.list, idOf),
+        names: firstPositions(this.list, nameOf),
+      };
     }
-    return this.unchanged;
+    return this.lookups;
   }
 
   firstWithId(id: string): number {
     if (this.list.length === 0) return -1;
-    return this.changing ? this.changing.ids.first(id) : this.lookups().ids(id);
+    return this.index().ids.get(id) ?? -1;
   }
 
-  /**
-   * The first entry that a record of this name re-identifies. `Unknown` stands for no name at all,
-   * so a nameless stranger never takes over a pinned device stored under it.
-   */
+  /** The first entry that a record of this name re-identifies. */
   firstWithName(name: string): number {
-    if (this.list.length === 0 || name === DEVICE_NAME.Unknown) return -1;
-    return this.changing ? this.changing.names.first(name) : this.lookups().names(name);
+    if (this.list.length === 0 || !identifiesByName(name)) return -1;
+    return this.index().names.get(name) ?? -1;
   }
 
-  /** The entry `update` would replace, and how it matches: by id first, else by name. */
-  matchOf(record: PeripheralRecord): { position: number; by: PinnedMatch } | undefined {
-    const byIdAt = this.firstWithId(record.id);
-    if (byIdAt !== -1) return { position: byIdAt, by: 'id' };
-    const byNameAt = this.firstWithName(record.name);
-    return byNameAt === -1 ? undefined : { position: byNameAt, by: 'name' };
-  }
-
-  /** Replaces the matching entry by the record, smoothing its signal; how it matched, if it did. */
-  update(record: PeripheralRecord): PinnedMatch | undefined {
-    const match = this.matchOf(record);
-    if (!match) return undefined;
-    if (!this.changing) {
-      this.list = this.original.slice();
-      this.changing = {
-        ids: new KeyPositions(this.list, (device) => device.id),
-        names: new KeyPositions(this.list, (device) => device.name),
-      };
-    }
-    const { position } = match;
+  /** Replaces the matching entry (by id first, else by name), smoothing its signal; how it matched. */
+  update(record: PeripheralRecord): 'id' | 'name' | undefined {
+    const idAt = this.firstWithId(record.id);
+    const position = idAt === -1 ? this.firstWithName(record.name) : idAt;
+    if (position === -1) return undefined;
+    if (this.list === this.original) this.list = this.original.slice();
+    const { ids, names } = this.index();
     const old = this.list[position];
-    const next = replacing(record, old);
-    this.list[position] = next;
-    this.changing.ids.update(position, old, next);
-    this.changing.names.update(position, old, next);
-    return match.by;
+    this.list[position] = replacing(record, old);
+    followKeyChange(ids, this.list, position, old.id, idOf);
+    followKeyChange(names, this.list, position, old.name, nameOf);
+    return idAt === -1 ? 'name' : 'id';
   }
 
   /** The list now; the original one when nothing changed. */
@@ -191,10 +174,10 @@ function upsert(
 }
 
 /** Runs `change` over working copies of both lists and returns each list once. */
-function withLists(
-  state: BluetoothState,
+function withLists<S extends DeviceLists>(
+  state: S,
   change: (found: FoundDevices, pinned: PinnedDevices) => void,
-): BluetoothState {
+): S {
   const found = new FoundDevices(state.bluetoothDevices);
   const pinned = new PinnedDevices(state.myBluetoothDevices);
   change(found, pinned);
@@ -229,44 +212,30 @@ export const upsertBluetoothDevices = createAction<readonly PeripheralRecord[]>(
   'bluetooth/upsertBluetoothDevices',
 );
 
-/** Whether `updateMyBluetoothDevice` with this record re-identifies a pinned device by its name. */
-export function reidentifiesByName(state: BluetoothState, record: PeripheralRecord): boolean {
-  return new PinnedDevices(state.myBluetoothDevices).matchOf(record)?.by === 'name';
-}
-
 /**
- * For each state that `upsertBluetoothDevices` made and in which it re-identified a pinned device
- * by its name, the pinned list as it stood right after the batch's last such record: what the
- * record-by-record writes would have left stored. Kept beside the state so that the persistence
- * rule need not fold the answer a second time.
+ * Whether `updateMyBluetoothDevice` with these records, one after another, re-identifies any pinned
+ * device by its name. Only the pinned list takes part, so the check costs a lookup or two a record.
  */
-const pinnedListsToSave = new WeakMap<BluetoothState, Peripheral[]>();
-
-/** The pinned list to store after the batch that made `state`, if it re-identified any device. */
-export const pinnedDevicesToSave = (state: BluetoothState): Peripheral[] | undefined =>
-  pinnedListsToSave.get(state);
-
-function upsertDevices(state: BluetoothState, records: readonly PeripheralRecord[]) {
-  const limit = state.numberOfFoundDevicesLimit;
-  let saved: Peripheral[] | undefined;
-  const next = withLists(state, (found, pinned) => {
-    for (const record of records) {
-      upsert(found, pinned, limit, record);
-      if (pinned.update(record) === 'name') saved = pinned.result().slice();
-    }
-  });
-  if (saved) pinnedListsToSave.set(next, saved);
-  return next;
+export function reidentifiesByName(
+  state: DeviceLists,
+  records: readonly PeripheralRecord[],
+): boolean {
+  const pinned = new PinnedDevices(state.myBluetoothDevices);
+  return records.some((record) => pinned.update(record) === 'name');
 }
 
 /** Runs a plain reducer of the device lists; `undefined` for any other action. */
-export function pollReducer(
-  state: BluetoothState,
-  action: UnknownAction,
-): BluetoothState | undefined {
-  if (upsertBluetoothDevices.match(action)) return upsertDevices(state, action.payload);
+export function pollReducer<S extends DeviceLists>(state: S, action: UnknownAction): S | undefined {
+  const limit = state.numberOfFoundDevicesLimit;
+  if (upsertBluetoothDevices.match(action)) {
+    return withLists(state, (found, pinned) => {
+      for (const record of action.payload) {
+        upsert(found, pinned, limit, record);
+        pinned.update(record);
+      }
+    });
+  }
   if (upsertBluetoothDevice.match(action)) {
-    const limit = state.numberOfFoundDevicesLimit;
     return withLists(state, (found, pinned) => upsert(found, pinned, limit, action.payload));
   }
   if (updateMyBluetoothDevice.match(action)) {

@@ -7,10 +7,12 @@ import {
   addMyBluetoothDevice,
   selectBluetoothDevices,
   selectMyBluetoothDevices,
+} from './bluetoothSlice';
+import {
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-} from './bluetoothSlice';
+} from './pollReducers';
 import {
   dispatchDiscoveredPeripherals,
   handleDiscoverPeripheralEvent,

@@ -2,22 +2,12 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { isDevelopmentBuild } from '../core/Env';
 import { logMessage } from '../core/logMessage';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
-import type { PeripheralRecord } from './bluetoothSlice';
+import { namedRecord, type PeripheralRecord } from './peripheral';
 import {
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
 } from './pollReducers';
-import { DEVICE_NAME } from './signalStrength';
-
-const hasName = (peripheral: DiscoveredPeripheral) =>
-  typeof peripheral.name === 'string' && peripheral.name !== '';
-
-// The radio's answer is ours alone, so a named peripheral goes to the store as it came.
-const named = (peripheral: DiscoveredPeripheral): PeripheralRecord =>
-  hasName(peripheral)
-    ? (peripheral as PeripheralRecord)
-    : { ...peripheral, name: DEVICE_NAME.Unknown };
 
 // Android reports an RSSI of 127 when it has none; a record may also come with no number at all.
 const WEAKEST_READING_DBM = -127;
@@ -51,7 +41,7 @@ export function handleDiscoverPeripheralEvent(
   dispatch: Dispatch<UnknownAction>,
   peripheral: DiscoveredPeripheral,
 ): void {
-  const record = named(peripheral);
+  const record = namedRecord(peripheral);
   if (isDevelopmentBuild()) logDiscovered(record);
   dispatch(upsertBluetoothDevice(record));
   dispatch(updateMyBluetoothDevice(record));
@@ -70,7 +60,7 @@ export function dispatchDiscoveredPeripherals(
   dispatch: Dispatch<UnknownAction>,
   peripherals: readonly DiscoveredPeripheral[],
 ): void {
-  const records = peripherals.map(named);
+  const records = peripherals.map(namedRecord);
   // Production builds log nothing, so they build no line per device either.
   if (isDevelopmentBuild()) records.forEach(logDiscovered);
   dispatch(upsertBluetoothDevices(records));

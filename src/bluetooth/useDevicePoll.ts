@@ -4,7 +4,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { keptByPoll } from './pollTick';
 
 /** Whether a peripheral of an answer is kept. Runs for every peripheral of every tick. */
-export type PeripheralFilter = (peripheral: DiscoveredPeripheral) => boolean;
+type PeripheralFilter = (peripheral: DiscoveredPeripheral) => boolean;
 
 export interface DevicePollOptions {
   /** The poll runs while this is true. */

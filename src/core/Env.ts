@@ -6,7 +6,7 @@ export enum APP_ENVIRONMENT {
 
 const AD_UNIT_PLACEHOLDER = 'xxxxxxx';
 /** The Play Store listing of the app's Android package (app.config.ts). */
-export const DEFAULT_STORE_LISTING_URL =
+const DEFAULT_STORE_LISTING_URL =
   'https://play.google.com/store/apps/details?id=com.norrivel.bletracker';
 
 /** Picks the environment from its build-time text; a release build (nothing set) is production. */
@@ -15,7 +15,7 @@ export function environmentFrom(text: string | undefined): APP_ENVIRONMENT {
   return text && known.includes(text) ? (text as APP_ENVIRONMENT) : APP_ENVIRONMENT.PRODUCTION;
 }
 
-export interface EnvRecord {
+interface EnvRecord {
   ENVIRONMENT: APP_ENVIRONMENT;
   IOS_AD_MOB: string;
   IOS_REWARD_AD_MOB: string;

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { TEXT_WHITE } from '../assets/palette';
 import { useNavigateTo } from './routes';
 
 const CHEVRON_SIZE = 22;

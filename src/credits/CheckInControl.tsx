@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
-import { ACCENT_BLUE_TRANSLUCENT, GLOBAL_STYLESHEETS, TEXT_WHITE } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE_TRANSLUCENT, TEXT_WHITE } from '../assets/palette';
 import { useActionManagement } from './actionManagement';
 import { useCheckInCountdown } from './useCheckInCountdown';
 import { useClaimState } from './useClaimState';

@@ -11,7 +11,7 @@ import {
   TILE_AMBER,
   TILE_MINT,
   TILE_NAVY,
-} from '../assets/globalStyles';
+} from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { dailyReward } from './actionManagement';
 import { selectStreak } from './checkInSlice';

@@ -4,7 +4,7 @@ import { useAppDispatch } from '../app/hooks';
 import { useActionManagement } from './actionManagement';
 import { formatCountdown, type CountdownParts } from './useCountdown';
 import { useClaimState, type ClaimState } from './useClaimState';
-import { ACCENT_BLUE, TEXT_WHITE } from '../assets/globalStyles';
+import { ACCENT_BLUE, TEXT_WHITE } from '../assets/palette';
 
 export interface CountdownProps {
   days: number;

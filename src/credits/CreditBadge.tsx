@@ -1,7 +1,8 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
-import { ACCENT_BLUE, GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE } from '../assets/palette';
 import { selectNumberOfActionsLeft } from './actionSlice';
 
 /** The energy glyph beside the credit balance; a button "Credits: N" where it leads somewhere. */

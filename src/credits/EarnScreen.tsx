@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../app/hooks';
-import { GLOBAL_STYLESHEETS, TEXT_MUTED } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { TEXT_MUTED } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { ScreenHeader } from '../core/ScreenHeader';
 import { CheckInControl } from './CheckInControl';

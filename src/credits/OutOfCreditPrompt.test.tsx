@@ -85,3 +85,31 @@ describe('OutOfCreditPrompt', () => {
     },
   );
 });
+
+describe('the back key reaching the app through the system service', () => {
+  function setUpOnSimulatedPhone() {
+    const harness = createHarness();
+    harness.render(<OutOfCreditPrompt />);
+    const dispatch = (action: UnknownAction) => act(() => void harness.store.dispatch(action));
+    return { ...harness, dispatch, press: () => act(() => void harness.world.pressBack()) };
+  }
+
+  it('counts as "Cancel", and leaves the app alone once the prompt is gone', () => {
+    const t = setUpOnSimulatedPhone();
+    t.dispatch(setDisplayAdPromptConfirm(true));
+    t.press();
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(t.world.appState).toBe('active');
+    t.press();
+    expect(t.world.appState).toBe('background');
+  });
+
+  it('does nothing while the ad is on its way', () => {
+    const t = setUpOnSimulatedPhone();
+    t.dispatch(setDisplayAdPromptConfirm(true));
+    t.dispatch(setLoadingAd(true));
+    t.press();
+    expect(screen.getByTestId('ad-loading-indicator')).toBeOnTheScreen();
+    expect(selectDisplayPromptConfirm(t.store.getState())).toBe(true);
+  });
+});

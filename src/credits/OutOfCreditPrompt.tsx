@@ -1,12 +1,7 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  ACCENT_BLUE,
-  BACKGROUND_DARK,
-  GLOBAL_STYLESHEETS,
-  SHADOW,
-  TEXT_WHITE,
-} from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE, BACKGROUND_DARK, SHADOW, TEXT_WHITE } from '../assets/palette';
 import {
   selectDisplayPromptConfirm,
   selectLoadingAd,
@@ -15,6 +10,7 @@ import {
 } from './actionSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
+import { usePlatform } from '../platform/PlatformContext';
 
 function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -49,6 +45,18 @@ export function OutOfCreditPrompt() {
   }, [buttonsShown, presses]);
 
   const cancel = () => dispatch(setDisplayAdPromptConfirm(false));
+
+  // The modal hears a phone's back key itself (onRequestClose); where the back key reaches the app
+  // through the system service instead (the browser's lab), the prompt takes it the same way.
+  const { system } = usePlatform();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = system.onBackPress(() => {
+      if (!loadingAd) dispatch(setDisplayAdPromptConfirm(false));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, loadingAd, system, dispatch]);
   const answer = (action: () => void) => () => {
     if (!presses.ignoring()) action();
   };

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
-import { ACCENT_BLUE, SURFACE, TEXT_WHITE } from '../assets/globalStyles';
+import { ACCENT_BLUE, SURFACE, TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { setLoadingRewardedAd } from './actionSlice';
 

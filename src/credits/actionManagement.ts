@@ -7,8 +7,8 @@ import {
   saveStorageMyBluetoothDevice,
   selectMyBluetoothDevices,
   updateBluetoothTrackingStatus,
-  type Peripheral,
 } from '../bluetooth/bluetoothSlice';
+import type { Peripheral } from '../bluetooth/peripheral';
 import { useAppSelector, useAppStore } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
 import { whenStoredKeysKnown } from '../core/storeDeps';

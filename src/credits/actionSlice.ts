@@ -1,11 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
-import {
-  guarded,
-  parseLeadingInteger,
-  updateFromStorage,
-  type ThunkConfig,
-} from '../core/storeDeps';
+import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { guarded, parseLeadingInteger } from '../core/storedValues';
 
 export const ACTION_STORAGE_KEY = 'action';
 const DEFAULT_BALANCE = 5;
@@ -125,7 +121,6 @@ export const actionSlice = createSlice({
   },
 });
 
-export const actionActions = actionSlice.actions;
 export const {
   consumeAction,
   setLoadingAd,

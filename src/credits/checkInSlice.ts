@@ -1,19 +1,15 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import { hasLoadEnded, StateStatus } from '../core/StateStatus';
-import {
-  guarded,
-  parseLeadingInteger,
-  updateFromStorage,
-  type ThunkConfig,
-} from '../core/storeDeps';
+import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { guarded, parseLeadingInteger } from '../core/storedValues';
 
 export const CHECK_IN_STORAGE_KEYS = {
   nextCheckInTime: 'savedNextCheckInTime',
   streak: 'savedStreak',
 } as const;
 
-export const CHECK_IN_INTERVAL_MS = 86_400_000;
+const CHECK_IN_INTERVAL_MS = 86_400_000;
 /** Check-ins in one cycle of the ladder. */
 const CYCLE_LENGTH = 7;
 
@@ -38,7 +34,7 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:
  * after `now` is brought back to `now` plus an interval: a clock set back after a check-in leaves
  * one, and emptying it would pay the claim again; left as it is, it could lock the claim for years.
  */
-export function parseNextCheckInTime(text: string, now: number): string {
+function parseNextCheckInTime(text: string, now: number): string {
   if (!ISO_DATE_TIME.test(text)) return '';
   const moment = Date.parse(text);
   if (!Number.isFinite(moment)) return '';
@@ -48,7 +44,7 @@ export function parseNextCheckInTime(text: string, now: number): string {
 }
 
 /** The stored streak's text as a count of check-ins; below zero none were counted. */
-export function parseStreak(text: string): number {
+function parseStreak(text: string): number {
   return Math.max(0, parseLeadingInteger(text) ?? 0);
 }
 
@@ -133,7 +129,6 @@ export const checkInSlice = createSlice({
   },
 });
 
-export const checkInActions = checkInSlice.actions;
 export const { dailyCheckIn } = checkInSlice.actions;
 
 type WithCheckIn = { checkIn: CheckInState };

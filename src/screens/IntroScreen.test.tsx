@@ -10,6 +10,7 @@ import { offsetOf } from '../testing/offsetOf';
 import { settle } from '../testing/settle';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 
 // The real navigate-by-name, with a record of each call.
 const mockNavigateTo = jest.fn();
@@ -221,10 +222,26 @@ describe('first launch', () => {
     expect(positions()).toEqual({ picture: 0, text: 0, button: 0 });
   });
 
+  it('takes no press on "Get Started" in the moment after it takes the place of "Next"', async () => {
+    const t = await onFirstLaunch();
+    fireEvent.press(screen.getByText('Next'));
+    // Both slides are done 600 ms on; "Get Started" appeared, sliding in, a moment before that.
+    t.advance(600);
+    fireEvent.press(screen.getByText('Get Started'));
+    await t.loadsAnswered();
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+
+    t.advance(DOUBLE_TAP_MS);
+    fireEvent.press(screen.getByText('Get Started'));
+    await t.loadsAnswered();
+    expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
+  });
+
   it('"Get Started" stores the flag and opens Home, with no later automatic move', async () => {
     const t = await onFirstLaunch();
     fireEvent.press(screen.getByText('Next'));
     t.advance(600);
+    t.advance(DOUBLE_TAP_MS);
     fireEvent.press(screen.getByText('Get Started'));
     await t.loadsAnswered();
 

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,12 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  ACCENT_BLUE,
-  BACKGROUND_BLACK,
-  GLOBAL_STYLESHEETS,
-  TEXT_WHITE,
-} from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ACCENT_BLUE, BACKGROUND_BLACK, TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { USE_NATIVE_DRIVER } from '../assets/nativeDriver';
 import {
@@ -27,6 +23,7 @@ import { loadNumberOfActionsLeft, selectActionStateStatus } from '../credits/act
 import { hasLoadEnded, StateStatus } from '../core/StateStatus';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useNavigateTo } from '../core/routes';
+import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
 
 /** A fixed slide distance in layout units, not the screen width. */
 const SLIDE_DISTANCE = 400;
@@ -97,6 +94,12 @@ export function IntroScreen() {
     return () => clearTimeout(timer);
   }, [loaded]);
 
+  // "Get Started" slides in where "Next" was pressed: the second tap of a slow double tap is no press.
+  const presses = useIgnorePressesFor(DOUBLE_TAP_MS, { fromFirstDrawing: false });
+  useLayoutEffect(() => {
+    if (page === 'second') presses.restart();
+  }, [page, presses]);
+
   const showSecondPage = () => {
     // Another press would restart the slide and cut this one short, showing page two early.
     if (nextPressed) return;
@@ -108,6 +111,7 @@ export function IntroScreen() {
   };
 
   const getStarted = () => {
+    if (presses.ignoring()) return;
     dispatch(setFirstTimeLogin(false));
     navigateTo('Home');
   };

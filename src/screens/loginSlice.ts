@@ -1,6 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
-import { guarded, updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { guarded } from '../core/storedValues';
 
 export const LOGIN_STORAGE_KEY = 'firstTimeLogin';
 
@@ -71,7 +72,6 @@ export const loginSlice = createSlice({
   },
 });
 
-export const loginActions = loginSlice.actions;
 export const { setFirstTimeLogin } = loginSlice.actions;
 
 type WithLogin = { login: LoginState };

@@ -7,9 +7,7 @@ import {
   type AdReward,
 } from '../platform/ads/types';
 import { Listeners } from './Listeners';
-import type { WorldEvent } from './SimulatedWorld';
-
-export type AdFormat = 'interstitial' | 'rewarded';
+import type { AdFormat, ConsentAnswer, ConsentOutcome, WorldEvent } from './worldEvents';
 
 export interface AdNetworkOptions {
   /** How long a load takes before the ad arrives or fails. */
@@ -27,12 +25,6 @@ export const DEFAULT_AD_NETWORK_OPTIONS: AdNetworkOptions = {
   rewardAmount: 10,
   consentRequired: false,
 };
-
-/** The user's answer on the consent form. */
-export type ConsentAnswer = 'consented' | 'notConsented';
-
-/** How the consent step ended. */
-export type ConsentOutcome = ConsentAnswer | 'notRequired' | 'failed';
 
 const CONSENT_OF: Record<ConsentOutcome, AdConsent> = {
   consented: 'personalised',
@@ -60,7 +52,7 @@ const isConsentAnswer = (value: string | null): value is ConsentAnswer =>
   value === 'consented' || value === 'notConsented';
 
 /** The network's failure switches, read when they matter. */
-export interface AdNetworkFaults {
+interface AdNetworkFaults {
   /** Every load fails. */
   failsToLoad(): boolean;
   /** The consent step fails. */
@@ -68,7 +60,7 @@ export interface AdNetworkFaults {
 }
 
 /** One ad controller's state, as the ad client reports it. */
-export interface SimulatedAdState {
+interface SimulatedAdState {
   isLoaded: boolean;
   isOpened: boolean;
   isClosed: boolean;
@@ -79,7 +71,7 @@ export interface SimulatedAdState {
   secondsLeft: number;
 }
 
-export interface AdLoadRecord {
+interface AdLoadRecord {
   format: AdFormat;
   unitId: string;
   /** As the user's consent gave them at the moment of the request. */

@@ -8,7 +8,7 @@ import {
   BACKGROUND_DARK,
   DIALOG_SURFACE,
   SIGNAL_GOOD,
-} from '../assets/globalStyles';
+} from '../assets/palette';
 
 /** A full-screen test ad; a rewarded one counts down to its reward, and "Close ad" ends either. */
 export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ConsentAnswer, SimulatedAdNetwork } from './SimulatedAdNetwork';
+import type { SimulatedAdNetwork } from './SimulatedAdNetwork';
+import type { ConsentAnswer } from './worldEvents';
 import {
   ACCENT_BLUE,
   ACCENT_BLUE_PRESSED,
@@ -7,7 +8,7 @@ import {
   DIALOG_SURFACE,
   DIALOG_TEXT,
   SIGNAL_GOOD,
-} from '../assets/globalStyles';
+} from '../assets/palette';
 
 const TITLE = 'Ads and your data';
 

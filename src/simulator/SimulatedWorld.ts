@@ -1,5 +1,4 @@
-import type { AdConsent } from '../platform/ads/types';
-import type { AdapterState, ScanOptions } from '../platform/ble/types';
+import type { AdapterState } from '../platform/ble/types';
 import type { AppStateName } from '../platform/location/types';
 import type { AndroidPermission } from '../platform/permissions/types';
 import type { ShareContent } from '../platform/share/types';
@@ -8,12 +7,11 @@ import { mixSeed, mulberry32 } from './random';
 import {
   DEFAULT_AD_NETWORK_OPTIONS,
   SimulatedAdNetwork,
-  type AdFormat,
   type AdNetworkOptions,
   type ConsentMemory,
-  type ConsentOutcome,
 } from './SimulatedAdNetwork';
 import { SimulatedPeripheral, type PeripheralSpec } from './SimulatedPeripheral';
+import type { ScanRecord, TimedWorldEvent, WorldEvent } from './worldEvents';
 
 /** How long the simulated user stays in the system settings before coming back to the app. */
 export const SETTINGS_VISIT_MS = 1_000;
@@ -67,17 +65,8 @@ export interface WorldOptions {
   adConsentMemory?: ConsentMemory;
 }
 
-/** One scan the radio ran; `endedAt`/`endedBy` are filled in when it ends. */
-export interface ScanRecord {
-  options: ScanOptions;
-  startedAt: number;
-  endedAt?: number;
-  /** 'timeout' after its seconds, 'stopRequest' by stopScan, 'newScan' when replaced by another. */
-  endedBy?: 'timeout' | 'stopRequest' | 'newScan';
-}
-
 /** What the app asked of the phone, for tests to check. */
-export interface CallLog {
+interface CallLog {
   bleStarts: { showAlert: boolean }[];
   enableBluetoothRequests: number;
   stopScanRequests: number;
@@ -91,28 +80,6 @@ export interface CallLog {
   /** Times the app asked to be left (the back key on its root screen). */
   exits: number;
 }
-
-/** Something the radio or the ad network did or was asked, as it happens. */
-export type WorldEvent =
-  | { kind: 'scanStarted'; scan: ScanRecord }
-  | { kind: 'scanEnded'; scan: ScanRecord }
-  | { kind: 'stopScanRequested' }
-  | { kind: 'discoveredPeripheralsRequested' }
-  | { kind: 'adapterStateChanged'; state: AdapterState }
-  | { kind: 'consentFormShown' }
-  | { kind: 'consentGathered'; outcome: ConsentOutcome; remembered: boolean; error?: string }
-  | { kind: 'adRequested'; format: AdFormat; personalised: boolean }
-  | {
-      kind: 'adSkipped';
-      format: AdFormat;
-      consent: Exclude<AdConsent, 'personalised' | 'nonPersonalised'>;
-    }
-  | { kind: 'adLoaded' | 'adShown' | 'adClosed'; format: AdFormat }
-  | { kind: 'adFailed'; format: AdFormat; error: string }
-  | { kind: 'adRewarded'; format: AdFormat; amount: number };
-
-/** A world event with the moment it happened (epoch milliseconds). */
-export type TimedWorldEvent = WorldEvent & { at: number };
 
 /**
  * The simulated phone and its surroundings: the devices around it, the adapter, permissions,

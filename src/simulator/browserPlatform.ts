@@ -17,7 +17,7 @@ const choice = scenarioChoiceFromSearch(window.location.search);
 export const scenarioName = choice.name;
 /** The name in the page's URL when no scenario has it (the page then runs `default`). */
 export const unknownScenarioName = choice.unknownName;
-export const scenario = SCENARIOS[scenarioName];
+const scenario = SCENARIOS[scenarioName];
 
 // Runs when the app's modules load, before the store's first read of storage. Reaching
 // localStorage itself throws where the browser blocks site data, so it is reached inside.

@@ -14,7 +14,7 @@ import type { SimulatedWorld } from './SimulatedWorld';
 import { TopLayer } from './TopLayer';
 
 /** What only a real browser page provides; tests leave it out. */
-export interface BrowserHost {
+interface BrowserHost {
   /** Reloads the page after the reload is recorded. */
   reload?: () => void;
   share?: BrowserShare;

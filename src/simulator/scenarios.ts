@@ -4,7 +4,7 @@ import { MISSING_TX_POWER } from '../platform/ble/types';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import type { WorldOptions } from './SimulatedWorld';
 
-export interface Scenario {
+interface Scenario {
   /** One line for the README and the scenario list. */
   description: string;
   world: WorldOptions;
@@ -182,12 +182,12 @@ export const SCENARIO_LIST = SCENARIO_NAMES.map((name) => ({
   description: SCENARIOS[name].description,
 }));
 
-export function isScenarioName(name: string | null | undefined): name is ScenarioName {
+function isScenarioName(name: string | null | undefined): name is ScenarioName {
   return name != null && Object.hasOwn(SCENARIOS, name);
 }
 
 /** The scenario a page opens, and the name it was asked for when no scenario has that name. */
-export interface ScenarioChoice {
+interface ScenarioChoice {
   name: ScenarioName;
   /** Set when `?scenario=` named no scenario; `name` is then `default`. */
   unknownName?: string;

@@ -6,7 +6,7 @@ import type {
   RequestOptions,
 } from 'react-native-google-mobile-ads';
 import type * as AdsMock from '../../../__mocks__/react-native-google-mobile-ads';
-import type { AdFormat } from '../../simulator/SimulatedAdNetwork';
+import type { AdFormat } from '../../simulator/worldEvents';
 import { createSimulatedAds } from '../../simulator/services/createSimulatedAds';
 import { SimulatedWorld } from '../../simulator/SimulatedWorld';
 import { createAndroidAds } from './android';

@@ -27,7 +27,7 @@ export interface LabPhone {
   adsFill: boolean;
 }
 
-export type WalkDirection = 'closer' | 'away' | 'stop';
+type WalkDirection = 'closer' | 'away' | 'stop';
 
 export interface NewDevice {
   name?: string;

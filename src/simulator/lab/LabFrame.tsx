@@ -19,7 +19,7 @@ const LAB_MIN_WIDTH = 380;
 /** From this window width on, the lab sits beside a phone-sized frame; below it, in a drawer. */
 export const SIDE_BY_SIDE_MIN_WIDTH = PHONE_WIDTH + LAB_MIN_WIDTH + 3 * GAP;
 /** The strip under the app that holds the drawer's button, so the button covers none of the app. */
-export const DRAWER_BAR_HEIGHT = 40;
+const DRAWER_BAR_HEIGHT = 40;
 /** The open drawer's share of the window's height, its strip included; the app keeps the rest. */
 const DRAWER_HEIGHT_SHARE = 0.45;
 

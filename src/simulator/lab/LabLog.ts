@@ -1,4 +1,5 @@
-import type { SimulatedWorld, TimedWorldEvent } from '../SimulatedWorld';
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { TimedWorldEvent } from '../worldEvents';
 
 const MAX_ENTRIES = 200;
 const MINUTE_MS = 60_000;

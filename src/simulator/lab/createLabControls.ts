@@ -6,7 +6,7 @@ import type { LabControls, LabDevice, LabPhone } from './LabControls';
 import { LabLog } from './LabLog';
 
 /** What only the page around the app can do. */
-export interface LabHost {
+interface LabHost {
   scenario: ScenarioName;
   /** The name the page asked for when no scenario has it. */
   unknownScenario?: string;

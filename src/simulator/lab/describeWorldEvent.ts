@@ -1,5 +1,10 @@
-import type { AdFormat, ConsentOutcome } from '../SimulatedAdNetwork';
-import type { ScanRecord, TimedWorldEvent, WorldEvent } from '../SimulatedWorld';
+import type {
+  AdFormat,
+  ConsentOutcome,
+  ScanRecord,
+  TimedWorldEvent,
+  WorldEvent,
+} from '../worldEvents';
 
 const AD_NAMES: Record<AdFormat, string> = {
   interstitial: 'Interstitial ad',

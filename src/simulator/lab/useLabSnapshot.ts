@@ -6,7 +6,7 @@ import type { LabLogEntry } from './LabLog';
 export const LAB_REFRESH_MS = 500;
 
 /** Everything the lab shows, read at one moment. */
-export interface LabSnapshot {
+interface LabSnapshot {
   now: number;
   devices: LabDevice[];
   phone: LabPhone;

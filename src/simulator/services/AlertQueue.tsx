@@ -9,9 +9,9 @@ import {
   DIALOG_SURFACE,
   DIALOG_TEXT,
   SIGNAL_VERY_WEAK,
-} from '../../assets/globalStyles';
+} from '../../assets/palette';
 
-export interface QueuedAlert {
+interface QueuedAlert {
   id: number;
   title: string;
   message?: string;

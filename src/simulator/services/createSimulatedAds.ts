@@ -1,7 +1,8 @@
 // The simulated ads service over the world; its contract is src/platform/ads/types.ts.
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import type { AdFormat, SimulatedAdNetwork } from '../SimulatedAdNetwork';
+import type { SimulatedAdNetwork } from '../SimulatedAdNetwork';
 import type { SimulatedWorld } from '../SimulatedWorld';
+import type { AdFormat } from '../worldEvents';
 import type { AdsService, RewardedAdController } from '../../platform/ads/types';
 
 // The ad client's published Android test units.

@@ -2,7 +2,8 @@
 import { Listeners } from '../Listeners';
 import { isHeard } from '../signalModel';
 import type { SimulatedPeripheral } from '../SimulatedPeripheral';
-import type { ScanRecord, SimulatedWorld } from '../SimulatedWorld';
+import type { SimulatedWorld } from '../SimulatedWorld';
+import type { ScanRecord } from '../worldEvents';
 import type { AdapterState, BleService } from '../../platform/ble/types';
 
 /**
