@@ -2,6 +2,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import { ACCENT_BLUE, GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { SPACE } from '../assets/scale';
 import { selectNumberOfActionsLeft } from './actionSlice';
 
 /** The energy glyph beside the credit balance; a button "Credits: N" where it leads somewhere. */
@@ -30,5 +31,5 @@ export function CreditBadge({ onPress }: { onPress?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  balance: { marginLeft: 6, minWidth: 18, textAlign: 'center' },
+  balance: { marginLeft: SPACE.xs, minWidth: 18, textAlign: 'center' },
 });

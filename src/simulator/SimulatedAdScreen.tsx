@@ -9,6 +9,7 @@ import {
   DIALOG_SURFACE,
   SIGNAL_GOOD,
 } from '../assets/globalStyles';
+import { AD_CLOSE, AD_CLOSE_PRESSED } from '../assets/palette';
 
 /** A full-screen test ad; a rewarded one counts down to its reward, and "Close ad" ends either. */
 export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: AD_CLOSE,
   },
-  closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  closePressed: { backgroundColor: AD_CLOSE_PRESSED },
   closeText: { color: DIALOG_SURFACE, fontSize: 14, fontWeight: '700' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   badge: {

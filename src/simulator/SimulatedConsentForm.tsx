@@ -8,6 +8,7 @@ import {
   DIALOG_TEXT,
   SIGNAL_GOOD,
 } from '../assets/globalStyles';
+import { CONSENT_OVERLAY, DIALOG_BUTTON_PRESSED, DIALOG_SHADOW } from '../assets/palette';
 
 const TITLE = 'Ads and your data';
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: CONSENT_OVERLAY,
   },
   card: {
     width: '100%',
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     padding: 22,
     borderRadius: 16,
     backgroundColor: DIALOG_SURFACE,
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 8px 24px ${DIALOG_SHADOW}`,
   },
   badge: {
     alignSelf: 'flex-start',
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   },
   consent: { backgroundColor: ACCENT_BLUE },
   consentPressed: { backgroundColor: ACCENT_BLUE_PRESSED, borderColor: ACCENT_BLUE_PRESSED },
-  refusePressed: { backgroundColor: 'rgba(63, 117, 255, 0.12)' },
+  refusePressed: { backgroundColor: DIALOG_BUTTON_PRESSED },
   buttonText: { fontSize: 16, fontWeight: '700', color: ACCENT_BLUE },
   consentText: { color: DIALOG_SURFACE },
 });

@@ -10,6 +10,7 @@ import {
   DIALOG_TEXT,
   SIGNAL_VERY_WEAK,
 } from '../../assets/globalStyles';
+import { ALERT_OVERLAY, DIALOG_BUTTON_PRESSED, DIALOG_SHADOW } from '../../assets/palette';
 
 export interface QueuedAlert {
   id: number;
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: ALERT_OVERLAY,
   },
   card: {
     width: '100%',
@@ -118,13 +119,13 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     borderRadius: 16,
     backgroundColor: DIALOG_SURFACE,
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 8px 24px ${DIALOG_SHADOW}`,
   },
   title: { fontSize: 18, fontWeight: '700', color: BACKGROUND_DARK },
   message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: DIALOG_TEXT },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(63, 117, 255, 0.12)' },
+  pressed: { backgroundColor: DIALOG_BUTTON_PRESSED },
   buttonText: { fontSize: 15, fontWeight: '700', color: ACCENT_BLUE },
   destructive: { color: SIGNAL_VERY_WEAK },
 });
