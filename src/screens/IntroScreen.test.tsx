@@ -9,6 +9,7 @@ import {
   type StartedNativeAnimation,
 } from '../testing/runNativeAnimationsForTheirDuration';
 import { createHarness, flushPromises, renderWithHarness } from '../testing/createHarness';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 
@@ -200,6 +201,20 @@ describe('first launch', () => {
     expect(nativeAnimations).toEqual([
       { toValue: -400, durationMs: 300 },
       { toValue: 0, durationMs: 300 },
+    ]);
+  });
+
+  it('keeps the look of "Next" (no fill) and "Get Started" (blue) while they are held down', async () => {
+    const t = await onFirstLaunch();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Next' }))).toEqual([
+      undefined,
+      undefined,
+    ]);
+    fireEvent.press(screen.getByText('Next'));
+    t.advance(600);
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Get Started' }))).toEqual([
+      '#3F75FF',
+      '#3F75FF',
     ]);
   });
 
