@@ -23,6 +23,7 @@ import {
 import type { Faults } from '../simulator/SimulatedWorld';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
 import { flushPromises, renderWithHarness } from '../testing/createHarness';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { BluetoothMain } from './BluetoothMain';
 
 const mockPlay = jest.fn();
@@ -197,6 +198,14 @@ describe('searching', () => {
     fireEvent.press(screen.getByText('Search Again ', exactly));
     expect(world.scans).toHaveLength(2);
     expect(foundIds()).toEqual([]);
+  });
+
+  it('"Start Searching" keeps its blue fill while held down', async () => {
+    await showPanel();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Start Searching' }))).toEqual([
+      '#3F75FF',
+      '#3F75FF',
+    ]);
   });
 
   it('a press at a balance of 0 only raises the out-of-credit prompt', async () => {

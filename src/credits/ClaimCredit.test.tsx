@@ -4,6 +4,7 @@ import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import * as log from '../core/logMessage';
 import type { PhoneServices } from '../platform/types';
 import { createHarness, renderWithHarness } from '../testing/createHarness';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { ClaimCredit } from './ClaimCredit';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
@@ -96,6 +97,14 @@ describe('ClaimCredit', () => {
     expect(screen.getByText("You've got credits for today")).toBeTruthy();
     expect(screen.getByText('01:58:29')).toBeTruthy();
     expect(screen.queryByText('Claim Now')).toBeNull();
+  });
+
+  it('"Claim Now" clears its blue fill while held down', async () => {
+    await showBanner();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Claim Now' }))).toEqual([
+      '#3F75FF',
+      'transparent',
+    ]);
   });
 
   it('claims, keeps the pill for up to a second (a second press does nothing), then counts from 23:59:59', async () => {

@@ -9,6 +9,7 @@ import {
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { renderWithHarness } from '../testing/createHarness';
 import { createSimulatedHarness } from '../testing/createSimulatedHarness';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';
@@ -64,6 +65,17 @@ describe('OutOfCreditPrompt', () => {
     expect(selectLoadingAd(t.state())).toBe(false);
     expect(screen.queryByText(MESSAGE)).toBeNull();
   });
+
+  it.each(['Watch Ad', 'Cancel'])(
+    '"%s" turns from the blue accent to #8dabf7 while held down',
+    (label) => {
+      setUp().show();
+      expect(fillsAtRestAndHeld(screen.getByRole('button', { name: label }))).toEqual([
+        '#3F75FF',
+        '#8dabf7',
+      ]);
+    },
+  );
 
   it.each(['Watch Ad', 'Cancel'])(
     'takes no press on "%s" in the moment after its buttons appear, at each showing',
