@@ -6,24 +6,39 @@ const prettier = require('eslint-config-prettier');
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'e2e/**', 'src/testing/**'];
 const FEATURES = ['./src/bluetooth', './src/credits'];
 
-// Layers, top to bottom: the composition root (src/app), the screens, the features, then the base
-// (src/core, src/assets) and the phone's contracts with their Android adapters (src/platform). The
-// simulator implements the contracts for the browser; only the composition root picks it.
+// Layers, top to bottom: the composition root (src/app), the screens, the features, the UI base
+// (src/ui), then the base (src/core, src/assets) and the phone's contracts with their Android
+// adapters (src/platform). The simulator implements the contracts for the browser; only the
+// composition root picks it.
 const layerZones = [
   {
     target: ['./src/core', './src/assets'],
+    from: [
+      './src/app',
+      './src/screens',
+      ...FEATURES,
+      './src/ui',
+      './src/simulator',
+      './src/platform',
+    ],
+    message: 'The base imports no feature, screen, UI, platform or simulator module.',
+  },
+  {
+    target: './src/ui',
     from: ['./src/app', './src/screens', ...FEATURES, './src/simulator', './src/platform'],
-    message: 'The base imports no feature, screen, platform or simulator module.',
+    message: 'The UI base builds on src/core and src/assets only.',
   },
   {
     target: './src/platform',
-    from: ['./src/app', './src/screens', ...FEATURES, './src/simulator'],
+    from: ['./src/app', './src/screens', ...FEATURES, './src/ui', './src/simulator'],
     message: 'The platform layer holds contracts and Android adapters; it imports no simulator.',
   },
   {
+    // Its dialogs and lab stand in for the phone's own screens, so they keep their own look.
     target: './src/simulator',
-    from: ['./src/app', './src/screens', ...FEATURES],
-    message: 'The simulator implements the platform contracts and knows no app code.',
+    from: ['./src/app', './src/screens', ...FEATURES, './src/ui'],
+    message:
+      "The simulator implements the platform contracts and knows no app code, nor the app's UI.",
   },
   {
     target: FEATURES,

@@ -7,13 +7,14 @@ import {
   SURFACE,
   TEXT_WHITE,
 } from './palette';
+import { FONT_SIZE, RADIUS, SCREEN_PADDING, SPACE } from './scale';
 
 const buttonShape = {
   borderWidth: 1,
   borderColor: ACCENT_BLUE,
-  borderRadius: 12,
-  paddingHorizontal: 16,
-  paddingVertical: 12,
+  borderRadius: RADIUS.md,
+  paddingHorizontal: SPACE.xl,
+  paddingVertical: SPACE.lg,
   width: '70%',
   alignSelf: 'center',
 } as const;
@@ -23,12 +24,13 @@ export const GLOBAL_STYLESHEETS = StyleSheet.create({
   globalRedColor: { color: WARNING_RED },
   globalBlueColor: { color: ACCENT_BLUE },
   globalBackgroundColor: { backgroundColor: BACKGROUND_DARK },
-  globalPadding: { padding: 15 },
+  globalPadding: { padding: SCREEN_PADDING },
   globalBlueButtonStyle: { ...buttonShape, backgroundColor: ACCENT_BLUE },
   globalBlueButtonStylePressed: { backgroundColor: ACCENT_BLUE_PRESSED },
   globalButtonStyle: buttonShape,
   globalButtonStylePressed: { backgroundColor: ACCENT_BLUE },
-  globaButtonTextStyle: { textAlign: 'center', color: TEXT_WHITE, fontSize: 16 },
+  globaButtonTextStyle: { textAlign: 'center', color: TEXT_WHITE, fontSize: FONT_SIZE.lg },
+  // The badge's own corner and padding, off the scale.
   globalCreditTextContainer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,5 +39,5 @@ export const GLOBAL_STYLESHEETS = StyleSheet.create({
     borderRadius: 15,
     padding: 5,
   },
-  globalCreditText: { fontSize: 18, color: ACCENT_BLUE },
+  globalCreditText: { fontSize: FONT_SIZE.xl, color: ACCENT_BLUE },
 });

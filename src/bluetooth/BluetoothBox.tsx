@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
 import type { Peripheral } from './peripheral';
 import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
 
@@ -50,29 +51,32 @@ export const BluetoothBox = memo(function BluetoothBox({
   );
 });
 
+/** The round badge that holds the signal glyph. */
+const BADGE_SIZE = 44;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: SURFACE,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    gap: 14,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.xl,
+    gap: SPACE.lg,
   },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SURFACE_SUNKEN,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: SURFACE_BORDER,
   },
-  details: { flex: 1, gap: 4 },
-  name: { fontSize: 16, fontWeight: '600' },
+  details: { flex: 1, gap: SPACE.xxs },
+  name: { fontSize: FONT_SIZE.lg, fontWeight: '600' },
   distanceLine: { flexDirection: 'row', alignItems: 'center' },
   locationDot: { width: 12, height: 12, resizeMode: 'contain' },
-  distance: { flexShrink: 1, fontSize: 13 },
+  distance: { flexShrink: 1, fontSize: FONT_SIZE.sm },
 });

@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { ACCENT_BLUE, TEXT_WHITE, WARNING_RED } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, SCREEN_PADDING, SPACE } from '../assets/scale';
 import { logMessage } from '../core/logMessage';
 import {
   removeMyBluetoothDevice,
@@ -237,15 +238,15 @@ export function BluetoothItemList() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 15 },
+  container: { flex: 1, paddingHorizontal: SCREEN_PADDING },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: SPACE.md,
   },
   sectionTitle: {
-    fontSize: 13,
+    fontSize: FONT_SIZE.sm,
     fontWeight: '700',
     letterSpacing: 1.2,
     opacity: 0.85,
@@ -255,6 +256,6 @@ const styles = StyleSheet.create({
   // Folded, its cards would still take keyboard focus and a screen reader's attention.
   foldedAway: { display: 'none' },
   found: { flex: 1 },
-  foundTitle: { paddingTop: 14, paddingBottom: 10 },
+  foundTitle: { paddingTop: SPACE.lg, paddingBottom: SPACE.md },
   unpinIcon: { width: 26, height: 26, resizeMode: 'contain' },
 });

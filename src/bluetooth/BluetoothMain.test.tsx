@@ -24,6 +24,7 @@ import type { Faults } from '../simulator/SimulatedWorld';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { animationPlayer } from '../testing/AnimationStandIn';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { BluetoothMain } from './BluetoothMain';
 
 jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
@@ -182,6 +183,14 @@ describe('searching', () => {
     fireEvent.press(screen.getByText('Search Again ', exactly));
     expect(world.scans).toHaveLength(2);
     expect(foundIds()).toEqual([]);
+  });
+
+  it('"Start Searching" keeps its blue fill while held down', async () => {
+    await showPanel();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Start Searching' }))).toEqual([
+      '#3F75FF',
+      '#3F75FF',
+    ]);
   });
 
   it('a press at a balance of 0 only raises the out-of-credit prompt', async () => {

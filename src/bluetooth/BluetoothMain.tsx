@@ -4,6 +4,7 @@ import { Animation, type AnimationHandle } from '../assets/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, SPACE } from '../assets/scale';
 import {
   clearBluetoothDevice,
   selectBluetoothEnabled,
@@ -17,8 +18,8 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { refillNumberOfActions } from '../credits/actionSlice';
 import { usePlatform } from '../platform/PlatformContext';
+import { Button } from '../ui/Button';
 import { HOME_SCAN, startScan } from './scanRequest';
-import { BlueButton } from './BlueButton';
 
 /** Lets the searching animation settle on screen before it is started. */
 const PLAY_DELAY_MS = 100;
@@ -86,7 +87,7 @@ export function BluetoothMain() {
     // Without them the adapter's state says nothing; the app asks again when the user comes back.
     content = (
       <Problem text="Bluetooth permissions are needed to search for devices">
-        <BlueButton onPress={openSettings}>Settings</BlueButton>
+        <PanelButton onPress={openSettings}>Settings</PanelButton>
       </Problem>
     );
   } else if (!bluetoothSupported) {
@@ -94,7 +95,7 @@ export function BluetoothMain() {
   } else if (!bluetoothEnabled) {
     content = (
       <Problem text="Make sure you turn on the bluetooth">
-        <BlueButton onPress={openSettings}>Settings</BlueButton>
+        <PanelButton onPress={openSettings}>Settings</PanelButton>
       </Problem>
     );
   } else if (searchingShown) {
@@ -117,14 +118,22 @@ export function BluetoothMain() {
             Can&apos;t find your device?
           </Text>
         )}
-        <BlueButton onPress={setBluetoothStatus}>
+        <PanelButton onPress={setBluetoothStatus}>
           {firstSearch ? 'Start Searching' : 'Search Again '}
-        </BlueButton>
+        </PanelButton>
       </>
     );
   }
 
   return <View style={styles.panel}>{content}</View>;
+}
+
+function PanelButton({ onPress, children }: { onPress: () => void; children: string }) {
+  return (
+    <Button onPress={onPress} style={styles.button} labelStyle={styles.buttonLabel}>
+      {children}
+    </Button>
+  );
 }
 
 // Icon beside the text: the panel gets only a fifth of the lower screen while Bluetooth is ready.
@@ -145,16 +154,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    gap: 12,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.sm,
+    gap: SPACE.lg,
   },
-  problemRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 420 },
+  problemRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg, maxWidth: 420 },
   icon: { width: 40, height: 40 },
-  problem: { flexShrink: 1, fontSize: 16, fontWeight: '600', lineHeight: 22 },
+  problem: { flexShrink: 1, fontSize: FONT_SIZE.lg, fontWeight: '600', lineHeight: 22 },
   // As tall as the section leaves room for beside the text, up to 150: a small phone's section is
   // shorter than that while it grows, and the web player stays frozen if started partly off screen.
   animation: { flex: 1, minHeight: 0, maxHeight: 150, aspectRatio: 1 },
-  searching: { fontSize: 18, fontWeight: '600', letterSpacing: 0.5 },
-  hint: { fontSize: 15, fontWeight: '500' },
+  searching: { fontSize: FONT_SIZE.xl, fontWeight: '600', letterSpacing: 0.5 },
+  hint: { fontSize: FONT_SIZE.md, fontWeight: '500' },
+  button: { maxWidth: 360 },
+  buttonLabel: { fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
 import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import { RowOpenContext } from './useRowOpen';
+import { SPACE } from '../assets/scale';
 
 const ROW_OPEN_DISTANCE = 90;
 
@@ -143,6 +144,6 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  listContent: { paddingBottom: 8 },
-  rowGap: { height: 10 },
+  listContent: { paddingBottom: SPACE.sm },
+  rowGap: { height: SPACE.md },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TEXT_WHITE, WARNING_RED } from '../assets/palette';
+import { ON_WARNING_BORDER, ON_WARNING_PRESSED, TEXT_WHITE, WARNING_RED } from '../assets/palette';
+import { FONT_SIZE, RADIUS, SCREEN_PADDING, SPACE } from '../assets/scale';
 import { logMessage } from '../core/logMessage';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -92,21 +93,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WARNING_RED,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    marginHorizontal: 15,
-    marginBottom: 10,
-    borderRadius: 12,
+    paddingHorizontal: SCREEN_PADDING,
+    paddingVertical: SPACE.md,
+    marginHorizontal: SCREEN_PADDING,
+    marginBottom: SPACE.md,
+    borderRadius: RADIUS.md,
   },
-  title: { flex: 1, color: TEXT_WHITE, fontSize: 15, fontWeight: 'bold' },
+  title: { flex: 1, color: TEXT_WHITE, fontSize: FONT_SIZE.md, fontWeight: 'bold' },
   button: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
+    marginLeft: SPACE.sm,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.xs,
+    borderRadius: RADIUS.sm,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.7)',
+    borderColor: ON_WARNING_BORDER,
   },
-  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  buttonLabel: { color: TEXT_WHITE, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+  buttonPressed: { backgroundColor: ON_WARNING_PRESSED },
+  buttonLabel: {
+    color: TEXT_WHITE,
+    fontSize: FONT_SIZE.sm,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+  },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { RADIUS } from '../assets/scale';
 import { useRowOpen } from './useRowOpen';
 
 interface RowActionProps {
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
   hiddenRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   rowAction: {
     width: 75,
-    borderRadius: 14,
+    borderRadius: RADIUS.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { TRANSPARENT } from '../assets/palette';
 import { calculateSignalStrengthPercentage } from './signalStrength';
 import { useSignalAnnouncement } from './useSignalAnnouncement';
 
@@ -25,5 +26,5 @@ export function SignalAnnouncer({ signal, found }: SignalAnnouncerProps) {
 // Only the text's colour hides it: Android's screen reader skips a view without opacity or area.
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  unseenText: { color: 'transparent' },
+  unseenText: { color: TRANSPARENT },
 });

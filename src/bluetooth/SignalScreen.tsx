@@ -7,10 +7,12 @@ import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, SPACE } from '../assets/scale';
 import { logMessage } from '../core/logMessage';
 import { useNavigateTo } from '../core/routes';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
+import { Button } from '../ui/Button';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
@@ -24,7 +26,6 @@ import {
   calculateSignalStrengthPercentage,
   getSignalStrengthCategoryColor,
 } from './signalStrength';
-import { BlueButton } from './BlueButton';
 import { SignalAnnouncer } from './SignalAnnouncer';
 import { useFollowScan } from './useFollowScan';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
@@ -117,14 +118,19 @@ export function SignalScreen() {
           Try to move your phone around to get the better signal
         </Text>
         {!found && (
-          <BlueButton onPress={requestAppReview} style={styles.button}>
+          <Button onPress={requestAppReview} style={styles.button} labelStyle={styles.buttonLabel}>
             FOUND IT
-          </BlueButton>
+          </Button>
         )}
         {found && offersPin && (
-          <BlueButton onPress={pinDevice} label="Add to favorite" style={styles.button}>
+          <Button
+            onPress={pinDevice}
+            name="Add to favorite"
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          >
             <FontAwesome name="heart-o" size={16} color={TEXT_WHITE} /> Add to favorite
-          </BlueButton>
+          </Button>
         )}
       </View>
     </SafeAreaView>
@@ -137,18 +143,19 @@ const styles = StyleSheet.create({
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   animation: { width: '100%', height: '100%', maxWidth: 320 },
   foundImage: { width: '70%', height: '70%', maxWidth: 240, resizeMode: 'contain' },
-  figures: { alignItems: 'center', paddingVertical: 8 },
-  percentage: { fontSize: 64, fontWeight: 'bold', lineHeight: 72 },
-  decibels: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  figures: { alignItems: 'center', paddingVertical: SPACE.sm },
+  percentage: { fontSize: FONT_SIZE.figure, fontWeight: 'bold', lineHeight: 72 },
+  decibels: { fontSize: FONT_SIZE.xxl, fontWeight: '600', textAlign: 'center' },
   // Full width, so that the buttons' share is of the screen's width.
-  bottom: { alignItems: 'center', gap: 16, paddingTop: 8, paddingBottom: 24 },
+  bottom: { alignItems: 'center', gap: SPACE.xl, paddingTop: SPACE.sm, paddingBottom: SPACE.xxl },
   hint: {
-    fontSize: 15,
+    fontSize: FONT_SIZE.md,
     lineHeight: 21,
     textAlign: 'center',
     opacity: 0.85,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACE.xxl,
   },
   // The blue button's shape at 90 % of the screen's width, also on a wide window.
-  button: { width: '90%', maxWidth: '100%' },
+  button: { width: '90%' },
+  buttonLabel: { fontWeight: '600' },
 });

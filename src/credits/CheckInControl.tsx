@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { ACCENT_BLUE_TRANSLUCENT, TEXT_WHITE } from '../assets/palette';
+import { ACCENT_BLUE_TRANSLUCENT, TEXT_WHITE, TRANSPARENT } from '../assets/palette';
+import { Button } from '../ui/Button';
 import { useActionManagement } from './actionManagement';
 import { useCheckInCountdown } from './useCheckInCountdown';
 import { useClaimState } from './useClaimState';
@@ -16,16 +17,13 @@ export function CheckInControl() {
 
   if (claim === 'claimable') {
     return (
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        pressedLook="clear"
         onPress={() => claimDailyCredit(dispatch)}
-        style={({ pressed }) => [
-          GLOBAL_STYLESHEETS.globalBlueButtonStyle,
-          pressed && styles.pressed,
-        ]}
+        labelStyle={styles.label}
       >
-        <Text style={[GLOBAL_STYLESHEETS.globaButtonTextStyle, styles.label]}>Check In</Text>
-      </Pressable>
+        Check In
+      </Button>
     );
   }
   return (
@@ -42,9 +40,8 @@ export function CheckInControl() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: 'transparent' },
   // Same shape as the button; the border stays, unseen, so that the size does not change.
-  box: { backgroundColor: ACCENT_BLUE_TRANSLUCENT, borderColor: 'transparent' },
+  box: { backgroundColor: ACCENT_BLUE_TRANSLUCENT, borderColor: TRANSPARENT },
   // A line as tall as the small spinner, so that the control keeps its size while it loads.
   label: { fontWeight: '700', lineHeight: 20 },
   time: { fontVariant: ['tabular-nums'] },

@@ -13,8 +13,12 @@ import {
   TILE_NAVY,
 } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
 import { dailyReward } from './actionManagement';
 import { selectStreak } from './checkInSlice';
+
+const STAR_SIZE = 26;
+const ICON_SIZE = 24;
 
 interface Tier {
   tile: string;
@@ -45,7 +49,7 @@ export function CheckInLadder() {
           style={[styles.tile, { backgroundColor: tile }]}
         >
           {star ? (
-            <FontAwesome name="star" size={26} color={STAR_GOLD} />
+            <FontAwesome name="star" size={STAR_SIZE} color={STAR_GOLD} />
           ) : (
             <Image source={IMAGE_ASSETS.boltNoLinearIcon} style={styles.icon} />
           )}
@@ -74,16 +78,23 @@ export function CheckInLadder() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
-  tile: { flex: 1, alignItems: 'center', paddingTop: 10, borderRadius: 8, overflow: 'hidden' },
-  icon: { width: 24, height: 24, marginVertical: 1 },
+  row: { flexDirection: 'row', gap: SPACE.xs },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: SPACE.md,
+    borderRadius: RADIUS.sm,
+    overflow: 'hidden',
+  },
+  // As tall as the seventh day's star, so that every tile has the same height.
+  icon: { width: ICON_SIZE, height: ICON_SIZE, marginVertical: (STAR_SIZE - ICON_SIZE) / 2 },
   middle: { height: 24, justifyContent: 'center' },
-  reward: { color: TEXT_WHITE, fontSize: 14, fontWeight: '700' },
+  reward: { color: TEXT_WHITE, fontSize: FONT_SIZE.md, fontWeight: '700' },
   strip: {
     alignSelf: 'stretch',
-    paddingVertical: 4,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
+    paddingVertical: SPACE.xxs,
+    borderBottomLeftRadius: RADIUS.sm,
+    borderBottomRightRadius: RADIUS.sm,
   },
-  day: { color: TEXT_WHITE, fontSize: 11, textAlign: 'center' },
+  day: { color: TEXT_WHITE, fontSize: FONT_SIZE.xs, textAlign: 'center' },
 });

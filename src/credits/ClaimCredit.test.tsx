@@ -3,6 +3,7 @@ import { loadCheckInState, selectStreak } from './checkInSlice';
 import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { ClaimCredit } from './ClaimCredit';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
@@ -93,6 +94,14 @@ describe('ClaimCredit', () => {
     expect(screen.getByText("You've got credits for today")).toBeTruthy();
     expect(screen.getByText('01:58:29')).toBeTruthy();
     expect(screen.queryByText('Claim Now')).toBeNull();
+  });
+
+  it('"Claim Now" clears its blue fill while held down', async () => {
+    await showBanner();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Claim Now' }))).toEqual([
+      '#3F75FF',
+      'transparent',
+    ]);
   });
 
   it('claims, keeps the pill for up to a second (a second press does nothing), then counts from 23:59:59', async () => {

@@ -6,6 +6,8 @@ import { ClaimCreditCountdown, type CountdownProps } from './ClaimCreditCountdow
 import { useCheckInCountdown } from './useCheckInCountdown';
 import { useAppSelector } from '../app/hooks';
 import { selectCheckInLoaded } from './checkInSlice';
+import { BANNER_GLOW, BANNER_GLOW_END, BANNER_PLAIN } from '../assets/palette';
+import { RADIUS, SCREEN_PADDING, SPACE } from '../assets/scale';
 
 /** The banner without its gradient, for when the gradient cannot be drawn. */
 export function CustomFallback(props: FallbackComponentProps & CountdownProps) {
@@ -38,10 +40,7 @@ function DailyCreditBanner() {
   return (
     <View style={styles.container}>
       <ErrorBoundary FallbackComponent={Fallback}>
-        <LinearGradient
-          colors={['rgba(131, 166, 255, 0.17)', 'rgba(63, 117, 255, 0)']}
-          style={styles.banner}
-        >
+        <LinearGradient colors={[BANNER_GLOW, BANNER_GLOW_END]} style={styles.banner}>
           <ClaimCreditCountdown {...parts} />
         </LinearGradient>
       </ErrorBoundary>
@@ -50,7 +49,7 @@ function DailyCreditBanner() {
 }
 
 const styles = StyleSheet.create({
-  container: { paddingHorizontal: 15, paddingBottom: 10 },
-  banner: { width: '100%', borderRadius: 14, overflow: 'hidden' },
-  plain: { backgroundColor: 'rgba(131, 166, 255, 0.08)' },
+  container: { paddingHorizontal: SCREEN_PADDING, paddingBottom: SPACE.md },
+  banner: { width: '100%', borderRadius: RADIUS.lg, overflow: 'hidden' },
+  plain: { backgroundColor: BANNER_PLAIN },
 });

@@ -1,5 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, SPACE } from '../assets/scale';
+import { Button } from '../ui/Button';
 import { useAppDispatch } from '../app/hooks';
 import { useActionManagement } from './actionManagement';
 import { formatCountdown, type CountdownParts } from './useCountdown';
@@ -34,13 +36,9 @@ export function ClaimCreditCountdown({ days, hours, minutes, seconds }: Countdow
           <ActivityIndicator color={ACCENT_BLUE} accessibilityLabel="Loading check-in" />
         )}
         {claim === 'claimable' && (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => claimDailyCredit(dispatch)}
-            style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
-          >
-            <Text style={styles.pillLabel}>Claim Now</Text>
-          </Pressable>
+          <Button variant="bluePill" onPress={() => claimDailyCredit(dispatch)}>
+            Claim Now
+          </Button>
         )}
         {claim === 'waiting' && <Text style={styles.countdown}>{formatCountdown(parts)}</Text>}
       </View>
@@ -49,20 +47,20 @@ export function ClaimCreditCountdown({ days, hours, minutes, seconds }: Countdow
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
-  bolt: { width: 32, height: 32, marginRight: 10 },
-  message: { flex: 4, color: TEXT_WHITE, fontSize: 15, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.lg,
+  },
+  bolt: { width: 32, height: 32, marginRight: SPACE.md },
+  message: { flex: 4, color: TEXT_WHITE, fontSize: FONT_SIZE.md, fontWeight: '600' },
   // Two parts of the row, but never too narrow for the pill's label on a small phone.
   right: { flex: 2, minWidth: 96, alignItems: 'flex-end' },
-  countdown: { color: TEXT_WHITE, fontSize: 16, fontVariant: ['tabular-nums'], fontWeight: '600' },
-  pill: {
-    backgroundColor: ACCENT_BLUE,
-    borderColor: ACCENT_BLUE,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+  countdown: {
+    color: TEXT_WHITE,
+    fontSize: FONT_SIZE.lg,
+    fontVariant: ['tabular-nums'],
+    fontWeight: '600',
   },
-  pillPressed: { backgroundColor: 'transparent' },
-  pillLabel: { color: TEXT_WHITE, fontSize: 13, fontWeight: '700' },
 });

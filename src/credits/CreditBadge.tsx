@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { ACCENT_BLUE } from '../assets/palette';
+import { SPACE } from '../assets/scale';
 import { selectNumberOfActionsLeft } from './actionSlice';
 
 /** The energy glyph beside the credit balance; a button "Credits: N" where it leads somewhere. */
@@ -31,5 +32,5 @@ export function CreditBadge({ onPress }: { onPress?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  balance: { marginLeft: 6, minWidth: 18, textAlign: 'center' },
+  balance: { marginLeft: SPACE.xs, minWidth: 18, textAlign: 'center' },
 });

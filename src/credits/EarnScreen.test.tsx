@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../core/routes';
 import { createFakeAds, earned } from '../testing/createFakeAds';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { EarnScreen } from './EarnScreen';
@@ -158,6 +159,14 @@ describe('EarnScreen', () => {
     ads.rewarded.set({ reward: earned(10) });
     ads.rewarded.set({ isOpened: false, isClosed: true });
     expect(balance()).toHaveTextContent('13');
+  });
+
+  it.each([
+    ['Watch', 'white'],
+    ['Check In', '#3F75FF'],
+  ])('"%s" clears its %s fill while held down', async (name, fill) => {
+    await showEarn();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name }))).toEqual([fill, 'transparent']);
   });
 
   it('follows the balance in the store', async () => {

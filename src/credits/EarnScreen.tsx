@@ -4,7 +4,8 @@ import { useAppSelector } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { TEXT_MUTED } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { FONT_SIZE, SPACE } from '../assets/scale';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { CheckInControl } from './CheckInControl';
 import { CheckInLadder } from './CheckInLadder';
 import { selectCheckInLoaded } from './checkInSlice';
@@ -43,11 +44,11 @@ export function EarnScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 0, gap: 16 },
+  content: { paddingTop: 0, gap: SPACE.xl },
   intro: { flexDirection: 'row', alignItems: 'center' },
-  introText: { flex: 1, fontSize: 20, fontWeight: 'bold', marginRight: 12 },
+  introText: { flex: 1, fontSize: FONT_SIZE.xxl, fontWeight: 'bold', marginRight: SPACE.lg },
   earnIcon: { width: 96, height: 96 },
-  checkIn: { gap: 4, marginTop: 4 },
-  caption: { color: TEXT_MUTED, fontSize: 12 },
-  control: { marginTop: 8 },
+  checkIn: { gap: SPACE.xxs, marginTop: SPACE.xxs },
+  caption: { color: TEXT_MUTED, fontSize: FONT_SIZE.xs },
+  control: { marginTop: SPACE.sm },
 });

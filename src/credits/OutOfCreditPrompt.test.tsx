@@ -8,6 +8,7 @@ import {
 } from './actionSlice';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { createHarness } from '../testing/createHarness';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { OutOfCreditPrompt } from './OutOfCreditPrompt';
 
 const MESSAGE = 'You have run out of credits. Watch an ad to refill?';
@@ -63,6 +64,17 @@ describe('OutOfCreditPrompt', () => {
     expect(selectLoadingAd(t.state())).toBe(false);
     expect(screen.queryByText(MESSAGE)).toBeNull();
   });
+
+  it.each(['Watch Ad', 'Cancel'])(
+    '"%s" turns from the blue accent to #8dabf7 while held down',
+    (label) => {
+      setUp().show();
+      expect(fillsAtRestAndHeld(screen.getByRole('button', { name: label }))).toEqual([
+        '#3F75FF',
+        '#8dabf7',
+      ]);
+    },
+  );
 
   it.each(['Watch Ad', 'Cancel'])(
     'takes no press on "%s" in the moment after its buttons appear, at each showing',

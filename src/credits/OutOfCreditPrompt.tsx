@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { ACCENT_BLUE, BACKGROUND_DARK, SHADOW, TEXT_WHITE } from '../assets/palette';
+import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
 import {
   selectDisplayPromptConfirm,
   selectLoadingAd,
@@ -11,21 +11,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { usePlatform } from '../platform/PlatformContext';
-
-function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        GLOBAL_STYLESHEETS.globalBlueButtonStyle,
-        pressed && GLOBAL_STYLESHEETS.globalBlueButtonStylePressed,
-      ]}
-    >
-      <Text style={GLOBAL_STYLESHEETS.globaButtonTextStyle}>{label}</Text>
-    </Pressable>
-  );
-}
+import { Button } from '../ui/Button';
 
 const ignoreBack = () => undefined;
 
@@ -84,8 +70,12 @@ export function OutOfCreditPrompt() {
             />
           ) : (
             <View style={styles.buttons}>
-              <PromptButton label="Watch Ad" onPress={answer(() => dispatch(setLoadingAd(true)))} />
-              <PromptButton label="Cancel" onPress={answer(cancel)} />
+              <Button pressedLook="variant" onPress={answer(() => dispatch(setLoadingAd(true)))}>
+                Watch Ad
+              </Button>
+              <Button pressedLook="variant" onPress={answer(cancel)}>
+                Cancel
+              </Button>
             </View>
           )}
         </View>
@@ -100,10 +90,10 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 400,
     alignItems: 'stretch',
-    gap: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 28,
-    borderRadius: 20,
+    gap: SPACE.xxl,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xxxl,
+    borderRadius: RADIUS.xl,
     backgroundColor: TEXT_WHITE,
     shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 4 },
@@ -111,6 +101,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
-  message: { color: BACKGROUND_DARK, fontSize: 17, lineHeight: 24, textAlign: 'center' },
-  buttons: { gap: 12 },
+  message: { color: BACKGROUND_DARK, fontSize: FONT_SIZE.xl, lineHeight: 24, textAlign: 'center' },
+  buttons: { gap: SPACE.lg },
 });

@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
-import { ACCENT_BLUE, SURFACE, TEXT_WHITE } from '../assets/palette';
+import { SURFACE, TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { Button } from '../ui/Button';
 import { setLoadingRewardedAd } from './actionSlice';
 
 /** Offers a rewarded ad; the root layout's rewarded controller loads, shows and refills it. */
@@ -11,14 +13,13 @@ export function WatchAdsPanel() {
     <View style={styles.panel}>
       <Image source={IMAGE_ASSETS.boltIcon} style={styles.bolt} resizeMode="contain" />
       <Text style={styles.label}>{'+10 \u00a0\u00a0Watch Ads'}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="whitePill"
         onPress={() => dispatch(setLoadingRewardedAd(true))}
-        style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+        leading={<Image source={IMAGE_ASSETS.adIcon} style={styles.adIcon} />}
       >
-        <Image source={IMAGE_ASSETS.adIcon} style={styles.adIcon} />
-        <Text style={styles.pillLabel}>{' Watch'}</Text>
-      </Pressable>
+        {' Watch'}
+      </Button>
     </View>
   );
 }
@@ -28,21 +29,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: SURFACE,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.lg,
   },
-  bolt: { width: 32, height: 32, marginRight: 10 },
-  label: { flex: 1, color: TEXT_WHITE, fontSize: 16, fontWeight: '600' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: TEXT_WHITE,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pillPressed: { backgroundColor: 'transparent' },
+  bolt: { width: 32, height: 32, marginRight: SPACE.md },
+  label: { flex: 1, color: TEXT_WHITE, fontSize: FONT_SIZE.lg, fontWeight: '600' },
   adIcon: { width: 16, height: 16 },
-  pillLabel: { color: ACCENT_BLUE, fontSize: 14, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { ACCENT_BLUE, TEXT_MUTED, TEXT_WHITE } from '../assets/palette';
+import { FONT_SIZE, SPACE } from '../assets/scale';
 import { BluetoothItemList } from '../bluetooth/BluetoothItemList';
 import { BluetoothMain } from '../bluetooth/BluetoothMain';
 import { LocationService } from '../bluetooth/LocationService';
@@ -105,10 +106,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1 },
-  title: { fontSize: 30, fontWeight: 'bold' },
-  environment: { color: TEXT_MUTED, fontSize: 12, marginTop: 2 },
-  reset: { color: ACCENT_BLUE, fontSize: 12, marginTop: 4, textDecorationLine: 'underline' },
-  cog: { marginHorizontal: 14 },
+  title: { fontSize: FONT_SIZE.title, fontWeight: 'bold' },
+  environment: { color: TEXT_MUTED, fontSize: FONT_SIZE.xs, marginTop: SPACE.xxxs },
+  reset: {
+    color: ACCENT_BLUE,
+    fontSize: FONT_SIZE.xs,
+    marginTop: SPACE.xxs,
+    textDecorationLine: 'underline',
+  },
+  cog: { marginHorizontal: SPACE.lg },
   listSection: { flex: 8 },
   panelSection: { justifyContent: 'center' },
 });

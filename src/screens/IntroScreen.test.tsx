@@ -8,6 +8,7 @@ import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimati
 import { createHarness } from '../testing/createHarness';
 import { offsetOf } from '../testing/offsetOf';
 import { settle } from '../testing/settle';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
@@ -235,6 +236,20 @@ describe('first launch', () => {
     fireEvent.press(screen.getByText('Get Started'));
     await t.loadsAnswered();
     expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
+  });
+
+  it('keeps the look of "Next" (no fill) and "Get Started" (blue) while they are held down', async () => {
+    const t = await onFirstLaunch();
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Next' }))).toEqual([
+      undefined,
+      undefined,
+    ]);
+    fireEvent.press(screen.getByText('Next'));
+    t.advance(600);
+    expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Get Started' }))).toEqual([
+      '#3F75FF',
+      '#3F75FF',
+    ]);
   });
 
   it('"Get Started" stores the flag and opens Home, with no later automatic move', async () => {

@@ -1,18 +1,9 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { ACCENT_BLUE, BACKGROUND_BLACK, TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { USE_NATIVE_DRIVER } from '../assets/nativeDriver';
+import { FONT_SIZE, SPACE } from '../assets/scale';
 import {
   loadFirstTimeLogin,
   selectFirstTimeLogin,
@@ -24,6 +15,7 @@ import { hasLoadEnded, StateStatus } from '../core/StateStatus';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useNavigateTo } from '../core/routes';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
+import { Button } from '../ui/Button';
 
 /** A fixed slide distance in layout units, not the screen width. */
 const SLIDE_DISTANCE = 400;
@@ -47,21 +39,6 @@ function slide(offset: Animated.Value, toValue: number) {
 
 function shiftedBy(offset: Animated.Value) {
   return { transform: [{ translateX: offset }] };
-}
-
-interface IntroButtonProps {
-  label: string;
-  style: StyleProp<ViewStyle>;
-  onPress: () => void;
-}
-
-/** Keeps one look while held down. */
-function IntroButton({ label, style, onPress }: IntroButtonProps) {
-  return (
-    <Pressable accessibilityRole="button" style={style} onPress={onPress}>
-      <Text style={GLOBAL_STYLESHEETS.globaButtonTextStyle}>{label}</Text>
-    </Pressable>
-  );
 }
 
 export function IntroScreen() {
@@ -143,18 +120,13 @@ export function IntroScreen() {
         </Animated.View>
         {showButtons ? (
           <Animated.View style={shiftedBy(pageOffset)}>
+            {/* Both keep their look while held down. */}
             {onFirstPage ? (
-              <IntroButton
-                label="Next"
-                style={GLOBAL_STYLESHEETS.globalButtonStyle}
-                onPress={showSecondPage}
-              />
+              <Button variant="outlined" onPress={showSecondPage}>
+                Next
+              </Button>
             ) : (
-              <IntroButton
-                label="Get Started"
-                style={GLOBAL_STYLESHEETS.globalBlueButtonStyle}
-                onPress={getStarted}
-              />
+              <Button onPress={getStarted}>Get Started</Button>
             )}
           </Animated.View>
         ) : (
@@ -178,16 +150,16 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: '40%',
     justifyContent: 'center',
-    gap: 32,
+    gap: SPACE.xxxl,
   },
   textBlock: { alignItems: 'center' },
   line: {
     color: TEXT_WHITE,
-    fontSize: 30,
+    fontSize: FONT_SIZE.title,
     fontWeight: '600',
     lineHeight: 38,
     textAlign: 'center',
   },
-  loading: { alignItems: 'center', gap: 10 },
-  loadingText: { color: TEXT_WHITE, fontSize: 16 },
+  loading: { alignItems: 'center', gap: SPACE.md },
+  loadingText: { color: TEXT_WHITE, fontSize: FONT_SIZE.lg },
 });

@@ -6,6 +6,7 @@ import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
 import type { RootStackParamList } from '../core/routes';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
+import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -86,6 +87,15 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
     await settle();
     expect(alert.shown).toEqual([{ title: 'Sharing failed' }]);
+  });
+
+  it('fills each row with the blue accent while it is held down', async () => {
+    jest.useFakeTimers();
+    await showSettings();
+    for (const row of [screen.getByRole('button', { name: 'Shared' }), hideRow()]) {
+      expect(fillsAtRestAndHeld(row)).toEqual([undefined, '#3F75FF']);
+    }
+    jest.useRealTimers();
   });
 
   it('goes back to Home with the chevron', async () => {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { FONT_SIZE, SPACE } from '../assets/scale';
 import {
   selectBluetoothStateLoaded,
   selectHideUnknownDevices,
@@ -9,8 +10,9 @@ import {
 } from '../bluetooth/bluetoothSlice';
 import { Env } from '../core/Env';
 import { logMessage } from '../core/logMessage';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { usePlatform } from '../platform/PlatformContext';
+import { Button } from '../ui/Button';
 
 const SHARE_MESSAGE = 'Check out the new app I got for finding bluetooth devices!';
 const SHARE_TITLE = 'Norrivel - Bluetooth Tracking App';
@@ -26,20 +28,18 @@ interface SettingsRowProps {
 /** An outline button with its label on the left and its value at the right end. */
 function SettingsRow({ label, value, onPress, role, checked }: SettingsRowProps) {
   return (
-    <Pressable
+    <Button
+      variant="outlined"
+      pressedLook="variant"
       onPress={onPress}
       role={role}
-      aria-label={label}
-      aria-checked={checked}
-      style={({ pressed }) => [
-        GLOBAL_STYLESHEETS.globalButtonStyle,
-        styles.row,
-        pressed && GLOBAL_STYLESHEETS.globalButtonStylePressed,
-      ]}
+      name={label}
+      checked={checked}
+      labelStyle={styles.label}
+      trailing={<Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.value]}>{value}</Text>}
     >
-      <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.label]}>{label}</Text>
-      <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.value]}>{value}</Text>
-    </Pressable>
+      {label}
+    </Button>
   );
 }
 
@@ -82,8 +82,8 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  rows: { gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: 16 },
-  value: { fontSize: 16, marginLeft: 12 },
+  rows: { gap: SPACE.xl },
+  // The row's name at its left, over the button's centred label.
+  label: { flex: 1, textAlign: 'auto' },
+  value: { fontSize: FONT_SIZE.lg, marginLeft: SPACE.lg },
 });

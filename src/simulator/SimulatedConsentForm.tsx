@@ -5,6 +5,9 @@ import {
   ACCENT_BLUE,
   ACCENT_BLUE_PRESSED,
   BACKGROUND_DARK,
+  CONSENT_OVERLAY,
+  DIALOG_BUTTON_PRESSED,
+  DIALOG_SHADOW,
   DIALOG_SURFACE,
   DIALOG_TEXT,
   SIGNAL_GOOD,
@@ -58,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: CONSENT_OVERLAY,
   },
   card: {
     width: '100%',
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
     padding: 22,
     borderRadius: 16,
     backgroundColor: DIALOG_SURFACE,
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 8px 24px ${DIALOG_SHADOW}`,
   },
   badge: {
     alignSelf: 'flex-start',
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
   },
   consent: { backgroundColor: ACCENT_BLUE },
   consentPressed: { backgroundColor: ACCENT_BLUE_PRESSED, borderColor: ACCENT_BLUE_PRESSED },
-  refusePressed: { backgroundColor: 'rgba(63, 117, 255, 0.12)' },
+  refusePressed: { backgroundColor: DIALOG_BUTTON_PRESSED },
   buttonText: { fontSize: 16, fontWeight: '700', color: ACCENT_BLUE },
   consentText: { color: DIALOG_SURFACE },
 });

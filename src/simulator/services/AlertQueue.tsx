@@ -5,7 +5,10 @@ import type { AlertButton, AlertService } from '../../platform/alert/types';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../../core/useIgnorePressesFor';
 import {
   ACCENT_BLUE,
+  ALERT_OVERLAY,
   BACKGROUND_DARK,
+  DIALOG_BUTTON_PRESSED,
+  DIALOG_SHADOW,
   DIALOG_SURFACE,
   DIALOG_TEXT,
   SIGNAL_VERY_WEAK,
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: ALERT_OVERLAY,
   },
   card: {
     width: '100%',
@@ -119,13 +122,13 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     borderRadius: 16,
     backgroundColor: DIALOG_SURFACE,
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 8px 24px ${DIALOG_SHADOW}`,
   },
   title: { fontSize: 18, fontWeight: '700', color: BACKGROUND_DARK },
   message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: DIALOG_TEXT },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(63, 117, 255, 0.12)' },
+  pressed: { backgroundColor: DIALOG_BUTTON_PRESSED },
   buttonText: { fontSize: 15, fontWeight: '700', color: ACCENT_BLUE },
   destructive: { color: SIGNAL_VERY_WEAK },
 });

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { TEXT_WHITE } from '../assets/palette';
-import { useNavigateTo } from './routes';
+import { FONT_SIZE, SPACE } from '../assets/scale';
+import { useNavigateTo } from '../core/routes';
 
 const CHEVRON_SIZE = 22;
 
@@ -48,8 +49,8 @@ export function ScreenHeader({ title, chevronSize = CHEVRON_SIZE, children }: Sc
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
   end: { flexGrow: 1, flexShrink: 0, flexBasis: 0, alignItems: 'flex-start' },
   rightEnd: { alignItems: 'flex-end' },
-  title: { flexShrink: 1, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  title: { flexShrink: 1, fontSize: FONT_SIZE.title, fontWeight: 'bold', textAlign: 'center' },
 });
