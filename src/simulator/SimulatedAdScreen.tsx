@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TestBadge } from './TestBadge';
 import type { SimulatedAd } from './SimulatedAdNetwork';
 import {
   ACCENT_BLUE,
@@ -7,9 +8,7 @@ import {
   AD_CAPTION,
   AD_CLOSE,
   AD_CLOSE_PRESSED,
-  BACKGROUND_DARK,
   DIALOG_SURFACE,
-  SIGNAL_GOOD,
 } from '../assets/palette';
 
 /** A full-screen test ad; a rewarded one counts down to its reward, and "Close ad" ends either. */
@@ -27,7 +26,7 @@ export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
         <Text style={styles.closeText}>Close ad</Text>
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.badge}>Test Ad</Text>
+        <TestBadge label="Test Ad" />
         <Text style={styles.title}>{rewarded ? 'Rewarded test ad' : 'Interstitial test ad'}</Text>
         {rewarded && reward ? (
           <Text style={styles.caption}>Reward earned: {reward.amount} credits</Text>
@@ -58,16 +57,6 @@ const styles = StyleSheet.create({
   closePressed: { backgroundColor: AD_CLOSE_PRESSED },
   closeText: { color: DIALOG_SURFACE, fontSize: 14, fontWeight: '700' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  badge: {
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    borderRadius: 6,
-    backgroundColor: SIGNAL_GOOD,
-    color: BACKGROUND_DARK,
-    fontSize: 12,
-    fontWeight: '700',
-    overflow: 'hidden',
-  },
   title: {
     marginTop: 16,
     color: DIALOG_SURFACE,

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TestBadge } from './TestBadge';
 import type { SimulatedAdNetwork } from './SimulatedAdNetwork';
 import type { ConsentAnswer } from './worldEvents';
 import {
@@ -10,7 +11,6 @@ import {
   DIALOG_SHADOW,
   DIALOG_SURFACE,
   DIALOG_TEXT,
-  SIGNAL_GOOD,
 } from '../assets/palette';
 
 const TITLE = 'Ads and your data';
@@ -21,7 +21,7 @@ export function SimulatedConsentForm({ network }: { network: SimulatedAdNetwork 
   return (
     <View style={styles.backdrop}>
       <View style={styles.card} role="dialog" aria-modal aria-label={TITLE}>
-        <Text style={styles.badge}>Test consent form</Text>
+        <TestBadge label="Test consent form" style={styles.badgePlace} />
         <Text style={styles.title} role="heading">
           {TITLE}
         </Text>
@@ -71,17 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: DIALOG_SURFACE,
     boxShadow: `0 8px 24px ${DIALOG_SHADOW}`,
   },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    borderRadius: 6,
-    backgroundColor: SIGNAL_GOOD,
-    color: BACKGROUND_DARK,
-    fontSize: 12,
-    fontWeight: '700',
-    overflow: 'hidden',
-  },
+  badgePlace: { alignSelf: 'flex-start' },
   title: { marginTop: 14, fontSize: 20, fontWeight: '700', color: BACKGROUND_DARK },
   message: { marginTop: 10, fontSize: 15, lineHeight: 21, color: DIALOG_TEXT },
   buttons: { marginTop: 20, gap: 10 },
