@@ -9,22 +9,25 @@ import {
 } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import type { Peripheral } from './bluetoothSlice';
-import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
+import { showsSameValues, shownValuesOf } from './shownValues';
 
 interface BluetoothBoxProps {
   peripheral: Peripheral;
   selectDevice: (peripheral: Peripheral) => void;
 }
 
-/**
- * One device card. Memoised: a poll replaces only the records it heard, so the other cards of a
- * long list are left alone as long as `selectDevice` keeps its identity.
- */
+// A card draws again only when what it shows changes, not for each new record of its device; a
+// press hands on the record of the last drawing, whose id is the device's.
+const drawsTheSame = (before: BluetoothBoxProps, after: BluetoothBoxProps) =>
+  before.selectDevice === after.selectDevice &&
+  showsSameValues(before.peripheral, after.peripheral);
+
+/** One device card: memoised on what it shows, as long as `selectDevice` keeps its identity. */
 export const BluetoothBox = memo(function BluetoothBox({
   peripheral,
   selectDevice,
 }: BluetoothBoxProps) {
-  const { name, smoothRSSI, advertising } = peripheral;
+  const { name, distance, color } = shownValuesOf(peripheral);
   return (
     <Pressable
       onPress={() => selectDevice(peripheral)}
@@ -32,7 +35,7 @@ export const BluetoothBox = memo(function BluetoothBox({
       style={styles.card}
     >
       <View style={styles.badge}>
-        <FontAwesome name="signal" size={20} color={getSignalStrengthCategoryColor(smoothRSSI)} />
+        <FontAwesome name="signal" size={20} color={color} />
       </View>
       <View style={styles.details}>
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
@@ -41,9 +44,7 @@ export const BluetoothBox = memo(function BluetoothBox({
         <View style={styles.distanceLine}>
           <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
           <Text style={styles.distance}>
-            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>
-              {' ' + getSignalStrengthDistance(smoothRSSI, advertising?.txPowerLevel)}
-            </Text>
+            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
             <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
             {'\u00A0'}
           </Text>
@@ -51,7 +52,7 @@ export const BluetoothBox = memo(function BluetoothBox({
       </View>
     </Pressable>
   );
-});
+}, drawsTheSame);
 
 const styles = StyleSheet.create({
   card: {

@@ -145,8 +145,11 @@ export function BluetoothItemList() {
 
   const pinDevice = useCallback(
     (peripheral: Peripheral, closeRow: () => void) => {
-      if (latest.current.tracking) return;
-      performPinDeviceAction(dispatch, peripheral, closeRow);
+      const now = latest.current;
+      if (now.tracking) return;
+      // A row keeps the record of its last drawing; the pin takes the device's latest one.
+      const foundAt = indexOfDeviceId(now.bluetoothDevices, peripheral.id);
+      performPinDeviceAction(dispatch, now.bluetoothDevices[foundAt] ?? peripheral, closeRow);
     },
     [performPinDeviceAction, dispatch],
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
 import type { Peripheral } from './bluetoothSlice';
 import { BluetoothBox } from './BluetoothBox';
+import { showsSameValues } from './shownValues';
 
 const ROW_OPEN_DISTANCE = 90;
 
@@ -31,6 +32,33 @@ interface DeviceSwipeListBaseProps extends DeviceSwipeListProps {
 type RowMap = Record<string, SwipeRow<Peripheral> | null | undefined>;
 
 const keyOfDevice = (device: Peripheral) => device.id;
+
+// A row draws again only when its card would show something else. The list's other settings (the
+// swipe lock of a search among them) reach a row without drawing it: it reads them when swiped.
+const rowDrawsAgain = (before: Peripheral, after: Peripheral) => !showsSameValues(before, after);
+
+interface HiddenRowProps {
+  device: Peripheral;
+  render: RenderHiddenRow;
+  closeRow: () => void;
+}
+
+/**
+ * The row action behind a card, drawn again only with what its card shows or with a change of its
+ * other props (the row also hands it its swipe state).
+ */
+const HiddenRow = memo(
+  function HiddenRow({ device, render, closeRow }: HiddenRowProps) {
+    return render(device, closeRow);
+  },
+  ({ device: before, ...restBefore }, { device: after, ...restAfter }) =>
+    showsSameValues(before, after) && sameProps(restBefore, restAfter),
+);
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
 
 /**
  * Device cards over their row actions. Rows open only to the left, and not while a search runs;
@@ -68,9 +96,18 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     [pressCard],
   );
 
+  // One closing function per row for the life of the list, so that a hidden row keeps its props.
+  const closers = useRef(new Map<string, () => void>());
   const renderHiddenRow = useCallback(
-    ({ item }: ListRenderItemInfo<Peripheral>, rowMap: RowMap) =>
-      renderHiddenItem(item, () => rowMap[item.id]?.closeRow()),
+    ({ item }: ListRenderItemInfo<Peripheral>, rowMap: RowMap) => {
+      let closeRow = closers.current.get(item.id);
+      if (!closeRow) {
+        const key = item.id;
+        closeRow = () => rowMap[key]?.closeRow();
+        closers.current.set(key, closeRow);
+      }
+      return <HiddenRow device={item} render={renderHiddenItem} closeRow={closeRow} />;
+    },
     [renderHiddenItem],
   );
 
@@ -84,6 +121,9 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
       keyExtractor={keyOfDevice}
       renderItem={renderItem}
       renderHiddenItem={renderHiddenRow}
+      shouldItemUpdate={rowDrawsAgain}
+      // The row action fills the row: no measuring of each row when it mounts.
+      disableHiddenLayoutCalculation
       disableRightSwipe
       disableLeftSwipe={tracking}
       rightOpenValue={-ROW_OPEN_DISTANCE}
@@ -94,7 +134,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
       useNativeDriver={useNativeDriver}
       swipeGestureEnded={swipeGestureEnded}
       ItemSeparatorComponent={RowGap}
-      // A poll replaces every record, so every mounted row redraws: mount little beyond the screen.
+      // Each tick still runs over every mounted cell: mount little beyond the screen.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}
@@ -104,9 +144,13 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   );
 });
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
+// The list hands the gap the record above it, which it does not show.
+const RowGap = memo(
+  function RowGap() {
+    return <View style={styles.rowGap} />;
+  },
+  () => true,
+);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
