@@ -22,7 +22,7 @@ import {
   updateBluetoothTrackingStatus,
   type Peripheral,
 } from './bluetoothSlice';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
@@ -44,6 +44,7 @@ const POLL_PERIOD_MS = 2000;
  */
 export function BluetoothItemList() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { ble, alert } = usePlatform();
   const navigateTo = useNavigateTo();
   const { checkEmptyActionsAndConsumeAction, performPinDeviceAction } = useActionManagement();
@@ -77,12 +78,14 @@ export function BluetoothItemList() {
     };
   }, [ble, dispatch]);
 
-  // The poll keeps the hide setting in force when the search started.
+  // The poll keeps the hide setting in force when the search started. A search may end while
+  // another screen covers this one and it is not drawn: the poll then reads the flag itself.
   useDevicePoll({
     running: tracking,
     periodMs: POLL_PERIOD_MS,
     filter: hideUnknownDevices ? hasNameField : undefined,
     onTick: (peripherals) => pollTick(peripherals, dispatch),
+    stillRunning: () => selectBluetoothTracking(store.getState()),
   });
 
   // Cards keep one `selectDevice` for the life of the list, so that a poll redraws only the cards

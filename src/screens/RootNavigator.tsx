@@ -1,8 +1,10 @@
+import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignalScreen } from '../bluetooth/SignalScreen';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
 import { SettingsScreen } from './SettingsScreen';
+import { StoreWhileShown } from './StoreWhileShown';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 
@@ -11,9 +13,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Screens draw their own headers. Home, Signal and Earn are left only through their own controls.
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
+// A screen covered by another stays mounted, as the home screen must, but store changes do not
+// redraw it meanwhile.
+const drawnWhileShown = ({ children }: { children: ReactElement }) => (
+  <StoreWhileShown>{children}</StoreWhileShown>
+);
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Intro"
+      screenOptions={{ headerShown: false }}
+      screenLayout={drawnWhileShown}
+    >
       <Stack.Screen name="Intro" component={IntroScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={NO_SWIPE_BACK} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
