@@ -1,20 +1,25 @@
 // The render counter first: the renderer looks for its hook when it loads.
 import { countRenders, keysOf, type RenderedComponent } from '../testing/renderCounter';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import * as log from '../core/logMessage';
+import { selectMyBluetoothDevices } from './bluetoothSlice';
+import { upsertBluetoothDevice } from './pollReducers';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { renderAppAtHome } from '../testing/renderAppAtHome';
 
 const POLL_MS = 2_000;
 
 // As many devices as the list mounts at first, at -70 dBm: "about 4 m" away, in the second band.
-const DEVICES: DiscoveredPeripheral[] = Array.from({ length: 8 }, (_, index) => ({
-  id: `AA:${String(index).padStart(2, '0')}`,
-  name: `Device ${index}`,
-  rssi: -70,
-}));
+const DEVICES: { id: string; name: string; rssi: number }[] = Array.from(
+  { length: 8 },
+  (_, index) => ({
+    id: `AA:${String(index).padStart(2, '0')}`,
+    name: `Device ${index}`,
+    rssi: -70,
+  }),
+);
 const withSignal = (rssi: number, changed?: DiscoveredPeripheral) =>
   DEVICES.map((device) => ({ ...device, rssi: device === changed ? -50 : rssi }));
 
@@ -86,5 +91,26 @@ describe('rows of the found devices during a search', () => {
 
     expect(screen.getByText('Search Again ')).toBeOnTheScreen();
     expect(rowsDrawn(renders.take())).toEqual({ cards: [], swipeRows: [], rowActions: [] });
+  });
+});
+
+describe('a row drawn from an earlier record', () => {
+  it("pins the device's latest record", async () => {
+    const app = await renderAppAtHome();
+    app.radio.answer = withSignal(-70);
+    await app.press('Start Searching');
+    await app.advance(30_000);
+    // A record that changes nothing shown (-70.4 dBm, still "about 4 m") draws no row.
+    const renders = countRenders();
+    act(() => {
+      app.store.dispatch(upsertBluetoothDevice({ ...DEVICES[0], rssi: -71 }));
+    });
+    expect(rowsDrawn(renders.take()).cards).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: `Pin ${DEVICES[0].name}` }));
+    act(() => app.alert.press('Proceed'));
+    expect(selectMyBluetoothDevices(app.store.getState())).toEqual([
+      expect.objectContaining({ id: DEVICES[0].id, rssi: -71 }),
+    ]);
   });
 });
