@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   GLOBAL_STYLESHEETS,
@@ -9,6 +9,14 @@ import {
 } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import type { Peripheral } from './bluetoothSlice';
+import {
+  CARD_BADGE_SIZE,
+  CARD_DISTANCE_LINE_HEIGHT,
+  CARD_LINE_GAP,
+  CARD_NAME_LINE_HEIGHT,
+  CARD_PADDING_VERTICAL,
+  deviceCardHeight,
+} from './deviceRowLayout';
 import { showsSameValues, shownValuesOf } from './shownValues';
 
 interface BluetoothBoxProps {
@@ -28,11 +36,13 @@ export const BluetoothBox = memo(function BluetoothBox({
   selectDevice,
 }: BluetoothBoxProps) {
   const { name, distance, color } = shownValuesOf(peripheral);
+  // Every card has the list's one row height, whatever its name's length.
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       onPress={() => selectDevice(peripheral)}
       accessibilityRole="button"
-      style={styles.card}
+      style={[styles.card, { height: deviceCardHeight(fontScale) }]}
     >
       <View style={styles.badge}>
         <FontAwesome name="signal" size={20} color={color} />
@@ -60,23 +70,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: SURFACE,
     borderRadius: 14,
-    paddingVertical: 12,
+    paddingVertical: CARD_PADDING_VERTICAL,
     paddingHorizontal: 14,
     gap: 14,
   },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: CARD_BADGE_SIZE,
+    height: CARD_BADGE_SIZE,
+    borderRadius: CARD_BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SURFACE_SUNKEN,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: SURFACE_BORDER,
   },
-  details: { flex: 1, gap: 4 },
-  name: { fontSize: 16, fontWeight: '600' },
+  details: { flex: 1, gap: CARD_LINE_GAP },
+  name: { fontSize: 16, lineHeight: CARD_NAME_LINE_HEIGHT, fontWeight: '600' },
   distanceLine: { flexDirection: 'row', alignItems: 'center' },
   locationDot: { width: 12, height: 12, resizeMode: 'contain' },
-  distance: { flexShrink: 1, fontSize: 13 },
+  distance: { flexShrink: 1, fontSize: 13, lineHeight: CARD_DISTANCE_LINE_HEIGHT },
 });

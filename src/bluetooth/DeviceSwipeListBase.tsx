@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
 import type { Peripheral } from './bluetoothSlice';
 import { BluetoothBox } from './BluetoothBox';
+import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
 import { showsSameValues } from './shownValues';
 
 const ROW_OPEN_DISTANCE = 90;
@@ -111,6 +112,10 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     [renderHiddenItem],
   );
 
+  // Every row has the same height: the list places them without measuring each one.
+  const { fontScale } = useWindowDimensions();
+  const rowLayout = useMemo(() => deviceRowLayout(fontScale), [fontScale]);
+
   const rowOpened = useCallback((key: string) => openRows.current.add(key), []);
   const rowClosed = useCallback((key: string) => openRows.current.delete(key), []);
 
@@ -134,6 +139,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
       useNativeDriver={useNativeDriver}
       swipeGestureEnded={swipeGestureEnded}
       ItemSeparatorComponent={RowGap}
+      getItemLayout={rowLayout}
       // Each tick still runs over every mounted cell: mount little beyond the screen.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -155,5 +161,5 @@ const RowGap = memo(
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
-  rowGap: { height: 10 },
+  rowGap: { height: ROW_GAP },
 });
