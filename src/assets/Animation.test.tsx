@@ -11,18 +11,38 @@ describe('Animation', () => {
   let reset: jest.SpyInstance;
 
   beforeEach(() => {
+    jest.useFakeTimers();
     play = jest.spyOn(LottieView.prototype, 'play').mockImplementation(() => undefined);
     pause = jest.spyOn(LottieView.prototype, 'pause').mockImplementation(() => undefined);
     reset = jest.spyOn(LottieView.prototype, 'reset').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  function show() {
+  const players = () => screen.getByTestId('anim').children;
+
+  /** Shows the animation and lets its first frame paint, which brings the player in. */
+  function show({ beforePaint }: { beforePaint?: (handle: AnimationHandle) => void } = {}) {
     const handle = createRef<AnimationHandle>();
     render(<Animation ref={handle} testID="anim" source={ANIMATION_ASSETS.bluetoothLoading} />);
-    const player = screen.getByTestId('anim').children[0] as never;
+    if (beforePaint) act(() => beforePaint(handle.current!));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    const player = players()[0] as never;
     return { handle, loaded: () => fireEvent(player, 'animationLoaded') };
   }
+
+  it('brings the player in once the screen around it has painted', () => {
+    render(<Animation testID="anim" source={ANIMATION_ASSETS.bluetoothLoading} />);
+    expect(players()).toHaveLength(0);
+    // The next animation frame comes before the paint, the task after it after.
+    act(() => jest.runOnlyPendingTimers());
+    expect(players()).toHaveLength(0);
+    act(() => jest.runOnlyPendingTimers());
+    expect(players()).toHaveLength(1);
+  });
 
   it('never starts by itself and plays on request once loaded', () => {
     const { handle, loaded } = show();
@@ -32,13 +52,19 @@ describe('Animation', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
-  it('plays again on load when asked before the document had loaded', () => {
-    const { handle, loaded } = show();
-    act(() => handle.current?.play());
+  // Asked before the player came in, the request reaches it only on load.
+  it.each([
+    ['before the player came in', true, 1],
+    ['before the document had loaded', false, 2],
+  ])('plays on load when asked %s', (_, early, calls) => {
+    const { handle, loaded } = show({
+      beforePaint: early ? (animation) => animation.play() : undefined,
+    });
+    if (!early) act(() => handle.current?.play());
     loaded();
-    expect(play).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(calls);
     loaded();
-    expect(play).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(calls);
   });
 
   it('stops on the first frame at reset and forgets an early play', () => {

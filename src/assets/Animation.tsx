@@ -1,5 +1,14 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { memo, useCallback, useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentRef,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type AnimationHandle = {
@@ -19,7 +28,28 @@ type AnimationProps = {
 };
 
 /**
+ * Whether the host has been painted once. Set in a task after the first frame's paint: a callback
+ * of the next animation frame runs before that paint, a timeout set from it after.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
  * A Lottie player that never starts by itself and behaves alike on Android and on the web.
+ * Loading a document (parsing it, sizing the player, drawing the first frame) costs more than
+ * drawing the rest of a screen, so the player comes in once the screen around it has painted.
  * The web player ignores `style`, drops a `play()` that arrives before its renderer has loaded and
  * only seeks on `reset()`; the wrapper sizes it through a container view, replays a
  * premature `play()` on load and pauses before seeking.
@@ -31,6 +61,7 @@ export const Animation = memo(function Animation({
   testID,
   ref,
 }: AnimationProps) {
+  const painted = usePaintedOnce();
   const player = useRef<ComponentRef<typeof LottieView>>(null);
   const loaded = useRef(false);
   const playOnLoad = useRef(false);
@@ -60,15 +91,17 @@ export const Animation = memo(function Animation({
 
   return (
     <View style={style} testID={testID}>
-      <LottieView
-        ref={player}
-        source={source}
-        autoPlay={false}
-        loop={loop}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-        onAnimationLoaded={handleLoaded}
-      />
+      {painted && (
+        <LottieView
+          ref={player}
+          source={source}
+          autoPlay={false}
+          loop={loop}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+          onAnimationLoaded={handleLoaded}
+        />
+      )}
     </View>
   );
 });
