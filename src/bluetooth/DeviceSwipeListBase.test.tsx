@@ -80,7 +80,8 @@ describe('rows of the found devices during a search', () => {
     const { cards, swipeRows, rowActions } = rowsDrawn(renders.take());
     expect(cards).toEqual([changed.id]);
     expect(swipeRows).toEqual([changed.id]);
-    expect(rowActions).toEqual([changed.id]);
+    // The action behind it names the device, which has not changed.
+    expect(rowActions).toEqual([]);
   });
 
   it('lets the end of the search reach the rows without drawing them', async () => {

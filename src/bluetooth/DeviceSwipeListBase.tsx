@@ -10,7 +10,10 @@ const ROW_OPEN_DISTANCE = 90;
 
 export type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
 
-/** Draws the row behind a card; `closeRow` slides the card back over it. */
+/**
+ * Draws the row behind a card; `closeRow` slides the card back over it. It shows the device by its
+ * name alone: a new record of the same name does not draw it again.
+ */
 export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;
 
 export interface DeviceSwipeListProps {
@@ -45,7 +48,7 @@ interface HiddenRowProps {
 }
 
 /**
- * The row action behind a card, drawn again only with what its card shows or with a change of its
+ * The row action behind a card, drawn again only with a new name of its device or a change of its
  * other props (the row also hands it its swipe state).
  */
 const HiddenRow = memo(
@@ -53,7 +56,7 @@ const HiddenRow = memo(
     return render(device, closeRow);
   },
   ({ device: before, ...restBefore }, { device: after, ...restAfter }) =>
-    showsSameValues(before, after) && sameProps(restBefore, restAfter),
+    before.name === after.name && sameProps(restBefore, restAfter),
 );
 
 function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
