@@ -88,14 +88,15 @@ export function BluetoothItemList() {
     stillRunning: () => selectBluetoothTracking(store.getState()),
   });
 
-  // Cards keep one `selectDevice` for the life of the list, so that a poll redraws only the cards
-  // whose records it replaced; the press reads the values of the latest drawing.
+  // Cards and row actions keep their handlers for the life of the list, so that neither a poll nor
+  // a charge redraws the rows; a press reads the values of the latest drawing.
   const drawn = {
     ready: locationServiceEnabled && !permissionsRefused && supported && enabled,
     tracking,
     bluetoothDevices,
     myBluetoothDevices,
     checkEmptyActionsAndConsumeAction,
+    performPinDeviceAction,
   };
   const latest = useRef(drawn);
   useLayoutEffect(() => {
@@ -152,9 +153,9 @@ export function BluetoothItemList() {
       if (now.tracking) return;
       // A row keeps the record of its last drawing; the pin takes the device's latest one.
       const foundAt = indexOfDeviceId(now.bluetoothDevices, peripheral.id);
-      performPinDeviceAction(dispatch, now.bluetoothDevices[foundAt] ?? peripheral, closeRow);
+      now.performPinDeviceAction(dispatch, now.bluetoothDevices[foundAt] ?? peripheral, closeRow);
     },
-    [performPinDeviceAction, dispatch],
+    [dispatch],
   );
 
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import * as log from '../core/logMessage';
+import { consumeAction } from '../credits/actionSlice';
 import { selectMyBluetoothDevices } from './bluetoothSlice';
 import { upsertBluetoothDevice } from './pollReducers';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
@@ -92,6 +93,22 @@ describe('rows of the found devices during a search', () => {
 
     expect(screen.getByText('Search Again ')).toBeOnTheScreen();
     expect(rowsDrawn(renders.take())).toEqual({ cards: [], swipeRows: [], rowActions: [] });
+  });
+});
+
+describe('rows after a search', () => {
+  it('are not drawn again by a charge', async () => {
+    const app = await renderAppAtHome();
+    app.radio.answer = withSignal(-70);
+    await app.press('Start Searching');
+    await app.advance(30_000);
+    const renders = countRenders();
+    act(() => {
+      app.store.dispatch(consumeAction());
+    });
+    const rendered = renders.take();
+    expect(keysOf(rendered, 'CreditBadge')).toHaveLength(1);
+    expect(keysOf(rendered, 'CellRenderer')).toEqual([]);
   });
 });
 
