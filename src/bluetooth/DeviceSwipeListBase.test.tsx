@@ -92,7 +92,13 @@ describe('rows of the found devices during a search', () => {
     await app.advance(30_000);
 
     expect(screen.getByText('Search Again ')).toBeOnTheScreen();
-    expect(rowsDrawn(renders.take())).toEqual({ cards: [], swipeRows: [], rowActions: [] });
+    const rendered = renders.take();
+    expect(rowsDrawn(rendered)).toEqual({ cards: [], swipeRows: [], rowActions: [] });
+    // Only the parts that show the search change: not the screen around them, its header, banners.
+    expect(keysOf(rendered, 'BluetoothMain')).not.toHaveLength(0);
+    for (const untouched of ['HomeScreen', 'CreditBadge', 'LocationService', 'ClaimCredit']) {
+      expect(keysOf(rendered, untouched)).toEqual([]);
+    }
   });
 });
 
