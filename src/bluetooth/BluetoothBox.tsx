@@ -38,31 +38,50 @@ export const BluetoothBox = memo(function BluetoothBox({
   const { name, distance, color } = shownValuesOf(peripheral);
   // Every card has the list's one row height, whatever its name's length.
   const { fontScale } = useWindowDimensions();
+  // Each part draws again only with its own value: a new distance redraws its line alone.
   return (
     <Pressable
       onPress={() => selectDevice(peripheral)}
       accessibilityRole="button"
       style={[styles.card, { height: deviceCardHeight(fontScale) }]}
     >
-      <View style={styles.badge}>
-        <FontAwesome name="signal" size={20} color={color} />
-      </View>
+      <SignalBadge color={color} />
       <View style={styles.details}>
-        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
-          {name}
-        </Text>
-        <View style={styles.distanceLine}>
-          <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
-          <Text style={styles.distance}>
-            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
-            <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
-            {'\u00A0'}
-          </Text>
-        </View>
+        <DeviceName name={name} />
+        <DistanceLine distance={distance} />
       </View>
     </Pressable>
   );
 }, drawsTheSame);
+
+const SignalBadge = memo(function SignalBadge({ color }: { color: string }) {
+  return (
+    <View style={styles.badge}>
+      <FontAwesome name="signal" size={20} color={color} />
+    </View>
+  );
+});
+
+const DeviceName = memo(function DeviceName({ name }: { name: string }) {
+  return (
+    <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
+      {name}
+    </Text>
+  );
+});
+
+const DistanceLine = memo(function DistanceLine({ distance }: { distance: string }) {
+  return (
+    <View style={styles.distanceLine}>
+      <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
+      <Text style={styles.distance}>
+        <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
+        <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
+        {'\u00A0'}
+      </Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -78,10 +78,13 @@ describe('rows of the found devices during a search', () => {
 
     expect(screen.getByText(' about 1 m')).toBeOnTheScreen();
     expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length - 1);
-    const { cards, swipeRows, rowActions } = rowsDrawn(renders.take());
+    const rendered = renders.take();
+    const { cards, swipeRows, rowActions } = rowsDrawn(rendered);
     expect(cards).toEqual([changed.id]);
     expect(swipeRows).toEqual([changed.id]);
-    // The action behind it names the device, which has not changed.
+    // Within the card only its distance line; the action behind it names the device alone.
+    expect(keysOf(rendered, 'DistanceLine')).toEqual([changed.id]);
+    expect([...keysOf(rendered, 'DeviceName'), ...keysOf(rendered, 'SignalBadge')]).toEqual([]);
     expect(rowActions).toEqual([]);
   });
 
