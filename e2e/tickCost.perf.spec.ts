@@ -70,6 +70,17 @@ async function markRadioAndPresses(page: Page) {
 const marksSoFar = (page: Page, name: string) =>
   page.evaluate((mark) => performance.getEntriesByName(mark).length, name);
 
+/** Self time by trace event name over these tasks, in ms. */
+function spentOn(trace: PageTrace, tasks: readonly Task[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const task of tasks) {
+    for (const [name, ms] of Object.entries(trace.breakdown(task, Infinity))) {
+      sums.set(name, (sums.get(name) ?? 0) + ms);
+    }
+  }
+  return sums;
+}
+
 interface TickHalves {
   /** Main-thread work in the half after the mark, less that in the quiet half after it. */
   extraWorkMs: number;
@@ -77,6 +88,8 @@ interface TickHalves {
   longestTaskRatio: number;
   longestTaskMs: number;
   quietLongestTaskMs: number;
+  /** What the extra work went to: self time by trace event, the tick's half less the quiet one. */
+  extraSpentOn: Map<string, number>;
 }
 
 /** Each tick's half after its mark against the quiet half after that, up to the next mark. */
@@ -90,7 +103,13 @@ function tickHalves(trace: PageTrace, marks: readonly number[], halfMs: number):
     const quietShare = (quietEnd - mark - halfMs) / halfMs;
     const longestTaskMs = longest(tick)?.duration ?? 0;
     const quietLongestTaskMs = longest(quiet)?.duration ?? 0;
+    const quietSpent = spentOn(trace, quiet);
+    const extraSpentOn = spentOn(trace, tick);
+    for (const [name, ms] of quietSpent) {
+      extraSpentOn.set(name, (extraSpentOn.get(name) ?? 0) - ms / Math.max(quietShare, 0.5));
+    }
     return {
+      extraSpentOn,
       extraWorkMs: totalMs(tick) - totalMs(quiet) / Math.max(quietShare, 0.5),
       longestTaskRatio: longestTaskMs / Math.max(quietLongestTaskMs, 1),
       longestTaskMs,
@@ -100,6 +119,16 @@ function tickHalves(trace: PageTrace, marks: readonly number[], halfMs: number):
 }
 
 const whole = (ms: number) => Math.round(ms);
+
+/** The names that the ticks' extra work went to most, by their median over the ticks. */
+function medianExtraSpentOn(ticks: readonly TickHalves[], top = 8): Record<string, number> {
+  const names = new Set(ticks.flatMap((tick) => [...tick.extraSpentOn.keys()]));
+  const medians = [...names].map(
+    (name) => [name, median(ticks.map((tick) => tick.extraSpentOn.get(name) ?? 0))] as const,
+  );
+  medians.sort((a, b) => b[1] - a[1]);
+  return Object.fromEntries(medians.slice(0, top).map(([name, ms]) => [name, whole(ms)]));
+}
 const twoPlaces = (ratio: number) => Math.round(ratio * 100) / 100;
 
 function describeTask(trace: PageTrace, task: Task | undefined) {
@@ -243,7 +272,9 @@ test.describe('what a tick costs at a phone’s pace', () => {
         longestTaskMs: whole(tick.longestTaskMs),
         quietLongestTaskMs: whole(tick.quietLongestTaskMs),
       })),
+      tickExtraSpentOn: medianExtraSpentOn(ticks),
       signalTicks: signalTicks.map((tick) => whole(tick.extraWorkMs)),
+      signalTickExtraSpentOn: medianExtraSpentOn(signalTicks),
       endOfSearchTask: describeTask(search, endOfSearchTask),
       openingTask: describeTask(signal, openingTask),
       scrolledPx: scrolling.scrolledPx,
