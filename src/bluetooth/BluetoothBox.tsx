@@ -43,7 +43,7 @@ export const BluetoothBox = memo(function BluetoothBox({
     <Pressable
       onPress={() => selectDevice(peripheral)}
       accessibilityRole="button"
-      style={[styles.card, { height: deviceCardHeight(fontScale) }]}
+      style={[styles.card, cardHeightStyle(fontScale)]}
     >
       <SignalBadge color={color} />
       <View style={styles.details}>
@@ -53,6 +53,18 @@ export const BluetoothBox = memo(function BluetoothBox({
     </Pressable>
   );
 }, drawsTheSame);
+
+// One style per font scale, made once: a style object made at each drawing is resolved anew each
+// time on the web.
+const cardHeights = new Map<number, { height: number }>();
+function cardHeightStyle(fontScale: number) {
+  let style = cardHeights.get(fontScale);
+  if (!style) {
+    style = StyleSheet.create({ card: { height: deviceCardHeight(fontScale) } }).card;
+    cardHeights.set(fontScale, style);
+  }
+  return style;
+}
 
 const SignalBadge = memo(function SignalBadge({ color }: { color: string }) {
   return (
