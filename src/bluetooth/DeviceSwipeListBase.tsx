@@ -130,7 +130,8 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
       renderItem={renderItem}
       renderHiddenItem={renderHiddenRow}
       shouldItemUpdate={rowDrawsAgain}
-      // The row action fills the row: no measuring of each row when it mounts.
+      // The row action fills its row: sized from each row's measured layout, it would draw every
+      // row a second time as it mounts.
       disableHiddenLayoutCalculation
       disableRightSwipe
       disableLeftSwipe={tracking}
