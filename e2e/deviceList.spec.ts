@@ -292,4 +292,80 @@ test.describe('device list', () => {
       expect(await readBalance(page)).toBe(balance);
     });
   });
+
+  // The list places its rows by one height instead of measuring each: every card must have it.
+  for (const width of [360, 412]) {
+    test.describe(`${width} wide`, () => {
+      test.use({ viewport: { width, height: 640 } });
+
+      test('every card has the one row height, a long name too, down to the end of a crowd', async ({
+        page,
+      }) => {
+        const ROW_PITCH = 68 + 10;
+        const LONG_NAME = 'Living room soundbar with a name far longer than any card is wide';
+        await openHomeOnPausedClock(page, {
+          scenario: 'crowded',
+          storage: { hideUnknownDevices: 'false' },
+        });
+        await startSearch(page);
+        await page.clock.runFor(POLL_PERIOD_MS);
+        // It enters at the next tick, at the top of the list.
+        await page.evaluate(
+          (name) =>
+            window.simulatedWorld!.addPeripheral({ id: 'F0:00:00:00:00:01', name, distance: 2 }),
+          LONG_NAME,
+        );
+        await runSearchToEnd(page);
+        const section = otherDevicesSection(page);
+        await expect(section.getByText('OTHER DEVICES (501)', { exact: true })).toBeVisible();
+        const cards = deviceCards(section);
+        await expect(cards.first()).toContainText(LONG_NAME);
+        await expectNoSeriousA11yViolations(page);
+
+        const scroller = await cards.first().evaluateHandle((card) => {
+          let node = card.parentElement;
+          const scrolls = (element: HTMLElement) =>
+            element.scrollHeight > element.clientHeight &&
+            /auto|scroll/.test(getComputedStyle(element).overflowY);
+          while (node && !scrolls(node)) node = node.parentElement;
+          return node!;
+        });
+        /** The rows in sight: their offsets in the list's content, and their heights. */
+        const rowsInSight = async () =>
+          scroller.evaluate(
+            (node, elements) => {
+              const box = node.getBoundingClientRect();
+              return elements
+                .map((element) => (element as HTMLElement).getBoundingClientRect())
+                .filter(({ bottom, top }) => bottom > box.top && top < box.bottom)
+                .map(({ top, height }) => ({ offset: top - box.top + node.scrollTop, height }));
+            },
+            await cards.elementHandles(),
+          );
+        const expectRowsAt = async (firstIndex: number) => {
+          const rows = await rowsInSight();
+          expect(rows.length).toBeGreaterThan(3);
+          expect(rows).toEqual(
+            rows.map((_, i) => ({ offset: (firstIndex + i) * ROW_PITCH, height: ROW_PITCH - 10 })),
+          );
+        };
+        await expectRowsAt(0);
+
+        // Scrolled to the end, the last cards stand where the row height puts them.
+        // The list follows the scroll event, which the browser sends on its own schedule.
+        await scroller.evaluate(
+          (node) =>
+            new Promise<void>((scrolled) => {
+              node.addEventListener('scroll', () => scrolled(), { once: true });
+              // The list's own scrollTo on the element animates; this jumps.
+              node.scrollTop = node.scrollHeight;
+            }),
+        );
+        await page.clock.runFor(1_000);
+        await expect(cards.last()).toBeInViewport();
+        const inSight = await rowsInSight();
+        await expectRowsAt(501 - inSight.length);
+      });
+    });
+  }
 });

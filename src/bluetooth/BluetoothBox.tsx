@@ -1,58 +1,98 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
 import type { Peripheral } from './peripheral';
-import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
+import {
+  CARD_BADGE_SIZE,
+  CARD_DISTANCE_LINE_HEIGHT,
+  CARD_LINE_GAP,
+  CARD_NAME_LINE_HEIGHT,
+  CARD_PADDING_VERTICAL,
+  deviceCardHeight,
+} from './deviceRowLayout';
+import { showsSameValues, shownValuesOf } from './shownValues';
 
 interface BluetoothBoxProps {
   peripheral: Peripheral;
   selectDevice: (peripheral: Peripheral) => void;
 }
 
-/**
- * One device card. Memoised: a poll replaces only the records it heard, so the other cards of a
- * long list are left alone as long as `selectDevice` keeps its identity.
- */
+// A card draws again only when what it shows changes, not for each new record of its device; a
+// press hands on the record of the last drawing, whose id is the device's.
+const drawsTheSame = (before: BluetoothBoxProps, after: BluetoothBoxProps) =>
+  before.selectDevice === after.selectDevice &&
+  showsSameValues(before.peripheral, after.peripheral);
+
+/** One device card: memoised on what it shows, as long as `selectDevice` keeps its identity. */
 export const BluetoothBox = memo(function BluetoothBox({
   peripheral,
   selectDevice,
 }: BluetoothBoxProps) {
-  const { name, smoothRSSI, advertising } = peripheral;
-  const distance = getSignalStrengthDistance(smoothRSSI, advertising?.txPowerLevel);
+  const { name, distance, color } = shownValuesOf(peripheral);
+  // Every card has the list's one row height, whatever its name's length.
+  const { fontScale } = useWindowDimensions();
+  // Each part draws again only with its own value: a new distance redraws its line alone.
   return (
     <Pressable
       onPress={() => selectDevice(peripheral)}
       accessibilityRole="button"
       // Named by its two lines; the glyph's font character would otherwise be read out with them.
       accessibilityLabel={`${name}, ${distance} away from you.`}
-      style={styles.card}
+      style={[styles.card, cardHeightStyle(fontScale)]}
     >
-      <View style={styles.badge}>
-        <FontAwesome name="signal" size={20} color={getSignalStrengthCategoryColor(smoothRSSI)} />
-      </View>
+      <SignalBadge color={color} />
       <View style={styles.details}>
-        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
-          {name}
-        </Text>
-        <View style={styles.distanceLine}>
-          <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
-          <Text style={styles.distance}>
-            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
-            <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
-            {'\u00A0'}
-          </Text>
-        </View>
+        <DeviceName name={name} />
+        <DistanceLine distance={distance} />
       </View>
     </Pressable>
   );
+}, drawsTheSame);
+
+// One style per font scale, made once: a style object made at each drawing is resolved anew each
+// time on the web.
+const cardHeights = new Map<number, { height: number }>();
+function cardHeightStyle(fontScale: number) {
+  let style = cardHeights.get(fontScale);
+  if (!style) {
+    style = StyleSheet.create({ card: { height: deviceCardHeight(fontScale) } }).card;
+    cardHeights.set(fontScale, style);
+  }
+  return style;
+}
+
+const SignalBadge = memo(function SignalBadge({ color }: { color: string }) {
+  return (
+    <View style={styles.badge}>
+      <FontAwesome name="signal" size={20} color={color} />
+    </View>
+  );
 });
 
-/** The round badge that holds the signal glyph. */
-const BADGE_SIZE = 44;
+const DeviceName = memo(function DeviceName({ name }: { name: string }) {
+  return (
+    <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
+      {name}
+    </Text>
+  );
+});
+
+const DistanceLine = memo(function DistanceLine({ distance }: { distance: string }) {
+  return (
+    <View style={styles.distanceLine}>
+      <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
+      <Text style={styles.distance}>
+        <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
+        <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
+        {'\u00A0'}
+      </Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -60,23 +100,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: SURFACE,
     borderRadius: RADIUS.lg,
-    paddingVertical: SPACE.lg,
+    paddingVertical: CARD_PADDING_VERTICAL,
     paddingHorizontal: SPACE.xl,
     gap: SPACE.lg,
   },
   badge: {
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
+    width: CARD_BADGE_SIZE,
+    height: CARD_BADGE_SIZE,
+    borderRadius: CARD_BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SURFACE_SUNKEN,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: SURFACE_BORDER,
   },
-  details: { flex: 1, gap: SPACE.xxs },
-  name: { fontSize: FONT_SIZE.lg, fontWeight: '600' },
+  details: { flex: 1, gap: CARD_LINE_GAP },
+  name: { fontSize: FONT_SIZE.lg, lineHeight: CARD_NAME_LINE_HEIGHT, fontWeight: '600' },
   distanceLine: { flexDirection: 'row', alignItems: 'center' },
   locationDot: { width: 12, height: 12, resizeMode: 'contain' },
-  distance: { flexShrink: 1, fontSize: FONT_SIZE.sm },
+  distance: { flexShrink: 1, fontSize: FONT_SIZE.sm, lineHeight: CARD_DISTANCE_LINE_HEIGHT },
 });

@@ -24,7 +24,7 @@ import {
 } from './bluetoothSlice';
 import { indexOfDeviceId } from './pollReducers';
 import type { Peripheral } from './peripheral';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
@@ -47,6 +47,7 @@ const POLL_PERIOD_MS = 2000;
  */
 export function BluetoothItemList() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { ble, alert } = usePlatform();
   const navigateTo = useNavigateTo();
   const { checkEmptyActionsAndConsumeAction, performPinDeviceAction } = useActionManagement();
@@ -84,22 +85,25 @@ export function BluetoothItemList() {
     };
   }, [ble, dispatch]);
 
-  // The poll keeps the hide setting in force when the search started.
+  // The poll keeps the hide setting in force when the search started. A search may end while
+  // another screen covers this one and it is not drawn: the poll then reads the flag itself.
   useDevicePoll({
     running: tracking,
     periodMs: POLL_PERIOD_MS,
     filter: hideUnknownDevices ? hasNameField : undefined,
     onTick: (peripherals) => pollTick(peripherals, dispatch),
+    stillRunning: () => selectBluetoothTracking(store.getState()),
   });
 
-  // Cards keep one `selectDevice` for the life of the list, so that a poll redraws only the cards
-  // whose records it replaced; the press reads the values of the latest drawing.
+  // Cards and row actions keep their handlers for the life of the list, so that neither a poll nor
+  // a charge redraws the rows; a press reads the values of the latest drawing.
   const drawn = {
     ready: locationServiceEnabled && !permissionsRefused && supported && enabled,
     tracking,
     bluetoothDevices,
     myBluetoothDevices,
     checkEmptyActionsAndConsumeAction,
+    performPinDeviceAction,
   };
   const latest = useRef(drawn);
   useLayoutEffect(() => {
@@ -156,13 +160,16 @@ export function BluetoothItemList() {
 
   const pinDevice = useCallback(
     (peripheral: Peripheral, closeRow: () => void) => {
-      if (latest.current.tracking || presses.ignoring()) return;
-      performPinDeviceAction(dispatch, peripheral, () => {
+      const now = latest.current;
+      if (now.tracking || presses.ignoring()) return;
+      // A row keeps the record of its last drawing; the pin takes the device's latest one.
+      const foundAt = indexOfDeviceId(now.bluetoothDevices, peripheral.id);
+      now.performPinDeviceAction(dispatch, now.bluetoothDevices[foundAt] ?? peripheral, () => {
         presses.restart();
         closeRow();
       });
     },
-    [performPinDeviceAction, dispatch, presses],
+    [dispatch, presses],
   );
 
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(

@@ -265,6 +265,16 @@ describe('upsertBluetoothDevice, updateMyBluetoothDevice and their batch', () =>
     expect(t.found()).toEqual([]);
   });
 
+  it('leaves both lists and their records frozen, so no later action has them to freeze', async () => {
+    const t = await startWith({ pinned: [buds], found: [otherFound] });
+    t.store.dispatch(upsertBluetoothDevices([seen('A', 'a', -60), seen('AA:01', 'Buds', -62)]));
+    t.store.dispatch(upsertBluetoothDevices([seen('A', 'a', -64), seen('B', 'b', -70)]));
+    for (const list of [t.found(), t.pinned()]) {
+      expect(Object.isFrozen(list)).toBe(true);
+      expect(list.filter((device) => !Object.isFrozen(device))).toEqual([]);
+    }
+  });
+
   it('puts the new devices of one tick in front, newest first, and smooths known ones in place', async () => {
     const t = await startWith({ found: [otherFound] });
     [seen('A', 'a', -60), seen('B', 'b', -70), seen('A', 'a', -80), seen('C', 'c', -90)].forEach(

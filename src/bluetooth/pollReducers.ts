@@ -23,7 +23,7 @@ export const indexOfDeviceId = (list: readonly Peripheral[], id: string) => byId
 function withSmoothRSSI(record: PeripheralRecord, smoothRSSI: number): Peripheral {
   const device = Object.assign({}, record) as Peripheral;
   device.smoothRSSI = smoothRSSI;
-  return device;
+  return Object.freeze(device);
 }
 
 /** The entry a record makes when it enters a list: its own signal is its smoothed one. */
@@ -181,8 +181,10 @@ function withLists<S extends DeviceLists>(
   const found = new FoundDevices(state.bluetoothDevices);
   const pinned = new PinnedDevices(state.myBluetoothDevices);
   change(found, pinned);
-  const bluetoothDevices = found.result();
-  const myBluetoothDevices = pinned.result();
+  // Frozen as they are made, as Immer freezes what it makes: otherwise the next action that goes
+  // through Immer would walk and freeze all of them at once.
+  const bluetoothDevices = Object.freeze(found.result()) as Peripheral[];
+  const myBluetoothDevices = Object.freeze(pinned.result()) as Peripheral[];
   if (
     bluetoothDevices === state.bluetoothDevices &&
     myBluetoothDevices === state.myBluetoothDevices

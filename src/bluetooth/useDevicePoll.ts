@@ -18,6 +18,11 @@ export interface DevicePollOptions {
   filter?: PeripheralFilter;
   /** Gets the kept peripherals of each answer, in the radio's order. */
   onTick: (peripherals: readonly DiscoveredPeripheral[]) => void;
+  /**
+   * Asked before each request; false ends the poll there and then. For a host that is not drawn
+   * while covered, and so may not see `running` turn false until it shows again.
+   */
+  stillRunning?: () => boolean;
 }
 
 /** A failed request counts as an empty answer: the tick brings nothing and the next one asks again. */
@@ -38,10 +43,17 @@ async function requestDiscoveredPeripherals(ble: BleService): Promise<Discovered
  * cleared when `running` turns false and when the caller unmounts; an answer still on its way then
  * is handed on all the same, unless the poll has started again by the time it arrives.
  */
-export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollOptions): void {
+export function useDevicePoll({
+  running,
+  periodMs,
+  filter,
+  onTick,
+  stillRunning,
+}: DevicePollOptions): void {
   const { ble } = usePlatform();
   const filterNow = useEffectEvent(() => filter);
   const handleAnswer = useEffectEvent(onTick);
+  const runsOn = useEffectEvent(() => stillRunning?.() ?? true);
   const runs = useRef(0);
   useEffect(() => {
     if (!running) return undefined;
@@ -49,6 +61,10 @@ export function useDevicePoll({ running, periodMs, filter, onTick }: DevicePollO
     const run = runs.current;
     const keep = keptByPoll(filterNow());
     const timer = setInterval(() => {
+      if (!runsOn()) {
+        clearInterval(timer);
+        return;
+      }
       void requestDiscoveredPeripherals(ble).then((answer) => {
         // The next run has started over on a fresh list, which this answer does not belong to.
         if (runs.current !== run) return;

@@ -49,13 +49,22 @@ function useScanPanelSize(): Animated.Value {
   return size;
 }
 
+/** The scan panel in its section, whose size alone follows the flags (the screen does not). */
+function ScanPanelSection() {
+  const panelSize = useScanPanelSize();
+  return (
+    <Animated.View style={[styles.panelSection, { flex: panelSize }]} testID="scan-panel-section">
+      <BluetoothMain />
+    </Animated.View>
+  );
+}
+
 export function HomeScreen() {
   useBluetoothBringUp();
   useLeaveAppOnBack();
   const dispatch = useAppDispatch();
   const navigateTo = useNavigateTo();
   const { alert, system } = usePlatform();
-  const panelSize = useScanPanelSize();
 
   const clearStorageAndReloadApp = () => {
     void dispatch(clearFirstTimeLogin());
@@ -95,9 +104,7 @@ export function HomeScreen() {
       <View style={styles.listSection}>
         <BluetoothItemList />
       </View>
-      <Animated.View style={[styles.panelSection, { flex: panelSize }]} testID="scan-panel-section">
-        <BluetoothMain />
-      </Animated.View>
+      <ScanPanelSection />
     </SafeAreaView>
   );
 }

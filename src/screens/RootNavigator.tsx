@@ -1,9 +1,11 @@
+import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignalScreen } from '../bluetooth/SignalScreen';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
 import { keepLeftSignalScreenClosed } from './keepLeftSignalScreenClosed';
 import { SettingsScreen } from './SettingsScreen';
+import { StoreWhileShown } from './StoreWhileShown';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useNavigatorBackKey } from './useNavigatorBackKey';
@@ -13,6 +15,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Screens draw their own headers. Home, Signal and Earn are left only through their own controls.
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
+// A screen covered by another stays mounted, as the home screen must, but store changes do not
+// redraw it meanwhile.
+const drawnWhileShown = ({ children }: { children: ReactElement }) => (
+  <StoreWhileShown>{children}</StoreWhileShown>
+);
+
 export function RootNavigator() {
   useNavigatorBackKey();
   return (
@@ -20,6 +28,7 @@ export function RootNavigator() {
       initialRouteName="Intro"
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={keepLeftSignalScreenClosed}
+      screenLayout={drawnWhileShown}
     >
       <Stack.Screen name="Intro" component={IntroScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={NO_SWIPE_BACK} />

@@ -1,0 +1,151 @@
+// The render counter first: the renderer looks for its hook when it loads.
+import { countRenders, keysOf, type RenderedComponent } from '../testing/renderCounter';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { SwipeRow } from 'react-native-swipe-list-view';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import * as log from '../core/logMessage';
+import { consumeAction } from '../credits/actionSlice';
+import { selectMyBluetoothDevices } from './bluetoothSlice';
+import { upsertBluetoothDevice } from './pollReducers';
+import type { DiscoveredPeripheral } from '../platform/ble/types';
+import { renderAppAtHome } from '../testing/renderAppAtHome';
+
+const POLL_MS = 2_000;
+
+// As many devices as the list mounts at first, at -70 dBm: "about 4 m" away, in the second band.
+const DEVICES: { id: string; name: string; rssi: number }[] = Array.from(
+  { length: 8 },
+  (_, index) => ({
+    id: `AA:${String(index).padStart(2, '0')}`,
+    name: `Device ${index}`,
+    rssi: -70,
+  }),
+);
+const withSignal = (rssi: number, changed?: DiscoveredPeripheral) =>
+  DEVICES.map((device) => ({ ...device, rssi: device === changed ? -50 : rssi }));
+
+// The glyph fonts loaded up front, so that no icon draws again when its font arrives.
+beforeAll(() => Promise.all([FontAwesome.loadFont(), SimpleLineIcons.loadFont()]));
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'logMessage').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The rows that drew: cards, swipe rows and row actions, by device id. */
+function rowsDrawn(rendered: RenderedComponent[]) {
+  return {
+    cards: keysOf(rendered, 'BluetoothBox'),
+    swipeRows: keysOf(rendered, 'SwipeRow'),
+    rowActions: keysOf(rendered, 'RowAction'),
+  };
+}
+
+describe('rows of the found devices during a search', () => {
+  async function searchWithFirstTick() {
+    const app = await renderAppAtHome();
+    app.radio.answer = withSignal(-70);
+    await app.press('Start Searching');
+    await app.advance(POLL_MS);
+    expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length);
+    return app;
+  }
+
+  it('draws no row when a tick changes no card, only the figures behind them', async () => {
+    const app = await searchWithFirstTick();
+    const renders = countRenders();
+    // -71 dBm smooths to -70.4: still "about 4 m", in the same band.
+    app.radio.answer = withSignal(-71);
+    await app.advance(POLL_MS);
+
+    const rendered = renders.take();
+    expect(app.store.getState().bluetooth.bluetoothDevices[0].smoothRSSI).toBe(-70.4);
+    // The list itself did take the new records.
+    expect(keysOf(rendered, 'BluetoothItemList')).not.toHaveLength(0);
+    expect(rowsDrawn(rendered)).toEqual({ cards: [], swipeRows: [], rowActions: [] });
+  });
+
+  it('draws the one row whose distance text changes, and no other', async () => {
+    const app = await searchWithFirstTick();
+    const renders = countRenders();
+    const changed = DEVICES[3];
+    app.radio.answer = withSignal(-71, changed);
+    await app.advance(POLL_MS);
+
+    expect(screen.getByText(' about 1 m')).toBeOnTheScreen();
+    expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length - 1);
+    const rendered = renders.take();
+    const { cards, swipeRows, rowActions } = rowsDrawn(rendered);
+    expect(cards).toEqual([changed.id]);
+    expect(swipeRows).toEqual([changed.id]);
+    // Within the card only its distance line; the action behind it names the device alone.
+    expect(keysOf(rendered, 'DistanceLine')).toEqual([changed.id]);
+    expect([...keysOf(rendered, 'DeviceName'), ...keysOf(rendered, 'SignalBadge')]).toEqual([]);
+    expect(rowActions).toEqual([]);
+  });
+
+  it('lets the end of the search reach the rows without drawing them', async () => {
+    const app = await searchWithFirstTick();
+    const renders = countRenders();
+    app.radio.answer = withSignal(-71);
+    await app.advance(30_000);
+
+    expect(screen.getByText('Search Again ')).toBeOnTheScreen();
+    const rendered = renders.take();
+    expect(rowsDrawn(rendered)).toEqual({ cards: [], swipeRows: [], rowActions: [] });
+    // Only the parts that show the search change: not the screen around them, its header, banners.
+    expect(keysOf(rendered, 'BluetoothMain')).not.toHaveLength(0);
+    for (const untouched of ['HomeScreen', 'CreditBadge', 'LocationService', 'ClaimCredit']) {
+      expect(keysOf(rendered, untouched)).toEqual([]);
+    }
+  });
+});
+
+describe('rows after a search', () => {
+  it('are not drawn again by a charge', async () => {
+    const app = await renderAppAtHome();
+    app.radio.answer = withSignal(-70);
+    await app.press('Start Searching');
+    await app.advance(30_000);
+    const renders = countRenders();
+    act(() => {
+      app.store.dispatch(consumeAction());
+    });
+    const rendered = renders.take();
+    expect(keysOf(rendered, 'CreditBadge')).toHaveLength(1);
+    expect(keysOf(rendered, 'CellRenderer')).toEqual([]);
+  });
+});
+
+describe('a row drawn from an earlier record', () => {
+  it("pins the device's latest record", async () => {
+    const app = await renderAppAtHome();
+    app.radio.answer = withSignal(-70);
+    await app.press('Start Searching');
+    await app.advance(30_000);
+    // A record that changes nothing shown (-70.4 dBm, still "about 4 m") draws no row.
+    const renders = countRenders();
+    act(() => {
+      app.store.dispatch(upsertBluetoothDevice({ ...DEVICES[0], rssi: -71 }));
+    });
+    expect(rowsDrawn(renders.take()).cards).toEqual([]);
+
+    // Swiped open, the row uncovers its action.
+    const row = screen
+      .UNSAFE_getAllByType(SwipeRow)
+      .find((candidate) => within(candidate).queryByText(DEVICES[0].name) !== null);
+    act(() => row?.instance.manuallySwipeRow(-90));
+    await app.advance(1_000);
+    fireEvent.press(screen.getByRole('button', { name: `Pin ${DEVICES[0].name}` }));
+    await app.advance(1_000);
+    act(() => app.alert.press('Proceed'));
+    expect(selectMyBluetoothDevices(app.store.getState())).toEqual([
+      expect.objectContaining({ id: DEVICES[0].id, rssi: -71 }),
+    ]);
+  });
+});
