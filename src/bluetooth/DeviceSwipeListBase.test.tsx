@@ -106,12 +106,18 @@ describe('rows of the found devices during a search', () => {
   });
 });
 
+/** Home once a whole search has listed the devices at -70 dBm. */
+async function homeAfterASearch() {
+  const app = await renderAppAtHome();
+  app.radio.answer = withSignal(-70);
+  await app.press('Start Searching');
+  await app.advance(30_000);
+  return app;
+}
+
 describe('rows after a search', () => {
   it('are not drawn again by a charge', async () => {
-    const app = await renderAppAtHome();
-    app.radio.answer = withSignal(-70);
-    await app.press('Start Searching');
-    await app.advance(30_000);
+    const app = await homeAfterASearch();
     const renders = countRenders();
     act(() => {
       app.store.dispatch(consumeAction());
@@ -124,10 +130,7 @@ describe('rows after a search', () => {
 
 describe('a row drawn from an earlier record', () => {
   it("pins the device's latest record", async () => {
-    const app = await renderAppAtHome();
-    app.radio.answer = withSignal(-70);
-    await app.press('Start Searching');
-    await app.advance(30_000);
+    const app = await homeAfterASearch();
     // A record that changes nothing shown (-70.4 dBm, still "about 4 m") draws no row.
     const renders = countRenders();
     act(() => {
