@@ -159,6 +159,8 @@ test.describe('device lab beside the app', () => {
     await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeVisible();
     // The prompt covers the phone only: the lab stays in reach.
     await expect(labSwitch(page, 'Ads fill')).not.toBeChecked();
+    // The dialog's role comes with the end of its slide: audit the named dialog, not its slide.
+    await expect(page.getByRole('dialog', { name: OUT_OF_CREDITS })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
     await pressAfterALook(page, button(page, 'Watch Ad'));
