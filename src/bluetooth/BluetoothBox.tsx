@@ -84,10 +84,10 @@ const DeviceName = memo(function DeviceName({ name }: { name: string }) {
 const DistanceLine = memo(function DistanceLine({ distance }: { distance: string }) {
   return (
     <View style={styles.distanceLine}>
-      <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
+      {LOCATION_DOT}
       <Text style={styles.distance}>
         <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
-        <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
+        {AWAY_FROM_YOU}
         {'\u00A0'}
       </Text>
     </View>
@@ -120,3 +120,8 @@ const styles = StyleSheet.create({
   locationDot: { width: 12, height: 12, resizeMode: 'contain' },
   distance: { flexShrink: 1, fontSize: FONT_SIZE.sm, lineHeight: CARD_DISTANCE_LINE_HEIGHT },
 });
+
+// The parts of the distance line that never change, made once: React skips an element it drew
+// before, so a new distance draws its own text alone.
+const LOCATION_DOT = <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />;
+const AWAY_FROM_YOU = <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>;

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
@@ -9,6 +9,7 @@ import { logMessage } from '../core/logMessage';
 import {
   removeMyBluetoothDevice,
   saveStorageMyBluetoothDevice,
+  selectBluetoothDeviceCount,
   selectBluetoothDevices,
   selectBluetoothEnabled,
   selectBluetoothPermissionsRefused,
@@ -57,12 +58,10 @@ export function BluetoothItemList() {
   const enabled = useAppSelector(selectBluetoothEnabled);
   const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
-  const bluetoothDevices = useAppSelector(selectBluetoothDevices);
+  // The lists draw their rows themselves: a poll that brings new records of the same devices
+  // draws neither this list nor the rows whose cards show the same.
+  const foundCount = useAppSelector(selectBluetoothDeviceCount);
   const myBluetoothDevices = useAppSelector(selectMyBluetoothDevices);
-  // The rows follow in a background render that yields to input, so a poll of hundreds of
-  // devices never blocks the screen; the counts and the rules use the store's latest lists.
-  const shownDevices = useDeferredValue(bluetoothDevices);
-  const shownMyDevices = useDeferredValue(myBluetoothDevices);
 
   // Once a dialog of the list has been answered, the second tap of a double tap would land on
   // the card or action that now stands under the finger.
@@ -100,8 +99,6 @@ export function BluetoothItemList() {
   const drawn = {
     ready: locationServiceEnabled && !permissionsRefused && supported && enabled,
     tracking,
-    bluetoothDevices,
-    myBluetoothDevices,
     checkEmptyActionsAndConsumeAction,
     performPinDeviceAction,
   };
@@ -119,12 +116,13 @@ export function BluetoothItemList() {
         return;
       }
       if (now.checkEmptyActionsAndConsumeAction(dispatch)) return;
-      const pinnedAt = indexOfDeviceId(now.myBluetoothDevices, peripheral.id);
+      const state = store.getState();
+      const pinnedAt = indexOfDeviceId(selectMyBluetoothDevices(state), peripheral.id);
       if (pinnedAt !== -1) {
         dispatch(setSelectedBluetoothDevice(pinnedAt));
         dispatch(setSelectedList(SelectedList.MyDevices));
       } else {
-        const foundAt = indexOfDeviceId(now.bluetoothDevices, peripheral.id);
+        const foundAt = indexOfDeviceId(selectBluetoothDevices(state), peripheral.id);
         if (foundAt !== -1) {
           dispatch(setSelectedBluetoothDevice(foundAt));
           dispatch(setSelectedList(SelectedList.OtherDevices));
@@ -132,7 +130,7 @@ export function BluetoothItemList() {
       }
       navigateTo('Signal');
     },
-    [alert, dispatch, navigateTo, presses],
+    [alert, dispatch, navigateTo, presses, store],
   );
 
   // A row action does nothing during a search; either answer to its dialog closes the row.
@@ -163,13 +161,14 @@ export function BluetoothItemList() {
       const now = latest.current;
       if (now.tracking || presses.ignoring()) return;
       // A row keeps the record of its last drawing; the pin takes the device's latest one.
-      const foundAt = indexOfDeviceId(now.bluetoothDevices, peripheral.id);
-      now.performPinDeviceAction(dispatch, now.bluetoothDevices[foundAt] ?? peripheral, () => {
+      const found = selectBluetoothDevices(store.getState());
+      const foundAt = indexOfDeviceId(found, peripheral.id);
+      now.performPinDeviceAction(dispatch, found[foundAt] ?? peripheral, () => {
         presses.restart();
         closeRow();
       });
     },
-    [dispatch, presses],
+    [dispatch, presses, store],
   );
 
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(
@@ -223,7 +222,7 @@ export function BluetoothItemList() {
         testID="my-devices"
       >
         <DeviceSwipeList
-          devices={shownMyDevices}
+          selectDevices={selectMyBluetoothDevices}
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenUnpinItem}
@@ -231,10 +230,10 @@ export function BluetoothItemList() {
       </Animated.View>
       <View style={styles.found}>
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.sectionTitle, styles.foundTitle]}>
-          OTHER DEVICES ({bluetoothDevices.length})
+          OTHER DEVICES ({foundCount})
         </Text>
         <DeviceSwipeList
-          devices={shownDevices}
+          selectDevices={selectBluetoothDevices}
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenPinItem}

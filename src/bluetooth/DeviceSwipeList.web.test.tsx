@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { Peripheral } from './peripheral';
+import { selectBluetoothDevices } from './bluetoothSlice';
+import { upsertBluetoothDevices } from './pollReducers';
+import { createHarness } from '../testing/createHarness';
 import { swipeSideways } from '../testing/dragSideways';
 import { DeviceSwipeList } from './DeviceSwipeList.web';
 
@@ -15,9 +18,11 @@ afterEach(() => jest.useRealTimers());
 
 function renderList() {
   const selectDevice = jest.fn();
-  render(
+  const harness = createHarness();
+  harness.store.dispatch(upsertBluetoothDevices([ALPHA, BRAVO]));
+  harness.render(
     <DeviceSwipeList
-      devices={[ALPHA, BRAVO]}
+      selectDevices={selectBluetoothDevices}
       tracking={false}
       selectDevice={selectDevice}
       renderHiddenItem={() => <View />}

@@ -9,18 +9,19 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { shallowEqual } from 'react-redux';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
+import { useAppSelector, type RootState } from '../app/hooks';
 import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
+import { indexOfDeviceId } from './pollReducers';
 import { showsSameValues } from './shownValues';
 import { RowOpenContext } from './useRowOpen';
 import { SPACE } from '../assets/scale';
 
 const ROW_OPEN_DISTANCE = 90;
-
-export type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
 
 /**
  * Draws the row behind a card; `closeRow` slides the card back over it. It shows the device by its
@@ -28,8 +29,12 @@ export type RenderRow = (row: ListRenderItemInfo<Peripheral>) => ReactElement;
  */
 export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;
 
+/** One of the store's device lists. */
+export type SelectDevices = (state: RootState) => readonly Peripheral[];
+
 export interface DeviceSwipeListProps {
-  devices: Peripheral[];
+  /** The list whose devices the rows show, in its order; a module-level selector. */
+  selectDevices: SelectDevices;
   tracking: boolean;
   selectDevice: (peripheral: Peripheral) => void;
   /** The row behind each card, uncovered by a swipe to the left. */
@@ -45,50 +50,78 @@ interface DeviceSwipeListBaseProps extends DeviceSwipeListProps {
 }
 
 /** The list's rows by key; a row that has left the screen is gone from it. */
-type RowMap = Record<string, SwipeRow<Peripheral> | null | undefined>;
+type RowMap = Record<string, SwipeRow<string> | null | undefined>;
 
-const keyOfDevice = (device: Peripheral) => device.id;
+// The list's rows are its devices' ids, one array for as long as no device joins, leaves or moves:
+// a poll that only brings new records of the same devices leaves the list as it was. Each mounted
+// row reads its own record, and draws again only when its card would show something else.
+const idsByList = new WeakMap<readonly Peripheral[], readonly string[]>();
+function idsOf(devices: readonly Peripheral[]): readonly string[] {
+  let ids = idsByList.get(devices);
+  if (!ids) {
+    ids = devices.map((device) => device.id);
+    idsByList.set(devices, ids);
+  }
+  return ids;
+}
 
-// A row draws again only when its card would show something else. The list's other settings (the
-// swipe lock of a search among them) reach a row without drawing it: it reads them when swiped.
-const rowDrawsAgain = (before: Peripheral, after: Peripheral) => !showsSameValues(before, after);
+function deviceIn(devices: readonly Peripheral[], id: string): Peripheral | undefined {
+  const at = indexOfDeviceId(devices, id);
+  return at === -1 ? undefined : devices[at];
+}
+
+// A row keeps the record it last drew while its card would show the same.
+const sameCard = (before: Peripheral | undefined, after: Peripheral | undefined) =>
+  before === after || (!!before && !!after && showsSameValues(before, after));
+const sameName = (before: Peripheral | undefined, after: Peripheral | undefined) =>
+  before?.name === after?.name;
+
+const keyOfRow = (id: string) => id;
+// The row holds its id alone; the list's other settings (the swipe lock of a search among them)
+// reach a row without drawing it: it reads them when swiped.
+const rowDrawsAgain = (before: string, after: string) => before !== after;
 
 const NO_OPEN_ROWS: ReadonlySet<string> = new Set();
 const OpenRowsContext = createContext(NO_OPEN_ROWS);
 
+interface ListedCardProps {
+  id: string;
+  selectDevices: SelectDevices;
+  selectDevice: (peripheral: Peripheral) => void;
+}
+
+const ListedCard = memo(function ListedCard({ id, selectDevices, selectDevice }: ListedCardProps) {
+  const device = useAppSelector((state) => deviceIn(selectDevices(state), id), sameCard);
+  // A row whose device has just left the list is gone with the list's next drawing.
+  return device ? <BluetoothBox peripheral={device} selectDevice={selectDevice} /> : null;
+});
+
 interface HiddenRowProps {
-  device: Peripheral;
+  id: string;
+  selectDevices: SelectDevices;
   render: RenderHiddenRow;
   closeRow: () => void;
 }
 
 /**
  * The row action behind a card, drawn again only with a new name of its device or a change of its
- * other props (the row also hands it its swipe state).
+ * props (the row also hands it its swipe state).
  */
-const HiddenRow = memo(
-  function HiddenRow({ device, render, closeRow }: HiddenRowProps) {
-    // Told whether its row is open: it redraws when that changes, not with the list.
-    const open = useContext(OpenRowsContext).has(device.id);
-    return (
-      <RowOpenContext.Provider value={open}>{render(device, closeRow)}</RowOpenContext.Provider>
-    );
-  },
-  ({ device: before, ...restBefore }, { device: after, ...restAfter }) =>
-    before.name === after.name && sameProps(restBefore, restAfter),
-);
-
-function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
+const HiddenRow = memo(function HiddenRow({ id, selectDevices, render, closeRow }: HiddenRowProps) {
+  const device = useAppSelector((state) => deviceIn(selectDevices(state), id), sameName);
+  // Told whether its row is open: it redraws when that changes, not with the list.
+  const open = useContext(OpenRowsContext).has(id);
+  return device ? (
+    <RowOpenContext.Provider value={open}>{render(device, closeRow)}</RowOpenContext.Provider>
+  ) : null;
+});
 
 /**
  * Device cards over their row actions. Rows open only to the left, and not while a search runs;
  * a search closes the open ones. A press on an open card only closes it.
  */
 export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
-  devices,
+  selectDevices,
   tracking,
   selectDevice,
   renderHiddenItem,
@@ -96,7 +129,8 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   swipeGestureEnded,
   ignoresPress,
 }: DeviceSwipeListBaseProps) {
-  const list = useRef<SwipeListView<Peripheral>>(null);
+  const ids = useAppSelector((state) => idsOf(selectDevices(state)), shallowEqual);
+  const list = useRef<SwipeListView<string>>(null);
   // Keys of the rows open or opening, as the list reports them.
   const openRows = useRef(new Set<string>());
   const [shownOpenRows, setShownOpenRows] = useState(NO_OPEN_ROWS);
@@ -115,24 +149,32 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     [ignoresPress, selectDevice],
   );
 
-  const renderItem = useCallback<RenderRow>(
-    ({ item }) => <BluetoothBox peripheral={item} selectDevice={pressCard} />,
-    [pressCard],
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<string>) => (
+      <ListedCard id={item} selectDevices={selectDevices} selectDevice={pressCard} />
+    ),
+    [selectDevices, pressCard],
   );
 
   // One closing function per row for the life of the list, so that a hidden row keeps its props.
   const closers = useRef(new Map<string, () => void>());
   const renderHiddenRow = useCallback(
-    ({ item }: ListRenderItemInfo<Peripheral>, rowMap: RowMap) => {
-      let closeRow = closers.current.get(item.id);
+    ({ item: id }: ListRenderItemInfo<string>, rowMap: RowMap) => {
+      let closeRow = closers.current.get(id);
       if (!closeRow) {
-        const key = item.id;
-        closeRow = () => rowMap[key]?.closeRow();
-        closers.current.set(key, closeRow);
+        closeRow = () => rowMap[id]?.closeRow();
+        closers.current.set(id, closeRow);
       }
-      return <HiddenRow device={item} render={renderHiddenItem} closeRow={closeRow} />;
+      return (
+        <HiddenRow
+          id={id}
+          selectDevices={selectDevices}
+          render={renderHiddenItem}
+          closeRow={closeRow}
+        />
+      );
     },
-    [renderHiddenItem],
+    [selectDevices, renderHiddenItem],
   );
 
   // Every row has the same height: the list places them without measuring each one.
@@ -152,8 +194,8 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     <OpenRowsContext.Provider value={shownOpenRows}>
       <SwipeListView
         ref={list}
-        data={devices}
-        keyExtractor={keyOfDevice}
+        data={ids}
+        keyExtractor={keyOfRow}
         renderItem={renderItem}
         renderHiddenItem={renderHiddenRow}
         shouldItemUpdate={rowDrawsAgain}
@@ -171,7 +213,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
         swipeGestureEnded={swipeGestureEnded}
         ItemSeparatorComponent={RowGap}
         getItemLayout={rowLayout}
-        // Each tick still runs over every mounted cell: mount little beyond the screen.
+        // A scroll mounts what it uncovers: a little beyond the screen is enough.
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={3}
@@ -182,7 +224,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   );
 });
 
-// The list hands the gap the record above it, which it does not show.
+// The list hands the gap the row above it, which it does not show.
 const RowGap = memo(
   function RowGap() {
     return <View style={styles.rowGap} />;

@@ -211,6 +211,8 @@ export const selectLocationServiceEnabled = (state: WithBluetooth) =>
 export const selectHideUnknownDevices = (state: WithBluetooth) =>
   state.bluetooth.hideUnknownDevices;
 export const selectBluetoothDevices = (state: WithBluetooth) => state.bluetooth.bluetoothDevices;
+export const selectBluetoothDeviceCount = (state: WithBluetooth) =>
+  state.bluetooth.bluetoothDevices.length;
 export const selectMyBluetoothDevices = (state: WithBluetooth) =>
   state.bluetooth.myBluetoothDevices;
 export const selectSelectedList = (state: WithBluetooth) => state.bluetooth.selectedList;
