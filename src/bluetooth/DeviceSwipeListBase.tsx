@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -130,6 +131,9 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   ignoresPress,
 }: DeviceSwipeListBaseProps) {
   const ids = useAppSelector((state) => idsOf(selectDevices(state)), shallowEqual);
+  // New rows mount in a background render that yields to input, so a poll that brings hundreds of
+  // devices never blocks the screen; a row whose device has left meanwhile draws nothing.
+  const shownIds = useDeferredValue(ids);
   const list = useRef<SwipeListView<string>>(null);
   // Keys of the rows open or opening, as the list reports them.
   const openRows = useRef(new Set<string>());
@@ -194,7 +198,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     <OpenRowsContext.Provider value={shownOpenRows}>
       <SwipeListView
         ref={list}
-        data={ids}
+        data={shownIds}
         keyExtractor={keyOfRow}
         renderItem={renderItem}
         renderHiddenItem={renderHiddenRow}
