@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-librar
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
-import { getSignalStrengthDistance, SIGNAL_COLORS } from './signalStrength';
+import { SIGNAL_COLORS } from './signalStrength';
 
 const BUDS: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -52, smoothRSSI: -50 };
 // Loaded up front, the glyph font does not redraw the icons once the test has looked at them.
@@ -15,11 +15,11 @@ describe('BluetoothBox', () => {
     { advertising: undefined, txPowerLevel: undefined },
     { advertising: { txPowerLevel: 4 }, txPowerLevel: 4 },
   ])(
-    'shows the name and the distance with tx power $txPowerLevel',
-    ({ advertising, txPowerLevel }) => {
+    'shows the name and the distance, whatever the tx power ($txPowerLevel)',
+    ({ advertising }) => {
       render(<BluetoothBox peripheral={{ ...BUDS, advertising }} selectDevice={jest.fn()} />);
       expect(screen.getByText('Buds')).toBeOnTheScreen();
-      const distance = getSignalStrengthDistance(-50, txPowerLevel);
+      const distance = 'under 1 m';
       expect(screen.getByText(` ${distance} away from you.\u00A0`, exactly)).toBeOnTheScreen();
       // A screen reader hears the two lines, not the glyph's font character.
       expect(

@@ -584,7 +584,7 @@ describe('cards', () => {
     await t.advance(2000);
     const colour = jest.spyOn(signalStrength, 'getSignalStrengthCategoryColor');
     await t.advance(2000);
-    expect(colour.mock.calls).toEqual([[-52]]);
+    expect(colour.mock.calls).toEqual([[-50]]);
   });
 });
 

@@ -13,17 +13,17 @@ import { renderAppAtHome } from '../testing/renderAppAtHome';
 
 const POLL_MS = 2_000;
 
-// As many devices as the list mounts at first, at -70 dBm: "about 4 m" away, in the second band.
+// As many devices as the list mounts at first, at -74 dBm: "1–3 m" away, in the second colour band.
 const DEVICES: { id: string; name: string; rssi: number }[] = Array.from(
   { length: 8 },
   (_, index) => ({
     id: `AA:${String(index).padStart(2, '0')}`,
     name: `Device ${index}`,
-    rssi: -70,
+    rssi: -74,
   }),
 );
 const withSignal = (rssi: number, changed?: DiscoveredPeripheral) =>
-  DEVICES.map((device) => ({ ...device, rssi: device === changed ? -50 : rssi }));
+  DEVICES.map((device) => ({ ...device, rssi: device === changed ? -68 : rssi }));
 
 // The glyph fonts loaded up front, so that no icon draws again when its font arrives.
 beforeAll(() => Promise.all([FontAwesome.loadFont(), SimpleLineIcons.loadFont()]));
@@ -51,22 +51,22 @@ const NO_ROWS = { cells: [], swipeRows: [], cards: [], rowActions: [] };
 describe('rows of the found devices during a search', () => {
   async function searchWithFirstTick() {
     const app = await renderAppAtHome();
-    app.radio.answer = withSignal(-70);
+    app.radio.answer = withSignal(-74);
     await app.press('Start Searching');
     await app.advance(POLL_MS);
-    expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length);
+    expect(screen.getAllByText(' 1–3 m')).toHaveLength(DEVICES.length);
     return app;
   }
 
   it('draws no row when a tick changes no card, only the figures behind them', async () => {
     const app = await searchWithFirstTick();
     const renders = countRenders();
-    // -71 dBm smooths to -70.4: still "about 4 m", in the same band.
-    app.radio.answer = withSignal(-71);
+    // -75 dBm smooths to -74.1: still "1–3 m", in the same band.
+    app.radio.answer = withSignal(-75);
     await app.advance(POLL_MS);
 
     const rendered = renders.take();
-    expect(app.store.getState().bluetooth.bluetoothDevices[0].smoothRSSI).toBe(-70.4);
+    expect(app.store.getState().bluetooth.bluetoothDevices[0].smoothRSSI).toBe(-74.1);
     // Nor the lists around them: the same devices stand in the same order.
     expect(keysOf(rendered, 'BluetoothItemList')).toEqual([]);
     expect(keysOf(rendered, 'SwipeListView')).toEqual([]);
@@ -77,11 +77,11 @@ describe('rows of the found devices during a search', () => {
     const app = await searchWithFirstTick();
     const renders = countRenders();
     const changed = DEVICES[3];
-    app.radio.answer = withSignal(-71, changed);
+    app.radio.answer = withSignal(-75, changed);
     await app.advance(POLL_MS);
 
-    expect(screen.getByText(' about 1 m')).toBeOnTheScreen();
-    expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length - 1);
+    expect(screen.getByText(' under 1 m')).toBeOnTheScreen();
+    expect(screen.getAllByText(' 1–3 m')).toHaveLength(DEVICES.length - 1);
     const rendered = renders.take();
     // The card alone: not its cell, its swipe row or the list.
     expect(rowsDrawn(rendered)).toEqual({ ...NO_ROWS, cards: [changed.id] });
@@ -93,7 +93,7 @@ describe('rows of the found devices during a search', () => {
   it('lets the end of the search reach the rows without drawing them', async () => {
     const app = await searchWithFirstTick();
     const renders = countRenders();
-    app.radio.answer = withSignal(-71);
+    app.radio.answer = withSignal(-75);
     await app.advance(30_000);
 
     expect(screen.getByText('Search Again ')).toBeOnTheScreen();
@@ -108,10 +108,10 @@ describe('rows of the found devices during a search', () => {
   });
 });
 
-/** Home once a whole search has listed the devices at -70 dBm. */
+/** Home once a whole search has listed the devices at -74 dBm. */
 async function homeAfterASearch() {
   const app = await renderAppAtHome();
-  app.radio.answer = withSignal(-70);
+  app.radio.answer = withSignal(-74);
   await app.press('Start Searching');
   await app.advance(30_000);
   return app;
@@ -133,10 +133,10 @@ describe('rows after a search', () => {
 describe('a row drawn from an earlier record', () => {
   it("pins the device's latest record", async () => {
     const app = await homeAfterASearch();
-    // A record that changes nothing shown (-70.4 dBm, still "about 4 m") draws no row.
+    // A record that changes nothing shown (-74.1 dBm, still "1–3 m") draws no row.
     const renders = countRenders();
     act(() => {
-      app.store.dispatch(upsertBluetoothDevice({ ...DEVICES[0], rssi: -71 }));
+      app.store.dispatch(upsertBluetoothDevice({ ...DEVICES[0], rssi: -75 }));
     });
     expect(rowsDrawn(renders.take()).cards).toEqual([]);
 
@@ -150,7 +150,7 @@ describe('a row drawn from an earlier record', () => {
     await app.advance(1_000);
     act(() => app.alert.press('Proceed'));
     expect(selectMyBluetoothDevices(app.store.getState())).toEqual([
-      expect.objectContaining({ id: DEVICES[0].id, rssi: -71 }),
+      expect.objectContaining({ id: DEVICES[0].id, rssi: -75 }),
     ]);
   });
 });

@@ -5,7 +5,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** The smoothed signal that the screen shows as this percentage. */
-const dbmFor = (percent: number) => -100 + (percent * 60) / 100;
+const dbmFor = (percent: number) => -100 + (percent * 45) / 100;
 
 /**
  * The announcer, opened on a reading of `percent`. `at` runs the clock to a moment after the

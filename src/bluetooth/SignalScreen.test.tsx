@@ -189,7 +189,7 @@ describe('opening', () => {
   it('shows the selected found device, plays the animation and keeps the screen awake', async () => {
     const t = await openSignal({ found: [TAG, BUDS], index: 1 });
     expect(screen.getByRole('header')).toHaveTextContent('Buds');
-    expect(screen.getByText('75%')).toBeOnTheScreen();
+    expect(screen.getByText('100%')).toBeOnTheScreen();
     expect(screen.getByText('-55db')).toHaveStyle({ color: SIGNAL_COLORS.strong });
     expect(screen.getByText(HINT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'FOUND IT' })).toBeOnTheScreen();
@@ -249,7 +249,7 @@ describe('scan and poll', () => {
     t.answer({ ...TAG, rssi: -40 });
     await t.advance(2000);
     expect(logSpy).toHaveBeenCalledWith(expect.stringContaining(line), 'error');
-    expect(shown().percentage).toBe('70%');
+    expect(shown().percentage).toBe('100%');
   });
 
   it("feeds in only the peripherals with the device's name, as the radio lists them", async () => {
@@ -273,16 +273,16 @@ describe('scan and poll', () => {
       ['AA:02', -55],
     ]);
     // The screen shows whatever now stands at the selected index.
-    expect(shown()).toMatchObject({ title: 'Tag', percentage: '83%', decibels: '-50db' });
+    expect(shown()).toMatchObject({ title: 'Tag', percentage: '100%', decibels: '-50db' });
   });
 
   it('smooths the signal of the shown device and colours its figure by category', async () => {
     const t = await openSignal({ found: [TAG] });
-    t.answer({ ...TAG, rssi: -50 });
+    t.answer({ ...TAG, rssi: -56 });
     await t.advance(2000);
     expect(shown()).toMatchObject({
-      percentage: '63%',
-      decibels: '-62db',
+      percentage: '82%',
+      decibels: '-63db',
       color: SIGNAL_COLORS.good,
     });
   });
@@ -293,7 +293,7 @@ describe('scan and poll', () => {
     await t.advance(2000);
     // Seen under a new id with the pinned name: the pinned entry takes it over.
     expect(selectMyBluetoothDevices(t.store.getState())[0]).toMatchObject({ id: 'T9' });
-    expect(shown().decibels).toBe('-62db');
+    expect(shown().decibels).toBe('-60db');
   });
 
   it('gives a device listed as Unknown no updates from nameless peripherals', async () => {
@@ -333,7 +333,7 @@ describe('scan and poll', () => {
     await t.advance(2000);
     expect(shown().decibels).toBe('-70db');
     await t.advance(1000);
-    expect(shown().decibels).toBe('-58db');
+    expect(shown().decibels).toBe('-55db');
   });
 
   it('ends the poll when the radio reports the stop of its scan; the figures stay', async () => {
@@ -416,7 +416,7 @@ describe('FOUND IT', () => {
     await t.advance(2000);
     await pressButton(t, 'FOUND IT');
     await t.run(() => answer([{ ...TAG, rssi: -40 }]));
-    expect(shown()).toMatchObject({ picture: 'found', decibels: '-58db' });
+    expect(shown()).toMatchObject({ picture: 'found', decibels: '-55db' });
   });
 });
 

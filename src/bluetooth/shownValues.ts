@@ -4,7 +4,7 @@ import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './sig
 /** What a device card shows of its record. */
 export interface ShownValues {
   name: string;
-  /** The distance text, "about 3 m" and the like. */
+  /** The distance text, "1–3 m" and the like. */
   distance: string;
   /** The signal glyph's colour. */
   color: string;
@@ -19,7 +19,7 @@ export function shownValuesOf(device: Peripheral): ShownValues {
   if (!shown) {
     shown = {
       name: device.name,
-      distance: getSignalStrengthDistance(device.smoothRSSI, device.advertising?.txPowerLevel),
+      distance: getSignalStrengthDistance(device.smoothRSSI),
       color: getSignalStrengthCategoryColor(device.smoothRSSI),
     };
     shownByRecord.set(device, shown);

@@ -1,7 +1,6 @@
 import {
   calculateSignalStrengthPercentage,
   calculateSmoothRSSI,
-  estimateDistanceMeters,
   getSignalStrengthCategoryColor,
   getSignalStrengthDistance,
 } from './signalStrength';
@@ -12,7 +11,7 @@ describe('calculateSmoothRSSI', () => {
   it.each([-95, -72.5, -60, -41])('settles exactly on a steady %d dBm, from anywhere', (steady) => {
     for (const start of [-100, -30, steady + 0.1, steady - 0.1]) {
       let smooth = start;
-      for (let poll = 0; poll < 20; poll++) smooth = calculateSmoothRSSI(steady, smooth);
+      for (let poll = 0; poll < 60; poll++) smooth = calculateSmoothRSSI(steady, smooth);
       expect(smooth).toBe(steady);
     }
   });
@@ -25,6 +24,17 @@ describe('calculateSmoothRSSI', () => {
       true,
     );
     expect(smooth).toBeGreaterThan(-55);
+  });
+
+  it('lets a fade pass with little loss but follows a real fall in full', () => {
+    const fade = [-85, -60, -60, -60];
+    let smooth = -60;
+    const readings = fade.map((rssi) => (smooth = calculateSmoothRSSI(rssi, smooth)));
+    expect(readings[0]).toBeGreaterThan(-63);
+    expect(readings.at(-1)).toBeGreaterThan(-61);
+    smooth = -60;
+    for (let poll = 0; poll < 30; poll++) smooth = calculateSmoothRSSI(-80, smooth);
+    expect(smooth).toBeLessThan(-79);
   });
 
   it('damps noise: the spread of the output is well below that of the input', () => {
@@ -74,27 +84,22 @@ describe('getSignalStrengthCategoryColor', () => {
 });
 
 describe('getSignalStrengthDistance', () => {
-  const metres = (text: string) => {
-    if (text === 'under 1 m') return 0;
-    if (text === 'over 20 m') return 21;
-    return Number(/^about (\d+) m$/.exec(text)![1]);
-  };
+  const BANDS = ['under 1 m', '1–3 m', '3–10 m', 'over 10 m'];
 
-  it('words the estimate as a short text that grows as the signal weakens', () => {
+  it('names a range that only grows as the signal weakens, each band wider than the scatter at rest', () => {
     const texts = [...signals].reverse().map((rssi) => getSignalStrengthDistance(rssi));
-    texts.forEach(
-      (text, i) => i > 0 && expect(metres(text)).toBeGreaterThanOrEqual(metres(texts[i - 1])),
-    );
-    expect(getSignalStrengthDistance(-50)).toBe('under 1 m');
-    expect(getSignalStrengthDistance(-65)).toBe('about 2 m');
-    expect(getSignalStrengthDistance(-95)).toBe('over 20 m');
+    expect([...new Set(texts)]).toEqual(BANDS);
+    const widths = BANDS.slice(1, -1).map((band) => texts.filter((text) => text === band).length);
+    widths.forEach((width) => expect(width).toBeGreaterThanOrEqual(5));
   });
 
   it.each([
-    [-2147483648, -59],
-    [undefined, -59],
-    [4, 4 - 41],
-  ])('with transmit power %p uses a measured power of %d dBm at 1 m', (txPower, measured) => {
-    expect(estimateDistanceMeters(measured, txPower)).toBeCloseTo(1);
+    [-60, 'under 1 m'],
+    [-77, '1–3 m'],
+    [-92, '3–10 m'],
+    [-99, 'over 10 m'],
+    [NaN, 'out of range'],
+  ])('at %d dBm says "%s"', (rssi, text) => {
+    expect(getSignalStrengthDistance(rssi)).toBe(text);
   });
 });

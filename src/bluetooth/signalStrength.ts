@@ -1,4 +1,3 @@
-import { MISSING_TX_POWER } from '../platform/ble/types';
 import { SIGNAL_GOOD, SIGNAL_STRONG, SIGNAL_VERY_WEAK, SIGNAL_WEAK } from '../assets/palette';
 
 /** The name given to every discovered device that advertises none. */
@@ -6,9 +5,14 @@ export enum DEVICE_NAME {
   Unknown = 'Unknown',
 }
 
-// Exponential smoothing gain: 0.4 settles within ~5 polls and cuts the variance of Gaussian RSSI
-// noise to a quarter (K / (2 - K)), which is what keeps the readings calm while walking.
-const SMOOTHING_GAIN = 0.4;
+// Exponential smoothing with a gain for each direction. A rise is followed quickly, so the reading
+// settles within a couple of polls of arriving; a fall slowly, since on the way towards a device
+// most falls are fades (20–30 dB within 15 cm) that the next step undoes. Chosen on the recorded
+// walks and rests of the replay suite (src/bluetooth/readoutReplay.test.ts): a falling gain of
+// 0.2 loses up to 0.4 of a walk's gain on pairs the tuning did not see, 0.1 at most 0.2; the price
+// is that walking away takes about 20 polls to show in full.
+const RISING_GAIN = 0.5;
+const FALLING_GAIN = 0.1;
 
 const roundToTenth = (value: number) => Math.round(value * 10) / 10;
 
@@ -16,14 +20,16 @@ export function calculateSmoothRSSI(rssi: number, previousSmoothRSSI: number): n
   if (!Number.isFinite(rssi))
     return Number.isFinite(previousSmoothRSSI) ? previousSmoothRSSI : -100;
   if (!Number.isFinite(previousSmoothRSSI)) return roundToTenth(rssi);
-  const next = roundToTenth(previousSmoothRSSI + SMOOTHING_GAIN * (rssi - previousSmoothRSSI));
+  const gain = rssi > previousSmoothRSSI ? RISING_GAIN : FALLING_GAIN;
+  const next = roundToTenth(previousSmoothRSSI + gain * (rssi - previousSmoothRSSI));
   // Rounding to 0.1 dB would otherwise stall one step short of a steady input.
   return next === previousSmoothRSSI ? roundToTenth(rssi) : next;
 }
 
-// Phones report usable BLE signals between about -100 dBm (edge of hearing) and -40 dBm (touching).
+// 0 % at the edge of hearing; 100 % at about what a phone reads touching another (−60 dBm at
+// 5 cm in the recorded walks) and short of what a small tag reads there, so both end near the top.
 const WEAKEST_RSSI = -100;
-const STRONGEST_RSSI = -40;
+const STRONGEST_RSSI = -55;
 
 export function calculateSignalStrengthPercentage(smoothRSSI: number): number {
   if (!Number.isFinite(smoothRSSI)) return 0;
@@ -52,26 +58,23 @@ export function getSignalStrengthCategoryColor(smoothRSSI: number): string {
   return SIGNAL_COLORS.veryWeak;
 }
 
-// Typical measured power of a phone-class BLE advertiser at 1 m (the iBeacon calibration value).
-const DEFAULT_MEASURED_POWER_AT_1M = -59;
-// Free-space path loss at 2.4 GHz over the first metre (20·log10(4π·1 m / 0.125 m) ≈ 40 dB).
-const PATH_LOSS_AT_1M = 41;
-// Path-loss exponent of free space; indoors it varies from 1.6 to 3, and 2 keeps estimates modest.
-const PATH_LOSS_EXPONENT = 2;
+/*
+ * Distance bands, nearest first: the weakest smoothed signal of each and its text. Devices differ
+ * by 16–43 dB at the same metre, so a signal names a range, not a figure, and each band is wider
+ * than the 4–5 dB that readings scatter at rest. The first two edges are the ones that name the
+ * true distance most often on the recordings (phones read −69 to −84 dBm at 1 m); the last is
+ * where the fitted model (path-loss exponent 2, −77 dBm at 1 m) puts a phone at 10 m. An advertised
+ * transmit power is not used: phones advertise about −15 dBm and read 16–25 dB below what it
+ * predicts, which on the recordings turns nearly every metre into "over 10 m".
+ */
+const BANDS: readonly [weakest: number, text: string][] = [
+  [-72, 'under 1 m'],
+  [-90, '1–3 m'],
+  [-97, '3–10 m'],
+  [-Infinity, 'over 10 m'],
+];
 
-/** Estimated distance in metres by the log-distance path-loss model. */
-export function estimateDistanceMeters(smoothRSSI: number, txPowerLevel?: number): number {
-  const measuredPower =
-    txPowerLevel !== undefined && txPowerLevel !== MISSING_TX_POWER && Number.isFinite(txPowerLevel)
-      ? txPowerLevel - PATH_LOSS_AT_1M
-      : DEFAULT_MEASURED_POWER_AT_1M;
-  return 10 ** ((measuredPower - smoothRSSI) / (10 * PATH_LOSS_EXPONENT));
-}
-
-export function getSignalStrengthDistance(smoothRSSI: number, txPowerLevel?: number): string {
+export function getSignalStrengthDistance(smoothRSSI: number): string {
   if (!Number.isFinite(smoothRSSI)) return 'out of range';
-  const meters = estimateDistanceMeters(smoothRSSI, txPowerLevel);
-  if (meters < 1) return 'under 1 m';
-  if (meters > 20) return 'over 20 m';
-  return `about ${Math.round(meters)} m`;
+  return BANDS.find(([weakest]) => smoothRSSI >= weakest)![1];
 }
