@@ -20,7 +20,7 @@ import {
   swipeLeft,
 } from './homeHelpers';
 
-const DISTANCE_LINE = /(under 1 m|about \d+ m|over 20 m) away from you\./;
+const DISTANCE_LINE = /(under 1 m|1–3 m|3–10 m|over 10 m) away from you\./;
 const DEVICE = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2' };
 
 /**

@@ -55,7 +55,12 @@ const BUDS = { id: 'AA:02', name: 'Buds', rssi: -55 };
 const WATCH = { id: 'AA:03', name: 'Watch', rssi: -80 };
 const HINT = 'Try to move your phone around to get the better signal';
 const STEP_MS = 100;
-const SIGNAL_SCAN = { serviceUUIDs: [], seconds: 300, allowDuplicates: true };
+const SIGNAL_SCAN = {
+  serviceUUIDs: [],
+  seconds: 300,
+  allowDuplicates: true,
+  scanMode: 'lowLatency',
+};
 
 interface Setup {
   found?: PeripheralRecord[];
@@ -224,7 +229,7 @@ describe('opening', () => {
 });
 
 describe('scan and poll', () => {
-  it('scans 300 s with the service defaults after 1000 ms, then polls every 1000 ms', async () => {
+  it('scans 300 s in the low-latency mode after 1000 ms, then polls every 1000 ms', async () => {
     const t = await openSignal();
     await t.advance(999);
     expect(t.scans()).toEqual([]);

@@ -38,10 +38,10 @@ describe.each(['', 'Signal screen - '])('startScan labelled "%s"', (label) => {
   });
 });
 
-it("asks for the signal scan for 300 s with the service's own scan settings", async () => {
+it('asks for the signal scan for 300 s in the low-latency mode', async () => {
   const { platform, world } = createHarness();
   await startScan(platform.ble, SIGNAL_SCAN);
   expect(world.scans.map((scan) => scan.options)).toEqual([
-    { serviceUUIDs: [], seconds: 300, allowDuplicates: true },
+    { serviceUUIDs: [], seconds: 300, allowDuplicates: true, scanMode: 'lowLatency' },
   ]);
 });

@@ -10,11 +10,16 @@ export const HOME_SCAN: ScanOptions = {
   scanMode: 'lowLatency',
 };
 
-/** The signal screen's scan: 300 s over every advertising device, the service's own scan settings. */
+/**
+ * The signal screen's scan: 300 s over every advertising device, listening all the time. The
+ * service's default on Android is the low-power mode, which listens about 140 ms in every 1,400:
+ * a tag advertising every 2 s would be heard about every 20 s, far too seldom to follow.
+ */
 export const SIGNAL_SCAN: ScanOptions = {
   serviceUUIDs: [],
   seconds: 300,
   allowDuplicates: true,
+  scanMode: 'lowLatency',
 };
 
 /**

@@ -10,6 +10,7 @@ import {
   type AdNetworkOptions,
   type ConsentMemory,
 } from './SimulatedAdNetwork';
+import type { DeviceClass } from './signalModel';
 import { SimulatedPeripheral, type PeripheralSpec } from './SimulatedPeripheral';
 import type { ScanRecord, TimedWorldEvent, WorldEvent } from './worldEvents';
 
@@ -185,9 +186,23 @@ export class SimulatedWorld {
 
   /** Puts a device `distance` metres away from now on, moving at `speed` m/s (negative: closer). */
   placePeripheral(id: string, distance: number, speed = 0): void {
+    this.existing(id).moveTo(distance, speed, Date.now());
+  }
+
+  /** Makes a device one of another class from now on: its power at 1 m and advertising change. */
+  setPeripheralClass(id: string, deviceClass: DeviceClass): void {
+    this.existing(id).setDeviceClass(deviceClass);
+  }
+
+  /** Puts a device in a pocket or bag, or takes it out, from now on. */
+  setPeripheralInPocket(id: string, inPocket: boolean): void {
+    this.existing(id).setInPocket(inPocket);
+  }
+
+  private existing(id: string): SimulatedPeripheral {
     const device = this.devicesById.get(id);
     if (!device) throw new Error(`No peripheral ${id}`);
-    device.moveTo(distance, speed, Date.now());
+    return device;
   }
 
   get adapterState(): AdapterState {

@@ -16,7 +16,9 @@ const HOME_SCAN: ScanOptions = {
 };
 
 const NEAR: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
-const MIDDLE: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 8 };
+const MIDDLE: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };
+/** Long enough for every device near enough to advertise at least once. */
+const ADVERTISING_MS = 500;
 const FAR: PeripheralSpec = { id: '10:00:00:00:00:03', name: 'Far away', distance: 300 };
 
 function setUp(options: WorldOptions = {}) {
@@ -68,17 +70,24 @@ describe('ble', () => {
     await platform.ble.getDiscoveredPeripherals();
     jest.advanceTimersByTime(2000);
     const found = await platform.ble.getDiscoveredPeripherals();
-    expect(found.map(({ id, name, rssi }) => ({ id, name, rssi }))).toEqual([
-      { id: NEAR.id, name: 'Galaxy Buds2', rssi: rssiNow(NEAR.id) },
-      { id: MIDDLE.id, name: null, rssi: rssiNow(MIDDLE.id) },
-    ]);
+    // In the order the radio first heard them.
+    expect(found.map(({ id, name, rssi }) => ({ id, name, rssi }))).toEqual(
+      expect.arrayContaining([
+        { id: NEAR.id, name: 'Galaxy Buds2', rssi: rssiNow(NEAR.id) },
+        { id: MIDDLE.id, name: null, rssi: rssiNow(MIDDLE.id) },
+      ]),
+    );
+    expect(found).toHaveLength(2);
 
     // Once out of hearing a device keeps its last heard signal until the next scan.
-    const lastHeard = found[1].rssi;
+    const middle = () =>
+      platform.ble.getDiscoveredPeripherals().then((all) => all.find(({ id }) => id === MIDDLE.id));
+    const lastHeard = (await middle())!.rssi;
     world.placePeripheral(MIDDLE.id, 400);
     jest.advanceTimersByTime(2000);
-    expect((await platform.ble.getDiscoveredPeripherals())[1]).toMatchObject({ rssi: lastHeard });
+    expect(await middle()).toMatchObject({ rssi: lastHeard });
     await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(ADVERTISING_MS);
     expect((await platform.ble.getDiscoveredPeripherals()).map(({ id }) => id)).toEqual([NEAR.id]);
   });
 
@@ -98,6 +107,7 @@ describe('ble', () => {
     const { world, platform } = setUp();
     await platform.ble.scan(HOME_SCAN);
     world.addPeripheral({ id: '10:00:00:00:00:09', distance: 2 });
+    jest.advanceTimersByTime(ADVERTISING_MS);
     const found = await platform.ble.getDiscoveredPeripherals();
     expect(found.map(({ id }) => id)).toContain('10:00:00:00:00:09');
   });
@@ -105,11 +115,13 @@ describe('ble', () => {
   it('keeps a removed device listed with its last signal until the next scan, which misses it', async () => {
     const { world, platform } = setUp();
     await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(ADVERTISING_MS);
     const [near] = await platform.ble.getDiscoveredPeripherals();
     world.removePeripheral(NEAR.id);
     jest.advanceTimersByTime(2000);
     expect((await platform.ble.getDiscoveredPeripherals())[0]).toEqual(near);
     await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(ADVERTISING_MS);
     expect((await platform.ble.getDiscoveredPeripherals()).map(({ id }) => id)).toEqual([
       MIDDLE.id,
     ]);
@@ -162,6 +174,7 @@ describe('ble', () => {
       await platform.ble.scan(HOME_SCAN);
       await expect(platform.ble.getDiscoveredPeripherals()).rejects.toThrow(Error);
       world.setFault('discoveredPeripherals', false);
+      jest.advanceTimersByTime(ADVERTISING_MS);
       await expect(platform.ble.getDiscoveredPeripherals()).resolves.toHaveLength(2);
     });
 

@@ -22,8 +22,14 @@ function setUp(name: ScenarioName) {
   return { world, platform: createSimulatedPlatform(world) };
 }
 
+const LISTENING = { serviceUUIDs: [], allowDuplicates: true, scanMode: 'lowLatency' as const };
+/** Long enough for every device to advertise at least once. */
+const ADVERTISING_MS = 2_000;
+
+/** What a low-latency scan has heard once every device has advertised. */
 async function scanFor(platform: PhoneServices, seconds: number) {
-  await platform.ble.scan({ serviceUUIDs: [], seconds, allowDuplicates: true });
+  await platform.ble.scan({ ...LISTENING, seconds });
+  jest.advanceTimersByTime(ADVERTISING_MS);
   return platform.ble.getDiscoveredPeripherals();
 }
 
@@ -39,7 +45,7 @@ describe('crowded', () => {
     for (const form of [undefined, null, '']) {
       expect(found.some((peripheral) => peripheral.name === form)).toBe(true);
     }
-    jest.advanceTimersByTime(28_000);
+    jest.advanceTimersByTime(26_000);
     expect(await platform.ble.getDiscoveredPeripherals()).toHaveLength(500);
   });
 });
@@ -63,12 +69,13 @@ describe('default', () => {
 
   it('brings the Tile Mate closer during a 300 s follow', async () => {
     const { platform } = setUp('default');
-    await platform.ble.scan({ serviceUUIDs: [], seconds: 300, allowDuplicates: true });
+    await platform.ble.scan({ ...LISTENING, seconds: 300 });
+    jest.advanceTimersByTime(ADVERTISING_MS);
     const tileSignal = async () =>
       (await platform.ble.getDiscoveredPeripherals()).find(({ name }) => name === 'Tile Mate')!
         .rssi;
     const first = await tileSignal();
-    jest.advanceTimersByTime(290_000);
+    jest.advanceTimersByTime(288_000);
     expect(await tileSignal()).toBeGreaterThan(first + 15);
   });
 });

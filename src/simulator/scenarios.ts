@@ -1,6 +1,9 @@
 import { logMessage } from '../core/logMessage';
 import { mulberry32 } from './random';
 import { MISSING_TX_POWER } from '../platform/ble/types';
+import heraldWalks from './recordings/heraldWalks.json';
+import pcngHandToHand from './recordings/pcngHandToHand.json';
+import type { Recording } from './recordings/types';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import type { WorldOptions } from './SimulatedWorld';
 
@@ -15,28 +18,53 @@ interface Scenario {
   storage?: Record<string, string>;
 }
 
-/** A few named devices around the user, some nameless ones, and the Tile Mate coming closer. */
+/**
+ * A few named devices around the user, some nameless ones, and the Tile Mate coming closer. Earbuds,
+ * bands, watches and trackers are small low-power advertisers, classed with the tags; speakers and
+ * the nameless devices (mostly phones, which hide their names) with the phones.
+ */
 const AROUND_THE_USER: readonly PeripheralSpec[] = [
-  { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', txPowerLevel: -12, distance: 1.2 },
+  {
+    id: 'C8:2B:96:4A:11:01',
+    name: 'Galaxy Buds2',
+    txPowerLevel: -12,
+    distance: 1.2,
+    deviceClass: 'tag',
+  },
   {
     id: '5C:F3:70:8E:22:02',
     name: 'AirPods Pro',
     txPowerLevel: MISSING_TX_POWER,
     distance: 3.5,
     speed: 0.01,
+    deviceClass: 'tag',
   },
   // The device to follow: from 18 m it reaches arm's length in about six minutes.
-  { id: 'E4:5F:01:3C:33:03', name: 'Tile Mate', txPowerLevel: -18, distance: 18, speed: -0.05 },
-  { id: 'D0:62:2C:9B:44:04', name: 'Mi Band 7', distance: 2.5 },
-  { id: '00:1A:7D:DA:55:05', name: 'JBL Flip 6', txPowerLevel: -8, distance: 7 },
+  {
+    id: 'E4:5F:01:3C:33:03',
+    name: 'Tile Mate',
+    txPowerLevel: -18,
+    distance: 18,
+    speed: -0.05,
+    deviceClass: 'tag',
+  },
+  { id: 'D0:62:2C:9B:44:04', name: 'Mi Band 7', distance: 2.5, deviceClass: 'tag' },
+  { id: '00:1A:7D:DA:55:05', name: 'JBL Flip 6', txPowerLevel: -8, distance: 5 },
   { id: '7A:13:C2:0F:66:06', txPowerLevel: MISSING_TX_POWER, distance: 4 },
-  { id: '3E:88:41:B7:77:07', name: null, distance: 9, speed: 0.02 },
-  { id: 'F1:04:9D:62:88:08', name: '', txPowerLevel: -20, distance: 12 },
+  { id: '3E:88:41:B7:77:07', name: null, distance: 6, speed: 0.01 },
+  { id: 'F1:04:9D:62:88:08', name: '', txPowerLevel: -20, distance: 12, deviceClass: 'tag' },
   { id: '69:C5:1E:A3:99:09', name: null, txPowerLevel: MISSING_TX_POWER, distance: 0.8 },
   // Someone walking off with their headphones: out of hearing after about five minutes.
-  { id: '2C:41:A1:0B:AA:0A', name: 'Bose QC45', txPowerLevel: -16, distance: 30, speed: 0.2 },
+  {
+    id: '2C:41:A1:0B:AA:0A',
+    name: 'Bose QC45',
+    txPowerLevel: -16,
+    distance: 30,
+    speed: 0.2,
+    deviceClass: 'tag',
+  },
   // Too far away to be heard at all.
-  { id: 'B4:7C:9C:0D:BB:0B', name: 'Galaxy Watch5', distance: 250 },
+  { id: 'B4:7C:9C:0D:BB:0B', name: 'Galaxy Watch5', distance: 250, deviceClass: 'tag' },
 ];
 
 const CROWD_NAMES = [
@@ -54,12 +82,17 @@ const CROWD_NAMES = [
   'Garmin Venu 2',
 ];
 
+// The Pixel 2 hearing a Samsung A20 as a walker carries it in at 0.2 m/s, and two people holding
+// phones 1 m apart (src/simulator/recordings/README.md says where they come from).
+const RECORDED_WALK = (heraldWalks as Recording[])[0];
+const RECORDED_HELD = (pcngHandToHand as Recording[]).find(({ distanceM }) => distanceM === 1)!;
+
 const TX_POWERS = [-20, -16, -12, -8];
 
 const hexByte = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
 
 /**
- * `count` devices within 15 m, so all stay heard: about one in seven named, the rest without a
+ * `count` devices within 12 m (the phones within 3 m), so all stay heard; seven in ten tags; about one in seven named, the rest without a
  * name in each of its three forms; a fifth drift slowly closer.
  */
 export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] {
@@ -71,11 +104,13 @@ export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] 
     const id = [...bytes, index >> 8, index & 0xff].map(hexByte).join(':');
     const naming = random();
     const power = random();
+    // Phones are heard only about a quarter as far as tags.
+    const deviceClass = random() < 0.3 ? 'phone' : 'tag';
     const spec: PeripheralSpec = {
       id,
-      distance: 0.5 + random() * 14.5,
+      distance: (0.5 + random() * 11.5) / (deviceClass === 'phone' ? 4 : 1),
       speed: random() < 0.2 ? -0.02 : 0,
-      pathLossExponent: 2 + random() * 0.4,
+      deviceClass,
     };
     if (naming < 0.15) spec.name = pick(CROWD_NAMES);
     else if (naming < 0.45) spec.name = null;
@@ -90,6 +125,12 @@ export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] 
 const TILE_MATE_APPROACHING: readonly PeripheralSpec[] = AROUND_THE_USER.map((device) =>
   device.name === 'Tile Mate' ? { ...device, distance: 15, speed: -0.2 } : device,
 );
+
+/** Two devices that replay recordings of real phones: a walk up to one, and one held 1 m away. */
+const RECORDED: readonly PeripheralSpec[] = [
+  { id: '4E:21:0A:00:01:48', name: 'Recorded walk', distance: 3.4, recording: RECORDED_WALK },
+  { id: '4E:21:0A:00:02:54', name: 'Recorded at 1 m', distance: 1, recording: RECORDED_HELD },
+];
 
 const around = (world: WorldOptions = {}): WorldOptions => ({
   peripherals: AROUND_THE_USER,
@@ -165,6 +206,12 @@ const DEFINITIONS = {
   approach: {
     description: 'A returning user; the Tile Mate walks up to the phone from 15 m in 75 s.',
     world: around({ peripherals: TILE_MATE_APPROACHING }),
+    storage: { firstTimeLogin: 'false' },
+  },
+  replay: {
+    description:
+      'A returning user; two devices replay recorded phones: a walk up to one, one held 1 m away.',
+    world: around({ peripherals: [...RECORDED, ...AROUND_THE_USER] }),
     storage: { firstTimeLogin: 'false' },
   },
 } satisfies Record<string, Scenario>;

@@ -11,8 +11,13 @@ import { DEVICES_PER_PAGE } from './DeviceTable';
 import { LAB_REFRESH_MS } from './useLabSnapshot';
 
 const BUDS: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
-const NAMELESS: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 8 };
-const TAG: PeripheralSpec = { id: '10:00:00:00:00:03', name: 'Tile Mate', distance: 10 };
+const NAMELESS: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };
+const TAG: PeripheralSpec = {
+  id: '10:00:00:00:00:03',
+  name: 'Tile Mate',
+  distance: 10,
+  deviceClass: 'tag',
+};
 const GONE: PeripheralSpec = { id: '10:00:00:00:00:04', name: 'Galaxy Watch5', distance: 300 };
 
 const HOME_SCAN: ScanOptions = {
@@ -55,6 +60,7 @@ const press = (scope: ReturnType<typeof row> | null, label: string) =>
 const distanceOf = (world: SimulatedWorld, id: string) =>
   world.peripheral(id)!.distanceAt(Date.now());
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const TAG_INTERVAL_MS = 2_000;
 
 describe('devices', () => {
   it('lists every device with its name or "(no name)", id, distance, RSSI and whether it is heard', () => {
@@ -66,15 +72,16 @@ describe('devices', () => {
     expect(within(row('Galaxy Buds2')).getByText('heard')).toBeOnTheScreen();
     // A nameless device's row is named after its id.
     expect(within(row(NAMELESS.id)).getByText('(no name)')).toBeOnTheScreen();
-    expect(within(row(NAMELESS.id)).getByText('8.0 m')).toBeOnTheScreen();
+    expect(within(row(NAMELESS.id)).getByText('4.0 m')).toBeOnTheScreen();
     expect(within(row('Galaxy Watch5')).getByText('300.0 m')).toBeOnTheScreen();
     expect(within(row('Galaxy Watch5')).getByText('not heard')).toBeOnTheScreen();
     expect(screen.getByText('4 devices, 3 heard; showing 1–4')).toBeOnTheScreen();
   });
 
-  it('moves a device with its slider, which the radio hears at once', async () => {
+  it('moves a device with its slider, which the radio hears at its next advertisement', async () => {
     const { world, platform } = renderLab();
     await platform.ble.scan(HOME_SCAN);
+    wait(TAG_INTERVAL_MS);
     const before = (await platform.ble.getDiscoveredPeripherals()).find(({ id }) => id === TAG.id)!;
 
     fireEvent(within(row('Tile Mate')).getByLabelText('Distance'), 'change', {
@@ -83,9 +90,55 @@ describe('devices', () => {
 
     expect(distanceOf(world, TAG.id)).toBe(1);
     expect(within(row('Tile Mate')).getByText('1.0 m')).toBeOnTheScreen();
+    wait(TAG_INTERVAL_MS);
     const after = (await platform.ble.getDiscoveredPeripherals()).find(({ id }) => id === TAG.id)!;
     // 10 m to 1 m is about 22 dB on the path-loss model, far above its noise.
     expect(after.rssi).toBeGreaterThan(before.rssi + 12);
+  });
+
+  it("switches a device's class and puts it in a pocket, which the signal shows at once", () => {
+    const { world } = renderLab();
+    const rssi = () => world.peripheral(NAMELESS.id)!.rssiAt(Date.now());
+    expect(within(row(NAMELESS.id)).getByText(/ · phone · still$/)).toBeOnTheScreen();
+    const asPhone = rssi();
+    fireEvent(within(row(NAMELESS.id)).getByLabelText('Small tag'), 'valueChange', true);
+    expect(within(row(NAMELESS.id)).getByText(/ · tag · still$/)).toBeOnTheScreen();
+    // A tag reads some 10 to 25 dB stronger than a phone at the same spot.
+    const asTag = rssi();
+    expect(asTag).toBeGreaterThan(asPhone + 9);
+    fireEvent(within(row(NAMELESS.id)).getByLabelText('In a pocket'), 'valueChange', true);
+    expect(within(row(NAMELESS.id)).getByText(`${rssi()} dBm`)).toBeOnTheScreen();
+    expect(rssi()).toBeLessThanOrEqual(asTag - 9);
+    fireEvent(within(row(NAMELESS.id)).getByLabelText('In a pocket'), 'valueChange', false);
+    expect(rssi()).toBe(asTag);
+  });
+
+  it('shows a replayed recording with where it comes from, and no controls to move it', () => {
+    const recording = {
+      id: 'r',
+      kind: 'static' as const,
+      source: 'pcng',
+      file: 'f.csv',
+      receiver: 'HTC One M9',
+      transmitter: 'another phone',
+      heldOut: false,
+      distanceM: 1,
+      samples: [
+        [0, -70],
+        [500, -80],
+      ],
+    };
+    const { world } = renderLab({
+      peripherals: [{ id: '10:00:00:00:00:05', name: 'Recorded', distance: 1, recording }],
+    });
+    expect(
+      within(row('Recorded')).getByText(/replaying pcng: HTC One M9 hears another phone$/),
+    ).toBeOnTheScreen();
+    expect(within(row('Recorded')).queryByLabelText('Distance')).toBeNull();
+    expect(within(row('Recorded')).queryByLabelText('In a pocket')).toBeNull();
+    // The recording plays over and over: its second sample, then its first again.
+    const device = world.peripheral('10:00:00:00:00:05')!;
+    expect([600, 1100].map((ms) => device.rssiAt(world.startedAt + ms))).toEqual([-80, -70]);
   });
 
   it('walks a device closer and away at 1 m/s on the app clock, and stops it', () => {

@@ -4,6 +4,7 @@ import { BACKGROUND_DARK, SIGNAL_STRONG, TEXT_MUTED, TEXT_WHITE } from '../../as
 import { DistanceSlider } from './DistanceSlider';
 import type { LabActions } from './labActions';
 import { LabButton } from './LabButton';
+import { LabSwitch } from './LabSwitch';
 import type { LabDevice } from './LabControls';
 
 interface DeviceRowProps {
@@ -28,13 +29,15 @@ function showsTheSame(previous: DeviceRowProps, next: DeviceRowProps): boolean {
     a.rssi === b.rssi &&
     a.heard === b.heard &&
     a.speed === b.speed &&
+    a.deviceClass === b.deviceClass &&
+    a.inPocket === b.inPocket &&
     a.limit === b.limit
   );
 }
 
 /** One device of the world: its reading, a distance slider and the walking buttons. */
 export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowProps) {
-  const { id, name, distance, rssi, heard, speed, limit } = device;
+  const { id, name, distance, rssi, heard, speed, deviceClass, replaying } = device;
   return (
     <View role="group" aria-label={name ?? id} style={styles.row}>
       <View style={styles.cells}>
@@ -48,9 +51,37 @@ export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowP
         </Text>
       </View>
       {/* Under the whole row, not the name alone: a narrow drawer still has room for the motion. */}
-      <Text numberOfLines={1} style={[styles.small, styles.idLine]}>
-        {id} · {motion(speed)}
+      <Text numberOfLines={2} style={[styles.small, styles.idLine]}>
+        {id} · {replaying ? `replaying ${replaying}` : `${deviceClass} · ${motion(speed)}`}
       </Text>
+      {replaying ? (
+        <View style={styles.buttons}>
+          <LabButton label="Remove" onPress={() => actions.removeDevice(id)} />
+        </View>
+      ) : (
+        <ModelControls device={device} actions={actions} />
+      )}
+    </View>
+  );
+}, showsTheSame);
+
+/** What a modelled device can be made to do: move, walk, change its class, go into a pocket. */
+function ModelControls({ device, actions }: DeviceRowProps) {
+  const { id, distance, speed, limit, deviceClass, inPocket } = device;
+  return (
+    <>
+      <View style={styles.controls}>
+        <LabSwitch
+          label="Small tag"
+          value={deviceClass === 'tag'}
+          onValueChange={(tag) => actions.setDeviceClass(id, tag ? 'tag' : 'phone')}
+        />
+        <LabSwitch
+          label="In a pocket"
+          value={inPocket}
+          onValueChange={(pocketed) => actions.setInPocket(id, pocketed)}
+        />
+      </View>
       <View style={styles.controls}>
         <DistanceSlider
           distance={distance}
@@ -71,9 +102,9 @@ export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowP
           <LabButton label="Remove" onPress={() => actions.removeDevice(id)} />
         </View>
       </View>
-    </View>
+    </>
   );
-}, showsTheSame);
+}
 
 /** The table's column headings, laid out as a row's cells. */
 export function DeviceRowHeadings() {

@@ -1,4 +1,5 @@
 import type { ScenarioName } from '../scenarios';
+import type { DeviceClass } from '../signalModel';
 import type { LabLogEntry } from './LabLog';
 
 /** One device of the simulated world as the lab shows it, read at one moment. */
@@ -14,6 +15,10 @@ export interface LabDevice {
   heard: boolean;
   /** Metres per second: negative comes closer, 0 is still (so is one parked at a limit). */
   speed: number;
+  deviceClass: DeviceClass;
+  inPocket: boolean;
+  /** Where the recording it replays comes from (data set, receiver and transmitter), if it replays one. */
+  replaying?: string;
   /** Set where it can walk no further: at the simulator's nearest or farthest distance. */
   limit?: 'nearest' | 'farthest';
 }
@@ -52,6 +57,8 @@ export interface LabControls {
   discoveredRequestsPerMinute(): number;
   setDistance(id: string, metres: number): void;
   walk(id: string, direction: WalkDirection): void;
+  setDeviceClass(id: string, deviceClass: DeviceClass): void;
+  setInPocket(id: string, inPocket: boolean): void;
   /** Adds a still device a few metres away; returns its id. */
   addDevice(device: NewDevice): string;
   removeDevice(id: string): void;

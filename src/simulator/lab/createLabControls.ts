@@ -66,7 +66,13 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
           rssi,
           heard: radioOn && isHeard(rssi),
           speed: device.speedAt(now),
+          deviceClass: device.kind,
+          inPocket: device.inPocket,
         };
+        const { recording } = device;
+        if (recording) {
+          reading.replaying = `${recording.source}: ${recording.receiver} hears ${recording.transmitter}`;
+        }
         if (device.spec.name) reading.name = device.spec.name;
         if (distance <= MIN_DISTANCE_M) reading.limit = 'nearest';
         else if (distance >= MAX_DISTANCE_M) reading.limit = 'farthest';
@@ -99,6 +105,13 @@ export function createLabControls(world: SimulatedWorld, host: LabHost): LabCont
         (distance) => distance,
         () => speed,
       );
+    },
+    // A device removed a moment ago may still be on screen; a press on it changes nothing.
+    setDeviceClass(id, deviceClass) {
+      if (world.peripheral(id)) world.setPeripheralClass(id, deviceClass);
+    },
+    setInPocket(id, inPocket) {
+      if (world.peripheral(id)) world.setPeripheralInPocket(id, inPocket);
     },
     addDevice({ name, txPowerLevel }) {
       const id = newDeviceId();

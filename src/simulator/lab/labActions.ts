@@ -3,6 +3,8 @@ import type { LabControls } from './LabControls';
 type LabChange =
   | 'setDistance'
   | 'walk'
+  | 'setDeviceClass'
+  | 'setInPocket'
   | 'addDevice'
   | 'removeDevice'
   | 'setBluetoothOn'
@@ -26,6 +28,8 @@ export function createLabActions(controls: LabControls, refresh: () => void): La
   return {
     setDistance: then(controls.setDistance),
     walk: then(controls.walk),
+    setDeviceClass: then(controls.setDeviceClass),
+    setInPocket: then(controls.setInPocket),
     addDevice: then(controls.addDevice),
     removeDevice: then(controls.removeDevice),
     setBluetoothOn: then(controls.setBluetoothOn),

@@ -1,6 +1,6 @@
 // The simulated ble service over the world; its contract is src/platform/ble/types.ts.
 import { Listeners } from '../Listeners';
-import { isHeard } from '../signalModel';
+import { isHeard, SCAN_DUTY_CYCLE } from '../signalModel';
 import type { SimulatedPeripheral } from '../SimulatedPeripheral';
 import type { SimulatedWorld } from '../SimulatedWorld';
 import type { ScanRecord } from '../worldEvents';
@@ -28,13 +28,18 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     world.report({ kind: 'scanEnded', scan });
   }
 
-  // The radio hears each device's latest advertisement; sampled when asked, up to the scan's end.
+  // The radio keeps each device's latest advertisement that its scan mode caught since the scan
+  // started; sampled when asked, up to the scan's end.
   function listen(): void {
     if (!scan || world.adapterState !== 'On') return;
     const at = scan.endedAt ?? Date.now();
+    const listening = {
+      since: scan.startedAt,
+      dutyCycle: SCAN_DUTY_CYCLE[scan.options.scanMode ?? 'default'],
+    };
     for (const device of world.peripherals) {
-      const rssi = device.rssiAt(at);
-      if (isHeard(rssi)) heard.set(device.id, { device, rssi });
+      const rssi = device.heardRssiAt(at, listening);
+      if (rssi !== undefined && isHeard(rssi)) heard.set(device.id, { device, rssi });
     }
   }
 
