@@ -57,7 +57,8 @@ describe('signal model', () => {
     const world = new SimulatedWorld({ peripherals: [device({ distance: 20, speed: -0.5 })] });
     const readings = readEverySecond(world, 'AA:BB:CC:DD:EE:01', 38);
     expect(readings.every(Number.isInteger)).toBe(true);
-    expect(mean(readings.slice(-5))).toBeGreaterThan(mean(readings.slice(0, 5)) + 20);
+    // 26 dB on the path-loss model, less what the fading of the spots may take.
+    expect(mean(readings.slice(-5))).toBeGreaterThan(mean(readings.slice(0, 5)) + 15);
   });
 
   it('falls as a device is placed further away, and stays put once still', () => {

@@ -71,12 +71,20 @@ describe('default', () => {
     const { platform } = setUp('default');
     await platform.ble.scan({ ...LISTENING, seconds: 300 });
     jest.advanceTimersByTime(ADVERTISING_MS);
-    const tileSignal = async () =>
-      (await platform.ble.getDiscoveredPeripherals()).find(({ name }) => name === 'Tile Mate')!
-        .rssi;
+    // Ten seconds of readings, walked over enough spots to average out their fading.
+    const tileSignal = async () => {
+      let sum = 0;
+      for (let second = 0; second < 10; second++) {
+        const found = await platform.ble.getDiscoveredPeripherals();
+        sum += found.find(({ name }) => name === 'Tile Mate')!.rssi;
+        jest.advanceTimersByTime(1_000);
+      }
+      return sum / 10;
+    };
     const first = await tileSignal();
-    jest.advanceTimersByTime(288_000);
-    expect(await tileSignal()).toBeGreaterThan(first + 15);
+    jest.advanceTimersByTime(270_000);
+    // From 18 m to about 4 m: some 13 dB on the path-loss model.
+    expect(await tileSignal()).toBeGreaterThan(first + 8);
   });
 });
 

@@ -92,7 +92,7 @@ const TX_POWERS = [-20, -16, -12, -8];
 const hexByte = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
 
 /**
- * `count` devices within 12 m (the phones within 3 m), so all stay heard; seven in ten tags; about one in seven named, the rest without a
+ * `count` devices within 10 m (the phones within 2.5 m), so all stay heard; seven in ten tags; about one in seven named, the rest without a
  * name in each of its three forms; a fifth drift slowly closer.
  */
 export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] {
@@ -108,7 +108,7 @@ export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] 
     const deviceClass = random() < 0.3 ? 'phone' : 'tag';
     const spec: PeripheralSpec = {
       id,
-      distance: (0.5 + random() * 11.5) / (deviceClass === 'phone' ? 4 : 1),
+      distance: (0.5 + random() * 9.5) / (deviceClass === 'phone' ? 4 : 1),
       speed: random() < 0.2 ? -0.02 : 0,
       deviceClass,
     };

@@ -23,9 +23,12 @@ export const DEVICE_CLASSES: Record<DeviceClass, ClassModel> = {
 export const PATH_LOSS_EXPONENT = 2;
 /** A pocket or bag costs a phone 9–34 dB; each device draws its own loss from this range. */
 export const POCKET_LOSS_DB: readonly [least: number, most: number] = [9, 34];
-/** Multipath fading over movement: readings swing by 20–30 dB within 15 cm. */
-const FADING_DB = 5;
-const FADING_LENGTH_M = 0.15;
+/**
+ * Multipath fading over movement: readings swing by 20–30 dB within 15 cm. Fades come and go over
+ * about half the 12.5 cm wavelength.
+ */
+const FADING_DB = 6;
+const FADING_LENGTH_M = 0.06;
 /** A hand-held device sways: readings at rest scatter by 3–5 dB, drifting over about a second. */
 const SWAY_DB = 3;
 const SWAY_PERIOD_MS = 1_000;

@@ -5,6 +5,8 @@ import heraldStatic from '../simulator/recordings/heraldStatic.json';
 import heraldWalks from '../simulator/recordings/heraldWalks.json';
 import pcngHandToHand from '../simulator/recordings/pcngHandToHand.json';
 import type { Recording } from '../simulator/recordings/types';
+import type { PeripheralSpec } from '../simulator/SimulatedPeripheral';
+import { SimulatedWorld } from '../simulator/SimulatedWorld';
 
 export const RECORDINGS = [...heraldStatic, ...pcngHandToHand, ...heraldWalks] as Recording[];
 
@@ -107,46 +109,67 @@ export function namesDistance(text: string, metres: number): boolean {
 export interface Walk {
   /** The percentage at each 1 s poll of the signal screen, from the first that lists the device. */
   percentages: number[];
-  /** Index of the first poll at or after the walker's arrival. */
+  /** Index of the first poll at or after the walker's arrival; negative if it came before the first listing. */
   arrival: number;
 }
 
-/** The signal screen's percentage through a walk ([ms, dBm, metres] samples) and after it. */
-export function signalScreenWalk(samples: Samples, readouts: Readouts): Walk {
-  const end = samples[samples.length - 1][0];
+/** When a walk's samples first reach its nearest distance. */
+function arrivalOf(samples: Samples): number {
   const nearest = Math.min(...samples.map(([, , metres]) => metres));
-  const arrivedAt = samples.find(([, , metres]) => metres === nearest)![0];
+  return samples.find(([, , metres]) => metres === nearest)![0];
+}
+
+/**
+ * The signal screen's percentage through a walk ([ms, dBm, metres] samples) and after it; the
+ * arrival is when the samples reach their nearest distance unless `arrivedAt` says otherwise (a
+ * scan that heard little may have heard nothing of the walk).
+ */
+export function signalScreenWalk(
+  samples: Samples,
+  readouts: Readouts,
+  arrivedAt = arrivalOf(samples),
+): Walk {
+  const end = samples[samples.length - 1][0];
   const smoothed = pollSmoothed(samples, readouts, SIGNAL_POLL_MS, 0, end);
   const first = smoothed.findIndex((value) => value !== undefined);
   const percentages = smoothed.slice(first).map((value) => readouts.percentage(value!));
   const arrival = Math.ceil(arrivedAt / SIGNAL_POLL_MS) - 1 - first;
-  return { percentages, arrival: Math.max(0, arrival) };
+  return { percentages, arrival };
 }
 
 export interface WalkFigures {
-  /** Points gained from the first poll to where the percentage settles (the last poll). */
+  /** Points gained from the first poll to where the percentage settles. */
   gain: number;
   /** Sum of the falls between polls up to the arrival, as a share of the gain. */
   lostShare: number;
-  /** Seconds after the arrival until the percentage stays within 5 points of where it settles. */
+  /** Seconds after the arrival until the percentage comes within 5 points of where it settles. */
   settleSeconds: number;
 }
 
-export function walkFigures({ percentages, arrival }: Walk): WalkFigures {
-  const settled = percentages[percentages.length - 1];
+// Where the percentage settles: the median of its last 10 polls, since a hand-held device's
+// reading still moves a few points at rest.
+const SETTLED_POLLS = 10;
+
+/** Where the percentage of a walk settles. */
+export const settledLevel = ({ percentages }: Walk) =>
+  percentile(percentages.slice(-SETTLED_POLLS), 0.5);
+
+/** A walk's figures; `settled` says where it settles when another run knows better. */
+export function walkFigures(walk: Walk, settled = settledLevel(walk)): WalkFigures {
+  const { percentages, arrival } = walk;
   const gain = settled - percentages[0];
   let lost = 0;
   for (let i = 1; i <= arrival; i += 1) {
     lost += Math.max(0, percentages[i - 1] - percentages[i]);
   }
-  let settledFrom = percentages.length - 1;
-  while (settledFrom > arrival && Math.abs(percentages[settledFrom - 1] - settled) <= 5) {
-    settledFrom -= 1;
+  let reached = Math.max(0, arrival);
+  while (reached < percentages.length - 1 && Math.abs(percentages[reached] - settled) > 5) {
+    reached += 1;
   }
   return {
     gain,
     lostShare: lost / gain,
-    settleSeconds: ((settledFrom - arrival) * SIGNAL_POLL_MS) / 1000,
+    settleSeconds: ((reached - arrival) * SIGNAL_POLL_MS) / 1000,
   };
 }
 
@@ -191,4 +214,25 @@ export function replayFigures(recordings: readonly Recording[], readouts: Readou
     searchesRight: right / searchCount,
     walks,
   };
+}
+
+/**
+ * What a scan hears of one simulated device over `seconds`, as [ms, dBm, metres] every 100 ms
+ * from its first catch on (the latest advertisement caught, and where the device is): a recording
+ * of the simulated world. Empty when the scan caught nothing.
+ */
+export function simulatedSamples(
+  spec: PeripheralSpec,
+  { seed, seconds, dutyCycle = 1 }: { seed: number; seconds: number; dutyCycle?: number },
+): number[][] {
+  const world = new SimulatedWorld({ seed, peripherals: [spec] });
+  const device = world.peripherals[0];
+  const listening = { since: world.startedAt, dutyCycle };
+  const samples: number[][] = [];
+  for (let ms = 0; ms <= seconds * 1000; ms += 100) {
+    const at = world.startedAt + ms;
+    const rssi = device.heardRssiAt(at, listening);
+    if (rssi !== undefined) samples.push([ms, rssi, device.distanceAt(at)]);
+  }
+  return samples;
 }
