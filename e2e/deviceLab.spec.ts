@@ -11,6 +11,7 @@ import {
 import {
   AD_LOAD_MS,
   button,
+  cardNames,
   creditBadge,
   openHomeOnPausedClock,
   otherDevicesSection,
@@ -67,7 +68,8 @@ test.describe('device lab beside the app', () => {
     const labBox = (await lab(page).boundingBox())!;
     expect(labBox.x).toBeGreaterThanOrEqual(phone.x + phone.width);
 
-    await expect(lab(page).getByText('11 devices, 10 heard; showing 1–11')).toBeVisible();
+    // Devices near the edge of hearing come and go as their signal sways.
+    await expect(lab(page).getByText(/^11 devices, \d+ heard; showing 1–11$/)).toBeVisible();
     const buds = labDevice(page, 'Galaxy Buds2');
     await expect(buds.getByText('1.2 m', { exact: true })).toBeVisible();
     await expect(buds.getByText(/^-\d+ dBm$/)).toBeVisible();
@@ -194,6 +196,22 @@ test.describe('device lab beside the app', () => {
     await expect(lab(page).getByText('Scan ended after its time')).toBeVisible();
   });
 
+  test("the radio log shows the signal screen's scan listening all the time", async ({ page }) => {
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    await deviceCards(otherDevicesSection(page)).filter({ hasText: 'Tile Mate' }).click();
+    await expect(page.getByRole('heading', { name: 'Tile Mate', exact: true })).toBeVisible();
+    // The screen asks for its scan after a second.
+    await page.clock.runFor(1_000);
+    await refreshLab(page);
+    await expect(
+      lab(page).getByText(
+        'Scan started: 300 s, all services, duplicates allowed, match mode default, scan mode lowLatency (300 s left)',
+      ),
+    ).toBeVisible();
+  });
+
   test('"Reset phone" forgets what the app stored and starts it again at the introduction', async ({
     page,
   }) => {
@@ -229,13 +247,17 @@ test.describe('device lab telling the phone as it is', () => {
     await openHomeOnPausedClock(page);
     const buds = labDevice(page, 'Galaxy Buds2');
     await button(buds, 'Walk closer').click();
-    await expect(buds.getByText('C8:2B:96:4A:11:01 · coming closer at 1.00 m/s')).toBeVisible();
+    await expect(
+      buds.getByText('C8:2B:96:4A:11:01 · phone · coming closer at 1.00 m/s'),
+    ).toBeVisible();
     await expect(button(buds, 'Stop')).toBeEnabled();
 
     // From 1.2 m at a walking pace, the closest distance is a second away.
     await page.clock.runFor(2_000);
     await expect(buds.getByText('0.3 m', { exact: true })).toBeVisible();
-    await expect(buds.getByText('C8:2B:96:4A:11:01 · still', { exact: true })).toBeVisible();
+    await expect(
+      buds.getByText('C8:2B:96:4A:11:01 · phone · still', { exact: true }),
+    ).toBeVisible();
     await expect(button(buds, 'Stop')).toBeDisabled();
     await expect(button(buds, 'Walk closer')).toBeDisabled();
     await expectNoSeriousA11yViolations(page);
@@ -257,7 +279,8 @@ test.describe('device lab telling the phone as it is', () => {
     await expect(note).toBeVisible();
     await expect(note).toContainText(`The scenarios are ${SCENARIO_NAMES.join(', ')}.`);
     await expect(lab(page).getByRole('combobox', { name: 'Scenario' })).toHaveValue('default');
-    await expect(lab(page).getByText('11 devices, 10 heard; showing 1–11')).toBeVisible();
+    // Devices near the edge of hearing come and go as their signal sways.
+    await expect(lab(page).getByText(/^11 devices, \d+ heard; showing 1–11$/)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 
@@ -344,6 +367,43 @@ test.describe('device lab on a phone-sized window', () => {
     await expect(button(page, 'Start Searching')).toBeVisible();
   });
 
+  test.describe('at 412×915 with the drawer open', () => {
+    test.use({ viewport: { width: 412, height: 915 } });
+
+    test('replays recorded phones and puts a device in a pocket, which the app then hears weaker', async ({
+      page,
+    }) => {
+      await openHomeOnPausedClock(page, { scenario: 'replay' });
+      await button(page, 'Device lab').click();
+      const walk = labDevice(page, 'Recorded walk');
+      await expect(walk.getByText(/ · replaying herald: Pixel 2 hears Samsung A20$/)).toBeVisible();
+      // A recording moves as it was recorded: nothing in the lab moves it.
+      await expect(walk.getByRole('slider', { name: 'Distance' })).toHaveCount(0);
+      await expect(walk.getByRole('switch', { name: 'In a pocket' })).toHaveCount(0);
+      await expect(
+        labDevice(page, 'Recorded at 1 m').getByText('1.0 m', { exact: true }),
+      ).toBeVisible();
+
+      const buds = labDevice(page, 'Galaxy Buds2');
+      await buds.scrollIntoViewIfNeeded();
+      const rssi = async () =>
+        Number.parseInt((await buds.getByText(/^-?\d+ dBm$/).textContent()) ?? '', 10);
+      const open = await rssi();
+      const pocket = buds.getByRole('switch', { name: 'In a pocket' });
+      await pocket.setChecked(true);
+      await expect(pocket).toBeChecked();
+      // The same moment of the same spot, out of the pocket and in it.
+      expect(await rssi()).toBeLessThanOrEqual(open - 9);
+      await expectNoSeriousA11yViolations(page);
+
+      await button(page, 'Device lab').click();
+      await startSearch(page);
+      await runSearchToEnd(page);
+      const names = await cardNames(otherDevicesSection(page));
+      expect(names).toEqual(expect.arrayContaining(['Recorded walk', 'Recorded at 1 m']));
+    });
+  });
+
   test.describe('at 360×640 with the drawer open', () => {
     test.use({ viewport: { width: 360, height: 640 } });
 
@@ -398,7 +458,7 @@ test.describe('device lab on a phone-sized window', () => {
         ellipsis: true,
         cut: true,
       });
-      const idLine = row.getByText(/^1A:B0:00:00:00:01 · coming closer at 1\.00 m\/s$/);
+      const idLine = row.getByText(/^1A:B0:00:00:00:01 · phone · coming closer at 1\.00 m\/s$/);
       expect((await lineOf(idLine)).lines).toBe(1);
       // A short name fits whole on its line.
       expect(

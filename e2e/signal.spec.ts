@@ -16,7 +16,7 @@ import {
   settleLayout,
   startSearch,
 } from './homeHelpers';
-import { DESKTOP_VIEWPORT, labDevice } from './labHelpers';
+import { DESKTOP_VIEWPORT, dragDistanceSlider, labDevice } from './labHelpers';
 
 const FOLLOWED = 'Tile Mate';
 const HINT = 'Try to move your phone around to get the better signal';
@@ -105,9 +105,9 @@ test.describe('signal screen', () => {
     await expectNoSeriousA11yViolations(page);
     const first = await readPercentage(page);
 
-    await page.clock.runFor(20_000);
-    // Walking up from about 8 m to 4 m: the reading climbs by some 15 points.
-    expect(await readPercentage(page)).toBeGreaterThanOrEqual(first + 10);
+    await page.clock.runFor(40_000);
+    // Walking up from about 9 m to 1 m: the reading climbs by some 40 points.
+    expect(await readPercentage(page)).toBeGreaterThanOrEqual(first + 20);
     await expect(decibels(page)).toBeVisible();
     await expect(page.getByText(HINT, { exact: true })).toBeVisible();
 
@@ -145,8 +145,10 @@ test.describe('signal screen', () => {
     const opening = await readPercentage(page);
     await recordAnnouncements(page);
 
+    // From 25 m, as far as a tag is heard well, the walk climbs for 25 s.
+    await dragDistanceSlider(labDevice(page, FOLLOWED), 25);
     await button(labDevice(page, FOLLOWED), 'Walk closer').click();
-    for (let second = 0; second < 25; second++) await page.clock.runFor(1_000);
+    for (let second = 0; second < 30; second++) await page.clock.runFor(1_000);
     const walk = await announcements(page);
     expect(walk.length, 'announcements on the walk').toBeGreaterThanOrEqual(3);
     let last = { percent: opening, at: -Infinity };

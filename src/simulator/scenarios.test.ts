@@ -272,3 +272,18 @@ describe('applyScenarioStorage', () => {
     expect(() => applyScenarioStorage('no-credits', storage)).not.toThrow();
   });
 });
+
+describe('replay', () => {
+  it('plays the recorded walk and the phone held 1 m away, sample by sample, from the start', () => {
+    const world = createSimulatedWorld('replay');
+    for (const name of ['Recorded walk', 'Recorded at 1 m']) {
+      const device = world.peripherals.find(({ spec }) => spec.name === name)!;
+      const { samples } = device.recording!;
+      const played = samples.map(([ms]) => device.rssiAt(world.startedAt + ms));
+      expect(played).toEqual(samples.map(([, rssi]) => rssi));
+    }
+    const walk = world.peripherals.find(({ spec }) => spec.name === 'Recorded walk')!;
+    expect(walk.distanceAt(world.startedAt)).toBe(3.4);
+    expect(walk.distanceAt(world.startedAt + 20_000)).toBe(0.05);
+  });
+});

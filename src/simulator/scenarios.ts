@@ -19,25 +19,18 @@ interface Scenario {
 }
 
 /**
- * A few named devices around the user, some nameless ones, and the Tile Mate coming closer. Earbuds,
- * bands, watches and trackers are small low-power advertisers, classed with the tags; speakers and
- * the nameless devices (mostly phones, which hide their names) with the phones.
+ * A few named devices around the user, some nameless ones, and the Tile Mate coming closer. Only
+ * the trackers are classed as tags; earbuds, bands, watches, speakers and the nameless devices
+ * (mostly phones, which hide their names) with the phones.
  */
 const AROUND_THE_USER: readonly PeripheralSpec[] = [
-  {
-    id: 'C8:2B:96:4A:11:01',
-    name: 'Galaxy Buds2',
-    txPowerLevel: -12,
-    distance: 1.2,
-    deviceClass: 'tag',
-  },
+  { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', txPowerLevel: -12, distance: 1.2 },
   {
     id: '5C:F3:70:8E:22:02',
     name: 'AirPods Pro',
     txPowerLevel: MISSING_TX_POWER,
     distance: 3.5,
     speed: 0.01,
-    deviceClass: 'tag',
   },
   // The device to follow: from 18 m it reaches arm's length in about six minutes.
   {
@@ -48,10 +41,10 @@ const AROUND_THE_USER: readonly PeripheralSpec[] = [
     speed: -0.05,
     deviceClass: 'tag',
   },
-  { id: 'D0:62:2C:9B:44:04', name: 'Mi Band 7', distance: 2.5, deviceClass: 'tag' },
+  { id: 'D0:62:2C:9B:44:04', name: 'Mi Band 7', distance: 2.5 },
   { id: '00:1A:7D:DA:55:05', name: 'JBL Flip 6', txPowerLevel: -8, distance: 5 },
   { id: '7A:13:C2:0F:66:06', txPowerLevel: MISSING_TX_POWER, distance: 4 },
-  { id: '3E:88:41:B7:77:07', name: null, distance: 6, speed: 0.01 },
+  { id: '3E:88:41:B7:77:07', name: null, distance: 5, speed: 0.01 },
   { id: 'F1:04:9D:62:88:08', name: '', txPowerLevel: -20, distance: 12, deviceClass: 'tag' },
   { id: '69:C5:1E:A3:99:09', name: null, txPowerLevel: MISSING_TX_POWER, distance: 0.8 },
   // Someone walking off with their headphones: out of hearing after about five minutes.
@@ -59,12 +52,11 @@ const AROUND_THE_USER: readonly PeripheralSpec[] = [
     id: '2C:41:A1:0B:AA:0A',
     name: 'Bose QC45',
     txPowerLevel: -16,
-    distance: 30,
-    speed: 0.2,
-    deviceClass: 'tag',
+    distance: 6,
+    speed: 0.03,
   },
   // Too far away to be heard at all.
-  { id: 'B4:7C:9C:0D:BB:0B', name: 'Galaxy Watch5', distance: 250, deviceClass: 'tag' },
+  { id: 'B4:7C:9C:0D:BB:0B', name: 'Galaxy Watch5', distance: 250 },
 ];
 
 const CROWD_NAMES = [
@@ -92,7 +84,7 @@ const TX_POWERS = [-20, -16, -12, -8];
 const hexByte = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
 
 /**
- * `count` devices within 10 m (the phones within 2.5 m), so all stay heard; seven in ten tags; about one in seven named, the rest without a
+ * `count` devices within 5 m (the phones within 1.25 m), so all stay heard; seven in ten tags; about one in seven named, the rest without a
  * name in each of its three forms; a fifth drift slowly closer.
  */
 export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] {
@@ -108,7 +100,7 @@ export function crowdPeripherals(count: number, seed: number): PeripheralSpec[] 
     const deviceClass = random() < 0.3 ? 'phone' : 'tag';
     const spec: PeripheralSpec = {
       id,
-      distance: (0.5 + random() * 9.5) / (deviceClass === 'phone' ? 4 : 1),
+      distance: (0.5 + random() * 4.5) / (deviceClass === 'phone' ? 4 : 1),
       speed: random() < 0.2 ? -0.02 : 0,
       deviceClass,
     };

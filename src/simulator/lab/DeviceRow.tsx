@@ -51,7 +51,7 @@ export const DeviceRow = memo(function DeviceRow({ device, actions }: DeviceRowP
         </Text>
       </View>
       {/* Under the whole row, not the name alone: a narrow drawer still has room for the motion. */}
-      <Text numberOfLines={2} style={[styles.small, styles.idLine]}>
+      <Text numberOfLines={1} style={[styles.small, styles.idLine]}>
         {id} · {replaying ? `replaying ${replaying}` : `${deviceClass} · ${motion(speed)}`}
       </Text>
       {replaying ? (
