@@ -58,7 +58,7 @@ export interface Listening {
   dutyCycle: number;
 }
 
-/** One advertisement: its number, when it was sent (epoch milliseconds), at what distance. */
+/** One advertisement: its number and when it was sent (epoch milliseconds). */
 interface Advertisement {
   number: number;
   sentAt: number;
@@ -126,7 +126,10 @@ export class SimulatedPeripheral {
   /** Metres from the phone at a moment (epoch milliseconds). */
   distanceAt(at: number): number {
     const { recording } = this.spec;
-    if (recording) return this.recordedDistance(recording, this.latestAdvertisement(at).number);
+    if (recording) {
+      const [, , metres] = sampleOf(recording, this.latestAdvertisement(at).number);
+      return metres ?? recording.distanceM ?? 0;
+    }
     return this.distanceAfter(at - this.epoch);
   }
 
@@ -211,18 +214,14 @@ export class SimulatedPeripheral {
       const phaseMs = Math.floor(this.phase * this.intervalMs);
       return { number, sentAt: this.epoch + number * this.intervalMs + phaseMs };
     }
-    const count = recording.samples.length;
-    const round = Math.floor(number / count);
-    const sample = recording.samples[number - round * count];
-    return { number, sentAt: this.addedAt + round * recordingLength(recording) + sample[0] };
+    const round = Math.floor(number / recording.samples.length);
+    const [ms] = sampleOf(recording, number);
+    return { number, sentAt: this.addedAt + round * recordingLength(recording) + ms };
   }
 
   private rssiOf({ number, sentAt }: Advertisement): number {
     const { recording } = this.spec;
-    if (recording) {
-      const count = recording.samples.length;
-      return recording.samples[number - Math.floor(number / count) * count][1];
-    }
+    if (recording) return sampleOf(recording, number)[1];
     const distance = this.distanceAfter(sentAt - this.epoch);
     const power = this.spec.measuredPower ?? devicePower(this.noiseSeed, this.deviceClass);
     const loss = this.pocketed ? pocketLoss(this.noiseSeed) : 0;
@@ -230,17 +229,17 @@ export class SimulatedPeripheral {
     return advertisementRssi(this.noiseSeed, mean, distance, sentAt - this.epoch, number);
   }
 
-  private recordedDistance(recording: Recording, number: number): number {
-    const count = recording.samples.length;
-    const sample = recording.samples[number - Math.floor(number / count) * count];
-    return sample[2] ?? recording.distanceM ?? 0;
-  }
-
   private distanceAfter(elapsedMs: number): number {
     const { distance, speed, since } = this.motion;
     const moved = distance + (speed * (elapsedMs - since)) / 1000;
     return Math.min(MAX_DISTANCE_M, Math.max(MIN_DISTANCE_M, moved));
   }
+}
+
+/** The sample that advertisement `number` of a looping recording plays. */
+function sampleOf({ samples }: Recording, number: number): number[] {
+  const count = samples.length;
+  return samples[number - Math.floor(number / count) * count];
 }
 
 /** A recording plays for as long as it lasts, plus one gap between its samples, then again. */

@@ -64,7 +64,7 @@ export function pathLossRssi(distance: number, powerAt1m: number, exponent: numb
 const Stream = { Power: 1, Pocket: 2, Fading: 3, Sway: 4, Hearing: 5 } as const;
 
 /** A uniform draw in [0, 1) keyed by a device's seed, a stream and an integer key. */
-export function keyedUniform(seed: number, stream: number, key = 0): number {
+function keyedUniform(seed: number, stream: number, key = 0): number {
   return mulberry32(mixSeed(mixSeed(seed, stream), key))();
 }
 
