@@ -32,7 +32,9 @@ const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 const LOCATION_PROBLEM = 'Please enable Location service for app to work propertly';
 const NO_BLUETOOTH = 'Your device does not support bluetooth';
 const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
-const PERMISSIONS_NEEDED = 'Bluetooth permissions are needed to search for devices';
+const PERMISSIONS_NEEDED =
+  'Nearby devices and precise location permissions are needed to search for devices';
+const SYSTEM_SETTINGS = 'Open system settings';
 const PERMISSIONS_REFUSED_LINE =
   /^\[handleAndroidPermissions\] User refuses runtime permissions android 12\+$/;
 
@@ -136,7 +138,7 @@ test.describe('home screen', () => {
   });
 
   test.describe('without a usable adapter', () => {
-    test('an adapter left off offers the system settings, where the user switches it on', async ({
+    test('an adapter left off offers the Bluetooth settings, where the user switches it on', async ({
       page,
     }) => {
       await openHomeOnPausedClock(page, { scenario: 'bluetooth-off' });
@@ -145,9 +147,10 @@ test.describe('home screen', () => {
       await settleLayout(page);
       await expectScanPanelSize(page, 4);
       await expectNoSeriousA11yViolations(page);
-      await button(scanPanel(page), 'Settings').click();
+      await expect(button(scanPanel(page), SYSTEM_SETTINGS)).toHaveText('Settings');
+      await button(scanPanel(page), SYSTEM_SETTINGS).click();
       await expect
-        .poll(() => page.evaluate(() => window.simulatedWorld?.calls.settingsOpened))
+        .poll(() => page.evaluate(() => window.simulatedWorld?.calls.bluetoothSettingsOpened))
         .toBe(1);
 
       await page.clock.runFor(SETTINGS_VISIT_MS);
@@ -179,7 +182,7 @@ test.describe('home screen', () => {
         await expectScanPanelSize(page, 4);
         await expectNoSeriousA11yViolations(page);
 
-        await button(scanPanel(page), 'Settings').click();
+        await button(scanPanel(page), SYSTEM_SETTINGS).click();
         await page.clock.runFor(SETTINGS_VISIT_MS);
         await expect(button(page, 'Start Searching')).toBeVisible();
         await startSearch(page);
@@ -189,7 +192,7 @@ test.describe('home screen', () => {
     test('a phone without Bluetooth offers nothing to press', async ({ page }) => {
       await openHomeOnPausedClock(page, { scenario: 'bluetooth-unsupported' });
       await expect(page.getByText(NO_BLUETOOTH, { exact: true })).toBeVisible();
-      await expect(button(scanPanel(page), 'Settings')).toBeHidden();
+      await expect(button(scanPanel(page), SYSTEM_SETTINGS)).toBeHidden();
       await expect(button(page, 'Start Searching')).toBeHidden();
       await settleLayout(page);
       await expectScanPanelSize(page, 4);

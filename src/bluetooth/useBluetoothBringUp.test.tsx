@@ -5,7 +5,9 @@ import {
   saveStorageMyBluetoothDevice,
   selectBluetoothEnabled,
   selectBluetoothPermissionsRefused,
+  selectBluetoothStateKnown,
   selectBluetoothSupported,
+  selectMissingPermissions,
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
   updateBluetoothSupported,
@@ -149,6 +151,59 @@ describe('permission flow by API level', () => {
   );
 });
 
+describe('what is missing', () => {
+  it.each([
+    [
+      '33, "Approximate" chosen',
+      { apiLevel: 33, permissions: { ACCESS_FINE_LOCATION: 'deny' } },
+      { nearbyDevices: false, preciseLocation: true },
+    ],
+    [
+      '33, "Nearby devices" denied',
+      { apiLevel: 33, permissions: { BLUETOOTH_SCAN: 'deny', BLUETOOTH_CONNECT: 'deny' } },
+      { nearbyDevices: true, preciseLocation: false },
+    ],
+    [
+      '33, both denied',
+      {
+        apiLevel: 33,
+        permissions: {
+          BLUETOOTH_SCAN: 'deny',
+          BLUETOOTH_CONNECT: 'deny',
+          ACCESS_COARSE_LOCATION: 'deny',
+          ACCESS_FINE_LOCATION: 'deny',
+        },
+      },
+      { nearbyDevices: true, preciseLocation: true },
+    ],
+    [
+      '30, location denied',
+      { apiLevel: 30, permissions: { ACCESS_FINE_LOCATION: 'deny' } },
+      { nearbyDevices: false, preciseLocation: true },
+    ],
+    ['33, all granted', { apiLevel: 33 }, { nearbyDevices: false, preciseLocation: false }],
+  ] as const)('API level %s records %j', async (_, options, missing) => {
+    const { store } = await bringUp(options as WorldOptions);
+    expect(selectMissingPermissions(store.getState())).toEqual(missing);
+  });
+
+  it('the adapter is not known while the permission dialogs are open, then known at its answer', async () => {
+    let answer: (granted: Record<string, boolean>) => void = () => undefined;
+    const harness = await bringUp({ apiLevel: 33 }, ({ platform }) => {
+      jest
+        .spyOn(platform.permissions, 'requestMultiple')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    });
+    expect(selectBluetoothStateKnown(harness.store.getState())).toBe(false);
+    await act(async () =>
+      answer(Object.fromEntries(ANDROID_12_PERMISSIONS.map((permission) => [permission, true]))),
+    );
+    await settle();
+    expect(selectBluetoothStateKnown(harness.store.getState())).toBe(true);
+    expect(flagsOf(harness)).toEqual([true, true]);
+  });
+});
+
 describe('adapter state answer', () => {
   it.each<[AdapterState, boolean, boolean]>([
     ['On', true, true],
@@ -201,16 +256,15 @@ describe('enabling request', () => {
     expect(flags).toEqual([true, false]);
   });
 
-  it('throwing at once is logged; no state query, flags kept', async () => {
-    let checkState: jest.SpyInstance | undefined;
-    const { world, flags } = await bringUp({ faults: { enableBluetooth: 'throw' } }, (harness) => {
-      setBothFlags(harness);
-      checkState = jest.spyOn(harness.platform.ble, 'checkState');
+  it('throwing at once is logged, and the adapter state is still recorded', async () => {
+    const { world, flags, store } = await bringUp({
+      adapterState: 'Off',
+      faults: { enableBluetooth: 'throw' },
     });
     expect(world.calls.enableBluetoothRequests).toBe(1);
     logged('error enable bluetooth - Error: Could not ask to enable Bluetooth');
-    expect(checkState).not.toHaveBeenCalled();
-    expect(flags).toEqual([true, true]);
+    expect(selectBluetoothStateKnown(store.getState())).toBe(true);
+    expect(flags).toEqual([true, false]);
   });
 });
 
@@ -266,14 +320,14 @@ describe('BLE service start', () => {
   });
 
   it('that throws at once ends the step: no permission flow and no cleanup', async () => {
-    const { world, hook, flags } = await bringUp({
-      apiLevel: 31,
-      faults: { bleStart: 'throw' },
-    });
+    const harness = await bringUp({ apiLevel: 31, faults: { bleStart: 'throw' } });
+    const { world, hook, flags } = harness;
     expect(world.calls.permissionRequests).toEqual([]);
     expect(world.calls.enableBluetoothRequests).toBe(0);
     expect(consoleLines()).toEqual([]);
     expect(flags).toEqual([false, false]);
+    // Without a BLE module the panel tells the user so rather than waiting on an answer.
+    expect(selectBluetoothStateKnown(harness.store.getState())).toBe(true);
     hook.unmount();
     expect(logSpy).not.toHaveBeenCalledWith(expect.stringMatching(/^\[app\]/));
   });

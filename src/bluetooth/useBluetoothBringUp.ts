@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import {
   loadBluetoothState,
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
+  updateMissingPermissions,
+  type MissingPermissions,
 } from './bluetoothSlice';
 import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 import { loadCheckInState } from '../credits/checkInSlice';
@@ -26,14 +27,20 @@ const ANDROID_12_PERMISSIONS: AndroidPermission[] = [
   'ACCESS_FINE_LOCATION',
 ];
 
+const NOTHING_MISSING: MissingPermissions = { nearbyDevices: false, preciseLocation: false };
+const EVERYTHING_MISSING: MissingPermissions = { nearbyDevices: true, preciseLocation: true };
+
 /** A permission call that fails counts as a refusal; the user sees only the system's dialogs. */
-async function grantedOrFalse(ask: () => Promise<boolean>): Promise<boolean> {
+async function answerOr<T>(ask: () => Promise<T>, refusal: T): Promise<T> {
   try {
     return await ask();
   } catch {
-    return false;
+    return refusal;
   }
 }
+
+const isComplete = (missing: MissingPermissions) =>
+  !missing.nearbyDevices && !missing.preciseLocation;
 
 /** Where the permission flow stands; it outlives any one run of the steps. */
 interface PermissionFlow {
@@ -83,40 +90,45 @@ function bringUpSteps(
       );
     } catch (error) {
       logMessage(`error enable bluetooth - ${String(error)}`);
+      queryAdapterState();
     }
   };
 
   // These lines go straight to the console so that a refusal shows in every build.
-  const requestRuntimePermissions = async (): Promise<boolean> => {
+  const requestRuntimePermissions = async (): Promise<MissingPermissions> => {
     const apiLevel = permissions.apiLevel();
     if (apiLevel >= API_BLUETOOTH_PERMISSIONS) {
-      // Scanning needs every one of the four, so a partial grant counts as a refusal.
-      const granted = await grantedOrFalse(async () => {
+      // Scanning needs every one of the four: "Approximate" grants coarse location alone.
+      const missing = await answerOr(async () => {
         const answers = await permissions.requestMultiple(ANDROID_12_PERMISSIONS);
-        return ANDROID_12_PERMISSIONS.every((permission) => answers[permission] === true);
-      });
-      if (granted) {
+        return {
+          nearbyDevices: answers.BLUETOOTH_SCAN !== true || answers.BLUETOOTH_CONNECT !== true,
+          preciseLocation:
+            answers.ACCESS_FINE_LOCATION !== true || answers.ACCESS_COARSE_LOCATION !== true,
+        };
+      }, EVERYTHING_MISSING);
+      if (isComplete(missing)) {
         console.debug('[handleAndroidPermissions] User accepts runtime permissions android 12+');
       } else {
         console.error('[handleAndroidPermissions] User refuses runtime permissions android 12+');
       }
-      return granted;
+      return missing;
     }
     if (apiLevel >= API_RUNTIME_PERMISSIONS) {
-      if (await grantedOrFalse(() => permissions.check('ACCESS_FINE_LOCATION'))) {
+      if (await answerOr(() => permissions.check('ACCESS_FINE_LOCATION'), false)) {
         console.debug('[handleAndroidPermissions] runtime permission Android <12 already OK');
-        return true;
+        return NOTHING_MISSING;
       }
-      const granted = await grantedOrFalse(() => permissions.request('ACCESS_FINE_LOCATION'));
+      const granted = await answerOr(() => permissions.request('ACCESS_FINE_LOCATION'), false);
       if (granted) {
         console.debug('[handleAndroidPermissions] User accepts runtime permission android <12');
       } else {
         console.error('[handleAndroidPermissions] User refuses runtime permission android <12');
       }
-      return granted;
+      return { nearbyDevices: false, preciseLocation: !granted };
     }
     // Older releases grant every permission at installation.
-    return true;
+    return NOTHING_MISSING;
   };
 
   // The system's permission dialog itself sends the app to the background and back: a return to
@@ -124,15 +136,15 @@ function bringUpSteps(
   const handleAndroidPermissions = async () => {
     if (flow.asking) return;
     flow.asking = true;
-    let granted: boolean;
+    let missing: MissingPermissions;
     try {
-      granted = await requestRuntimePermissions();
+      missing = await requestRuntimePermissions();
     } finally {
       flow.asking = false;
     }
-    flow.refused = !granted;
-    dispatch(updateBluetoothPermissionsRefused(flow.refused));
-    if (granted) enableBluetooth();
+    flow.refused = !isComplete(missing);
+    dispatch(updateMissingPermissions(missing));
+    if (!flow.refused) enableBluetooth();
   };
 
   // The user may have switched Bluetooth on, or granted the permissions, in the system settings.
@@ -176,8 +188,9 @@ export function useBluetoothBringUp(): void {
         },
       );
     } catch (error) {
-      // Without a BLE module nothing else here can work.
+      // Without a BLE module nothing else here can work, and the panel says so.
       logMessage(`[startBLE] Unexpected error starting BLE service ${String(error)}`);
+      dispatch(updateBluetoothSupported(false));
       loadStoredState();
       return undefined;
     }

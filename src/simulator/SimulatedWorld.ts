@@ -74,6 +74,7 @@ interface CallLog {
   /** Actions of the Android intents sent. */
   intents: string[];
   settingsOpened: number;
+  bluetoothSettingsOpened: number;
   reviewRequests: number;
   shares: ShareContent[];
   reloads: number;
@@ -101,6 +102,7 @@ export class SimulatedWorld {
     permissionRequests: [],
     intents: [],
     settingsOpened: 0,
+    bluetoothSettingsOpened: 0,
     reviewRequests: 0,
     shares: [],
     reloads: 0,

@@ -486,7 +486,7 @@ describe('share and system', () => {
     expect(world.appState).toBe('active');
   });
 
-  it("in the app's settings the user grants the refused permissions and switches Bluetooth on", async () => {
+  it("in the app's settings the user grants the refused permissions; Bluetooth has no switch there", async () => {
     const { world, platform } = setUp({
       adapterState: 'Off',
       permissions: { BLUETOOTH_SCAN: 'deny', ACCESS_FINE_LOCATION: 'granted' },
@@ -500,14 +500,27 @@ describe('share and system', () => {
 
     jest.advanceTimersByTime(1);
     expect(appStates.mock.calls).toEqual([['background'], ['active']]);
-    expect(world.adapterState).toBe('On');
+    expect(world.adapterState).toBe('Off');
     await expect(platform.permissions.check('BLUETOOTH_SCAN')).resolves.toBe(true);
     expect(world.deniedPermissions()).toEqual([]);
   });
 
+  it('in the Bluetooth settings the user switches Bluetooth on and comes back', async () => {
+    const { world, platform } = setUp({ adapterState: 'Off' });
+    const appStates = jest.fn();
+    platform.location.onAppStateChange(appStates);
+    await platform.system.openBluetoothSettings();
+    jest.advanceTimersByTime(SETTINGS_VISIT_MS - 1);
+    expect(world.adapterState).toBe('Off');
+    jest.advanceTimersByTime(1);
+    expect(appStates.mock.calls).toEqual([['background'], ['active']]);
+    expect(world.adapterState).toBe('On');
+    expect(world.calls).toMatchObject({ settingsOpened: 0, bluetoothSettingsOpened: 1 });
+  });
+
   it('a phone without Bluetooth stays without it after a visit to the settings', async () => {
     const { world, platform } = setUp({ adapterState: 'Unsupported' });
-    await platform.system.openSettings();
+    await platform.system.openBluetoothSettings();
     jest.advanceTimersByTime(SETTINGS_VISIT_MS);
     expect(world.adapterState).toBe('Unsupported');
   });
