@@ -36,9 +36,13 @@ export interface Faults {
 
 /**
  * A runtime permission as the simulated user handles it: already `granted`, or the answer given
- * when the app asks (`allow` grants it from then on).
+ * when the app asks (`allow` grants it from then on; `deny` refuses it; `neverAskAgain` refuses it
+ * with "Don't ask again" ticked, so Android shows no dialog for it after the first).
  */
-export type PermissionSetting = 'granted' | 'allow' | 'deny';
+export type PermissionSetting = 'granted' | 'allow' | 'deny' | 'neverAskAgain';
+
+/** From Android 11 a permission refused twice is refused for good: Android stops asking. */
+const API_REFUSED_TWICE_FOR_GOOD = 30;
 
 /** Everything a world can be created with; each field left out takes a healthy phone's value. */
 export interface WorldOptions {
@@ -53,6 +57,12 @@ export interface WorldOptions {
   apiLevel?: number;
   /** 'allow' for every permission left out. */
   permissions?: Partial<Record<AndroidPermission, PermissionSetting>>;
+  /**
+   * How long the simulated user takes to answer a system dialog (runtime permissions, turning
+   * Bluetooth on), with the app in the background behind it; when left out, at once, the app
+   * staying in the foreground.
+   */
+  systemDialogMs?: number;
   /** true when left out. */
   locationServicesEnabled?: boolean;
   /** 'active' when left out. */
@@ -71,6 +81,8 @@ interface CallLog {
   enableBluetoothRequests: number;
   stopScanRequests: number;
   permissionRequests: AndroidPermission[];
+  /** The permissions of each dialog Android showed, in order. */
+  permissionDialogs: AndroidPermission[][];
   /** Actions of the Android intents sent. */
   intents: string[];
   settingsOpened: number;
@@ -100,6 +112,7 @@ export class SimulatedWorld {
     enableBluetoothRequests: 0,
     stopScanRequests: 0,
     permissionRequests: [],
+    permissionDialogs: [],
     intents: [],
     settingsOpened: 0,
     bluetoothSettingsOpened: 0,
@@ -124,6 +137,8 @@ export class SimulatedWorld {
   private enableAnswer: 'accept' | 'refuse';
   private api: number;
   private readonly permissionSettings: Partial<Record<AndroidPermission, PermissionSetting>>;
+  private readonly refusals = new Map<AndroidPermission, number>();
+  private readonly dialogMs: number;
   private locationOn: boolean;
   private foreground: AppStateName;
   private reviewOn: boolean;
@@ -137,6 +152,7 @@ export class SimulatedWorld {
     this.enableAnswer = options.enableBluetoothAnswer ?? 'accept';
     this.api = options.apiLevel ?? 33;
     this.permissionSettings = { ...options.permissions };
+    this.dialogMs = options.systemDialogMs ?? 0;
     this.locationOn = options.locationServicesEnabled ?? true;
     this.foreground = options.appState ?? 'active';
     this.reviewOn = options.reviewAvailable ?? true;
@@ -239,7 +255,36 @@ export class SimulatedWorld {
       AndroidPermission,
       PermissionSetting,
     ][];
-    return settings.filter(([, setting]) => setting === 'deny').map(([permission]) => permission);
+    return settings
+      .filter(([, setting]) => setting === 'deny' || setting === 'neverAskAgain')
+      .map(([permission]) => permission);
+  }
+
+  /** The user has refused it so that Android answers for them from now on, without a dialog. */
+  isRefusedForGood(permission: AndroidPermission): boolean {
+    const refusals = this.refusals.get(permission) ?? 0;
+    if (this.permission(permission) === 'neverAskAgain') return refusals >= 1;
+    return this.api >= API_REFUSED_TWICE_FOR_GOOD && refusals >= 2;
+  }
+
+  recordRefusal(permission: AndroidPermission): void {
+    this.refusals.set(permission, (this.refusals.get(permission) ?? 0) + 1);
+  }
+
+  /**
+   * A system dialog: the user answers it `systemDialogMs` after it shows, the app in the
+   * background meanwhile, as Android pauses it behind the dialog.
+   */
+  answerSystemDialog<T>(answer: () => T): Promise<T> {
+    if (this.dialogMs === 0) return Promise.resolve(answer());
+    this.setAppState('background');
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const answered = answer();
+        this.setAppState('active');
+        resolve(answered);
+      }, this.dialogMs);
+    });
   }
 
   get locationServicesEnabled(): boolean {

@@ -1,3 +1,5 @@
+import type { AndroidPermission } from '../platform/permissions/types';
+import { settle } from '../testing/settle';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { AdConsent } from '../platform/ads/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
@@ -200,6 +202,68 @@ describe('permissions', () => {
       'ACCESS_FINE_LOCATION',
       'ACCESS_FINE_LOCATION',
     ]);
+  });
+
+  it('shows a dialog for "Don\'t ask again" once; then Android refuses without one, until the app settings grant it', async () => {
+    const { world, platform } = setUp({
+      permissions: { BLUETOOTH_SCAN: 'neverAskAgain', BLUETOOTH_CONNECT: 'allow' },
+    });
+    const both: AndroidPermission[] = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'];
+    await expect(platform.permissions.requestMultiple(both)).resolves.toEqual({
+      BLUETOOTH_SCAN: false,
+      BLUETOOTH_CONNECT: true,
+    });
+    await expect(platform.permissions.request('BLUETOOTH_SCAN')).resolves.toBe(false);
+    expect(world.calls.permissionDialogs).toEqual([both]);
+
+    await platform.system.openSettings();
+    jest.advanceTimersByTime(SETTINGS_VISIT_MS);
+    await expect(platform.permissions.request('BLUETOOTH_SCAN')).resolves.toBe(true);
+    expect(world.calls.permissionDialogs).toEqual([both]);
+  });
+
+  it.each([
+    [30, 2],
+    [29, 3],
+  ])(
+    'at API level %i a permission denied three times shows %i dialogs',
+    async (apiLevel, dialogs) => {
+      const { world, platform } = setUp({
+        apiLevel,
+        permissions: { ACCESS_FINE_LOCATION: 'deny' },
+      });
+      for (let time = 0; time < 3; time += 1) {
+        await expect(platform.permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe(false);
+      }
+      expect(world.calls.permissionDialogs).toHaveLength(dialogs);
+    },
+  );
+
+  it('keeps the app in the background while the user reads a system dialog', async () => {
+    const { world, platform } = setUp({
+      systemDialogMs: 3_000,
+      adapterState: 'Off',
+      permissions: { ACCESS_FINE_LOCATION: 'deny' },
+    });
+    const answers: unknown[] = [];
+    void platform.permissions
+      .request('ACCESS_FINE_LOCATION')
+      .then((granted) => answers.push(granted));
+    await settle();
+    expect(world.appState).toBe('background');
+    jest.advanceTimersByTime(2_999);
+    await settle();
+    expect(answers).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(world.appState).toBe('active');
+    expect(answers).toEqual([false]);
+
+    const enabling = platform.ble.enableBluetooth();
+    expect(world.appState).toBe('background');
+    jest.advanceTimersByTime(3_000);
+    await expect(enabling).resolves.toBeUndefined();
+    expect(world.adapterState).toBe('On');
   });
 
   it('grants everything without asking below API level 23', async () => {
