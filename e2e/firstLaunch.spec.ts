@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { SETTINGS_VISIT_MS } from '../src/simulator/SimulatedWorld';
 import { expect, expectNoSeriousA11yViolations, test } from './helpers';
-import { button, openHomeOnPausedClock, settleLayout } from './homeHelpers';
+import {
+  alertDialog,
+  answerDialog,
+  button,
+  openHomeOnPausedClock,
+  settleLayout,
+} from './homeHelpers';
 
 // The first launch on a phone that asks for its runtime permissions: what the scan panel says
 // while the system's dialogs are open, once they are answered, and on the way back from the
@@ -18,6 +24,14 @@ const scanPanel = (page: Page) => page.getByTestId('scan-panel-section');
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true });
 const dialogsShown = (page: Page) =>
   page.evaluate(() => window.simulatedWorld?.calls.permissionDialogs);
+const EXPLANATION = 'Finding your devices';
+
+/** The app's explanation comes before Android's dialogs; "Continue" goes on to them. */
+async function continuePastTheExplanation(page: Page) {
+  await expect(alertDialog(page, EXPLANATION)).toBeVisible();
+  expect(await dialogsShown(page)).toEqual([]);
+  await answerDialog(page, EXPLANATION, 'Continue');
+}
 
 test.use({ viewport: { width: 360, height: 640 }, allowedConsoleErrors: [REFUSED_LINE] });
 
@@ -26,6 +40,11 @@ test.describe('first launch', () => {
     page,
   }) => {
     await openHomeOnPausedClock(page, { scenario: 'approximate-location' });
+    await expect(
+      alertDialog(page, EXPLANATION).getByText(/Your location is not stored or sent anywhere\.$/),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await continuePastTheExplanation(page);
     await expect(shown(page, CHECKING)).toBeVisible();
     await expect(shown(page, NO_BLUETOOTH)).toBeHidden();
     await expect(shown(page, BLUETOOTH_OFF)).toBeHidden();
@@ -50,6 +69,7 @@ test.describe('first launch', () => {
 
   test('"Nearby devices" denied is named as what is missing', async ({ page }) => {
     await openHomeOnPausedClock(page, { scenario: 'nearby-devices-denied' });
+    await continuePastTheExplanation(page);
     await page.clock.runFor(DIALOG_MS);
     await expect(
       shown(page, 'Nearby devices permission is needed to search for devices'),
@@ -63,6 +83,7 @@ test.describe('first launch', () => {
     page,
   }) => {
     await openHomeOnPausedClock(page, { scenario: 'never-ask-again' });
+    await continuePastTheExplanation(page);
     const both = 'Nearby devices and precise location permissions are needed to search for devices';
     await expect(shown(page, both)).toBeVisible();
     await page.evaluate(() => {
@@ -79,10 +100,17 @@ test.describe('first launch', () => {
 
   test('Android 11 asks for location alone, once', async ({ page }) => {
     await openHomeOnPausedClock(page, { scenario: 'android-11' });
+    await continuePastTheExplanation(page);
     await expect(shown(page, CHECKING)).toBeVisible();
     await page.clock.runFor(DIALOG_MS);
     await expect(button(scanPanel(page), 'Start Searching')).toBeVisible();
     expect(await dialogsShown(page)).toEqual([['ACCESS_FINE_LOCATION']]);
+  });
+
+  test('a phone that holds every permission already is told nothing', async ({ page }) => {
+    await openHomeOnPausedClock(page, { scenario: 'default' });
+    await expect(button(scanPanel(page), 'Start Searching')).toBeVisible();
+    await expect(alertDialog(page, EXPLANATION)).toBeHidden();
   });
 
   test('Bluetooth left off and its request refused: a switch from the quick settings is followed', async ({

@@ -176,6 +176,7 @@ test.describe('home screen', () => {
 
       test('say so, and are granted in the app settings page', async ({ page }) => {
         await openHomeOnPausedClock(page, { scenario: 'permissions-denied' });
+        await answerDialog(page, 'Finding your devices', 'Continue');
         await expect(page.getByText(PERMISSIONS_NEEDED, { exact: true })).toBeVisible();
         await expect(page.getByText(NO_BLUETOOTH, { exact: true })).toBeHidden();
         await settleLayout(page);
@@ -314,6 +315,8 @@ interface ScenarioView {
   panelSize: 2 | 4;
   /** The console errors the scenario makes the app write on purpose. */
   errors?: RegExp[];
+  /** The app explains its permissions first: the user goes on past that. */
+  explained?: boolean;
 }
 
 const SCENARIO_VIEWS: ScenarioView[] = [
@@ -327,6 +330,7 @@ const SCENARIO_VIEWS: ScenarioView[] = [
     panel: PERMISSIONS_NEEDED,
     panelSize: 4,
     errors: [PERMISSIONS_REFUSED_LINE],
+    explained: true,
   },
   { scenario: 'old-android', panel: 'Start Searching', panelSize: 2 },
   {
@@ -341,13 +345,14 @@ const SCENARIO_VIEWS: ScenarioView[] = [
 test.describe('home screen in each scenario, on a 360 × 640 phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  for (const { scenario, panel, panelSize, errors = [] } of SCENARIO_VIEWS) {
+  for (const { scenario, panel, panelSize, errors = [], explained } of SCENARIO_VIEWS) {
     test.describe(scenario, () => {
       test.use({ allowedConsoleErrors: errors });
 
       test(`home on the ${scenario} scenario`, async ({ page }, testInfo) => {
         await openHome(page, { scenario });
         await expect(homeTitle(page)).toBeVisible();
+        if (explained) await answerDialog(page, 'Finding your devices', 'Continue');
         await expect(page.getByText(panel, { exact: true })).toBeVisible();
         await expectScanPanelSize(page, panelSize);
         const box = await page.getByText(panel, { exact: true }).boundingBox();

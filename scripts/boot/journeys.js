@@ -99,9 +99,22 @@ const FALSE_PROBLEMS = [
 ];
 const SYSTEM_SETTINGS = 'Open system settings';
 
+const EXPLANATION = 'Finding your devices';
+
+/** The app's explanation, before any system dialog; "Continue" goes on to them. */
+function continuePastTheExplanation() {
+  const [explanation] = bootStandIn.alerts;
+  expectEqual(explanation && explanation.title, EXPLANATION, 'the dialog on top');
+  expectEqual(bootStandIn.permissionDialogs.length, 0, 'system dialogs before it');
+  print(`dialog "${explanation.title}": ${explanation.message} [${explanation.buttonPositive}]`);
+  bootStandIn.answerAlert('Continue');
+}
+
 /** Home, with the system's dialogs open: the panel says no more than that it is checking. */
 async function reachHomeBehindTheDialogs() {
   await reachHome();
+  continuePastTheExplanation();
+  await bootStandIn.runFor(100);
   showScreen('home behind the system dialogs');
   expectText(STILL_CHECKING);
   FALSE_PROBLEMS.forEach(expectNoText);
@@ -109,6 +122,7 @@ async function reachHomeBehindTheDialogs() {
 
 /** Every dialog answered and the adapter's state known. */
 async function answerTheDialogs() {
+  if (bootStandIn.alerts.length > 0) continuePastTheExplanation();
   await bootStandIn.runFor(2 * ANSWER_MS);
 }
 
@@ -158,7 +172,7 @@ globalThis.bootJourneys = {
       bootStandIn.press('Get Started');
       await bootStandIn.runFor(1_000);
       expectText(STILL_CHECKING);
-      showScreen('home');
+      showScreen('home, the explanation open');
       await answerTheDialogs();
       expectText('Start Searching');
       expectEqual(bootStandIn.storage.get('firstTimeLogin'), 'false', 'the stored first launch');

@@ -17,7 +17,12 @@ import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createHarness, type Harness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
-import { useBluetoothBringUp } from './useBluetoothBringUp';
+import {
+  EXPLANATION_CONTINUE,
+  EXPLANATION_TITLE,
+  explanationText,
+  useBluetoothBringUp,
+} from './useBluetoothBringUp';
 
 const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);
 const STORED = {
@@ -49,12 +54,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The user reads why the permissions are asked, if told, and goes on to Android's dialogs. */
+async function continuePastTheExplanation({ alert }: Harness) {
+  if (alert.shown.at(-1)?.title !== EXPLANATION_TITLE) return;
+  act(() => alert.press(EXPLANATION_CONTINUE));
+  await settle();
+}
+
 /** Builds the phone; `prepare` may set flags or replace platform operations before the first show. */
 async function bringUp(options: WorldOptions, prepare?: (harness: Harness) => void) {
   const harness = createHarness({ world: options, storage: STORED });
   prepare?.(harness);
   const hook = harness.renderHook(() => useBluetoothBringUp());
   await settle();
+  await continuePastTheExplanation(harness);
   const state = harness.store.getState();
   const flags = [selectBluetoothSupported(state), selectBluetoothEnabled(state)];
   return { ...harness, hook, flags };
@@ -149,6 +162,52 @@ describe('permission flow by API level', () => {
       expect(flags).toEqual([false, false]);
     },
   );
+});
+
+describe('the explanation before the first request', () => {
+  it.each([
+    [33, 'for "Nearby devices" and for your precise location'],
+    [28, 'for your location'],
+  ])(
+    'at API level %i comes before any dialog, says what is asked and that nothing is kept',
+    async (apiLevel, asked) => {
+      const harness = createHarness({
+        world: { apiLevel, permissions: { ACCESS_FINE_LOCATION: 'allow' } },
+        storage: STORED,
+      });
+      harness.renderHook(() => useBluetoothBringUp());
+      await settle();
+      expect(harness.alert.shown).toEqual([
+        {
+          title: EXPLANATION_TITLE,
+          message: explanationText(apiLevel),
+          buttons: [expect.objectContaining({ text: EXPLANATION_CONTINUE })],
+        },
+      ]);
+      expect(explanationText(apiLevel)).toContain(asked);
+      expect(explanationText(apiLevel)).toContain('not stored or sent');
+      expect(harness.world.calls.permissionDialogs).toEqual([]);
+
+      await continuePastTheExplanation(harness);
+      expect(harness.world.calls.permissionDialogs).toEqual([['ACCESS_FINE_LOCATION']]);
+      expect(flagsOf(harness)).toEqual([true, true]);
+    },
+  );
+
+  it('is not shown where every permission is held already, nor below API level 23', async () => {
+    for (const apiLevel of [33, 22]) {
+      const { alert, flags } = await bringUp({ apiLevel });
+      expect(alert.shown).toEqual([]);
+      expect(flags).toEqual([true, true]);
+    }
+  });
+
+  it('is shown once: asking again after a refusal shows only the dialog', async () => {
+    const harness = await bringUp({ permissions: { BLUETOOTH_SCAN: 'deny' } });
+    await returnToForeground(harness);
+    expect(harness.alert.shown.map(({ title }) => title)).toEqual([EXPLANATION_TITLE]);
+    expect(harness.world.calls.permissionDialogs).toHaveLength(2);
+  });
 });
 
 describe('what is missing', () => {

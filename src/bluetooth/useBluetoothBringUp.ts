@@ -13,6 +13,7 @@ import type { AppDispatch } from '../app/hooks';
 import { logMessage } from '../core/logMessage';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AdapterState, BleService } from '../platform/ble/types';
+import type { AlertService } from '../platform/alert/types';
 import type { AndroidPermission, PermissionsService } from '../platform/permissions/types';
 
 /** Android 12: the Bluetooth permissions replace location as the gate for scanning. */
@@ -39,6 +40,28 @@ async function answerOr<T>(ask: () => Promise<T>, refusal: T): Promise<T> {
   }
 }
 
+/** What scanning needs at an API level; below Android 6 it is all granted at installation. */
+function neededPermissions(apiLevel: number): AndroidPermission[] {
+  if (apiLevel >= API_BLUETOOTH_PERMISSIONS) return ANDROID_12_PERMISSIONS;
+  if (apiLevel >= API_RUNTIME_PERMISSIONS) return ['ACCESS_FINE_LOCATION'];
+  return [];
+}
+
+export const EXPLANATION_TITLE = 'Finding your devices';
+export const EXPLANATION_CONTINUE = 'Continue';
+/** Why a Bluetooth finder asks for location, before Android's own dialogs ask. */
+export function explanationText(apiLevel: number): string {
+  const asked =
+    apiLevel >= API_BLUETOOTH_PERMISSIONS
+      ? 'for "Nearby devices" and for your precise location'
+      : 'for your location';
+  return (
+    'This app scans for the Bluetooth signals of the devices around you. Android counts such a ' +
+    `scan as a use of your location, so it will ask you ${asked}. ` +
+    'Your location is not stored or sent anywhere.'
+  );
+}
+
 const isComplete = (missing: MissingPermissions) =>
   !missing.nearbyDevices && !missing.preciseLocation;
 
@@ -48,11 +71,14 @@ interface PermissionFlow {
   refused: boolean;
   /** A request is open. */
   asking: boolean;
+  /** Why the permissions are asked has been told, or did not need telling. */
+  explained: boolean;
 }
 
 function bringUpSteps(
   ble: BleService,
   permissions: PermissionsService,
+  alert: AlertService,
   dispatch: AppDispatch,
   flow: PermissionFlow,
 ) {
@@ -131,6 +157,24 @@ function bringUpSteps(
     return NOTHING_MISSING;
   };
 
+  // Once, before the first request that will show Android's dialogs: none shows when all is held.
+  const explainBeforeTheFirstRequest = async () => {
+    if (flow.explained) return;
+    flow.explained = true;
+    const apiLevel = permissions.apiLevel();
+    const held = await Promise.all(
+      neededPermissions(apiLevel).map((permission) =>
+        answerOr(() => permissions.check(permission), false),
+      ),
+    );
+    if (held.every(Boolean)) return;
+    await new Promise<void>((resolve) => {
+      alert.alert(EXPLANATION_TITLE, explanationText(apiLevel), [
+        { text: EXPLANATION_CONTINUE, onPress: () => resolve() },
+      ]);
+    });
+  };
+
   // The system's permission dialog itself sends the app to the background and back: a return to
   // the foreground while it is open must not ask a second time.
   const handleAndroidPermissions = async () => {
@@ -138,6 +182,7 @@ function bringUpSteps(
     flow.asking = true;
     let missing: MissingPermissions;
     try {
+      await explainBeforeTheFirstRequest();
       missing = await requestRuntimePermissions();
     } finally {
       flow.asking = false;
@@ -165,10 +210,14 @@ function bringUpSteps(
  */
 export function useBluetoothBringUp(): void {
   const dispatch = useAppDispatch();
-  const { ble, permissions, location } = usePlatform();
+  const { ble, permissions, location, alert } = usePlatform();
   // A ref, where a memo could be dropped by React at any render: the flags outlive every render
   // and every run of the effect below.
-  const permissionFlow = useRef<PermissionFlow>({ refused: false, asking: false });
+  const permissionFlow = useRef<PermissionFlow>({
+    refused: false,
+    asking: false,
+    explained: false,
+  });
 
   useEffect(() => {
     // Whatever the radio does, the stored state is read before a pin or a claim can write over it.
@@ -194,7 +243,7 @@ export function useBluetoothBringUp(): void {
       loadStoredState();
       return undefined;
     }
-    const steps = bringUpSteps(ble, permissions, dispatch, permissionFlow.current);
+    const steps = bringUpSteps(ble, permissions, alert, dispatch, permissionFlow.current);
     const adapterChanges = ble.onAdapterStateChange((state) =>
       steps.handleUpdateStateEvent({ state }),
     );
@@ -205,5 +254,5 @@ export function useBluetoothBringUp(): void {
       adapterChanges.remove();
       foregroundReturns.remove();
     };
-  }, [ble, permissions, location, dispatch]);
+  }, [ble, permissions, location, alert, dispatch]);
 }

@@ -55,7 +55,7 @@ export interface WorldOptions {
   enableBluetoothAnswer?: 'accept' | 'refuse';
   /** 33 when left out. */
   apiLevel?: number;
-  /** 'allow' for every permission left out. */
+  /** 'granted' for every permission left out: the app holds it already. */
   permissions?: Partial<Record<AndroidPermission, PermissionSetting>>;
   /**
    * How long the simulated user takes to answer a system dialog (runtime permissions, turning
@@ -242,7 +242,7 @@ export class SimulatedWorld {
   }
 
   permission(permission: AndroidPermission): PermissionSetting {
-    return this.permissionSettings[permission] ?? 'allow';
+    return this.permissionSettings[permission] ?? 'granted';
   }
 
   setPermission(permission: AndroidPermission, setting: PermissionSetting): void {

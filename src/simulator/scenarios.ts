@@ -96,6 +96,14 @@ const around = (world: WorldOptions = {}): WorldOptions => ({
   ...world,
 });
 
+/** A first launch: nothing is granted yet, and the user allows what is asked unless told. */
+const ASKED_FOR_THE_FIRST_TIME = {
+  BLUETOOTH_SCAN: 'allow',
+  BLUETOOTH_CONNECT: 'allow',
+  ACCESS_COARSE_LOCATION: 'allow',
+  ACCESS_FINE_LOCATION: 'allow',
+} as const;
+
 const DEFINITIONS = {
   default: {
     description: 'A healthy phone with a handful of devices around; the Tile Mate comes closer.',
@@ -134,7 +142,11 @@ const DEFINITIONS = {
     world: around({
       apiLevel: 34,
       systemDialogMs: 3_000,
-      permissions: { BLUETOOTH_SCAN: 'deny', BLUETOOTH_CONNECT: 'deny' },
+      permissions: {
+        ...ASKED_FOR_THE_FIRST_TIME,
+        BLUETOOTH_SCAN: 'deny',
+        BLUETOOTH_CONNECT: 'deny',
+      },
     }),
   },
   'approximate-location': {
@@ -144,7 +156,7 @@ const DEFINITIONS = {
     world: around({
       apiLevel: 34,
       systemDialogMs: 3_000,
-      permissions: { ACCESS_FINE_LOCATION: 'deny' },
+      permissions: { ...ASKED_FOR_THE_FIRST_TIME, ACCESS_FINE_LOCATION: 'deny' },
     }),
   },
   'never-ask-again': {
@@ -160,7 +172,7 @@ const DEFINITIONS = {
   },
   'android-11': {
     description: 'Android 11 (API level 30): one location request, no "Nearby devices" dialog.',
-    world: around({ apiLevel: 30, systemDialogMs: 3_000 }),
+    world: around({ apiLevel: 30, systemDialogMs: 3_000, permissions: ASKED_FOR_THE_FIRST_TIME }),
   },
   'old-android': {
     description: 'Android 5.1 (API level 22): no runtime permissions are asked.',

@@ -70,7 +70,13 @@ const SETTING_OF: Record<Answer, PermissionSetting> = {
 };
 
 function simulatedPhone({ apiLevel, granted = [], answers = {} }: Phone = {}) {
-  const settings: Partial<Record<AndroidPermission, PermissionSetting>> = {};
+  // As on Android, a permission not granted yet is asked for, and the user grants it.
+  const settings: Partial<Record<AndroidPermission, PermissionSetting>> = {
+    BLUETOOTH_SCAN: 'allow',
+    BLUETOOTH_CONNECT: 'allow',
+    ACCESS_COARSE_LOCATION: 'allow',
+    ACCESS_FINE_LOCATION: 'allow',
+  };
   for (const [permission, answer] of Object.entries(answers)) {
     settings[permission as AndroidPermission] = SETTING_OF[answer];
   }
