@@ -1,7 +1,7 @@
 // The phone's native side, stood in for the release bundle on the Hermes interpreter: the globals
 // that React Native's bridgeless runtime installs from C++, a UI manager that records the views
 // the renderer commits, a virtual clock under every timer, and the native modules the app and its
-// libraries ask for, each written from the module's own spec in node_modules. Every lookup of a
+// libraries ask for, each written from the module's own declaration in node_modules. Every lookup of a
 // module is either answered here or named below as absent from a release build; any other one is
 // a failure, as are an uncaught exception and a fatal error report (the red box).
 // Runs before the bundle; the phone it models is `globalThis.bootPhone`, set by the journey.
@@ -11,7 +11,6 @@
 (function standInThePhone() {
   const phone = globalThis.bootPhone;
   const failures = [];
-  const log = [];
   const fail = (text) => {
     if (failures.includes(text)) return;
     failures.push(text);
@@ -94,7 +93,6 @@
     (level) =>
     (...args) => {
       const text = args.map(formatArg).join(' ');
-      log.push({ level, text });
       if (phone.verbose || level === 'error') print(`[console.${level}] ${text}`);
     };
   globalThis.console = {
@@ -199,9 +197,8 @@
     sendAccessibilityEvent: () => undefined,
     configureNextLayoutAnimation: () => undefined,
     setNativeProps: () => undefined,
-    dispatchCommand(node, command, args) {
-      viewCommands.push({ view: node.viewName, command, args });
-    },
+    // The animations' play and reset: nothing is drawn here.
+    dispatchCommand: () => undefined,
     findShadowNodeByTag_DEPRECATED: () => null,
     compareDocumentPosition: () => 0,
     findNodeAtPoint: (node, x, y, callback) => callback(null),
@@ -211,7 +208,6 @@
     unstable_IdleEventPriority: 536870912,
     unstable_getCurrentEventPriority: () => 32,
   };
-  const viewCommands = [];
 
   // The UI thread's answers to a commit: they reach JS after the commit's own work.
   const nativeQueue = [];
@@ -381,11 +377,6 @@
         },
       },
     );
-  const adCalls = [];
-  const recordAdCall =
-    (name) =>
-    (...args) =>
-      void adCalls.push([name, ...args]);
   // The ad network answers nothing further here: no form is needed, and no ad is ever filled.
   const CONSENT_NOT_REQUIRED = {
     status: 'NOT_REQUIRED',
@@ -551,7 +542,6 @@
         if (adapter.state !== 'on') return undefined;
         if (scan) clearTimeout(scan.timer);
         scan = { startedAt: now, timer: setTimeout(endScan, options.seconds * 1000) };
-        scans.push(options);
         return callback(null);
       },
       stopScan(callback) {
@@ -583,7 +573,7 @@
     }),
     RNGoogleMobileAdsModule: partModule('RNGoogleMobileAdsModule', {
       getConstants: () => ({ sdkVersion: 'stand-in' }),
-      initialize: () => Promise.resolve(void adCalls.push(['initialize']) ?? []),
+      initialize: resolved([]),
       setRequestConfiguration: resolved(undefined),
     }),
     RNGoogleMobileAdsConsentModule: partModule('RNGoogleMobileAdsConsentModule', {
@@ -596,10 +586,11 @@
       getPurposeLegitimateInterests: resolved(''),
     }),
     RNGoogleMobileAdsInterstitialModule: partModule('RNGoogleMobileAdsInterstitialModule', {
-      interstitialLoad: recordAdCall('interstitialLoad'),
+      // A load that is never answered: no ad is filled.
+      interstitialLoad: () => undefined,
     }),
     RNGoogleMobileAdsRewardedModule: partModule('RNGoogleMobileAdsRewardedModule', {
-      rewardedLoad: recordAdCall('rewardedLoad'),
+      rewardedLoad: () => undefined,
     }),
     RNGoogleMobileAdsRewardedInterstitialModule: partModule(
       'RNGoogleMobileAdsRewardedInterstitialModule',
@@ -633,7 +624,6 @@
     },
     RNCSafeAreaContext: withConstants({ initialWindowMetrics: SAFE_AREA }),
   };
-  const scans = [];
 
   // Left unanswered on purpose (see the journeys' `unansweredModules`): each library that looks
   // one of these up has a path for its absence.
@@ -697,8 +687,8 @@
       },
     }),
     ExpoKeepAwake: expoModule('ExpoKeepAwake', {
-      activate: () => Promise.resolve(void (screen.keptAwake = true)),
-      deactivate: () => Promise.resolve(void (screen.keptAwake = false)),
+      activate: resolved(undefined),
+      deactivate: resolved(undefined),
       isAvailableAsync: resolved(true),
     }),
     ExpoStoreReview: expoModule('ExpoStoreReview', {
@@ -706,7 +696,6 @@
       requestReview: () => Promise.resolve(void intents.push('store review')),
     }),
   };
-  const screen = { keptAwake: false };
   const fonts = new Set();
   expoModules.ExpoFontUtils = expoModule('ExpoFontUtils', {});
   // A native view only: the gradient has no methods.
@@ -724,7 +713,6 @@
     modules: new Proxy(expoModules, {
       get(target, name) {
         if (typeof name !== 'string') return undefined;
-        asked.add(`expo:${name}`);
         if (Object.prototype.hasOwnProperty.call(target, name)) return target[name];
         if (!ABSENT_IN_RELEASE.has(name))
           fail(`native module "${name}" is missing from the stand-in`);
@@ -737,9 +725,7 @@
     reloadAppAsync: () => Promise.resolve(void intents.push('reload')),
   };
 
-  const asked = new Set();
   function lookUp(name) {
-    asked.add(name);
     if (Object.prototype.hasOwnProperty.call(modules, name)) return modules[name];
     if (!ABSENT_IN_RELEASE.has(name)) fail(`native module "${name}" is missing from the stand-in`);
     return null;
@@ -839,11 +825,8 @@
   }
 
   globalThis.bootStandIn = {
-    phone,
     failures,
-    log,
     fail,
-    settle,
     runFor,
     runApplication,
     texts,
@@ -855,14 +838,9 @@
     permissionDialogs,
     enableDialogs,
     intents,
-    scans,
-    adCalls,
-    viewCommands,
     storage,
     setAdapterState,
     setAppState,
-    askedModules: asked,
-    reportUncaught,
     engine: () => String(HermesInternal.getRuntimeProperties()['OSS Release Version']),
   };
 })();
