@@ -32,7 +32,9 @@ const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 const LOCATION_PROBLEM = 'Please enable Location service for app to work propertly';
 const NO_BLUETOOTH = 'Your device does not support bluetooth';
 const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
-const PERMISSIONS_NEEDED = 'Bluetooth permissions are needed to search for devices';
+const PERMISSIONS_NEEDED =
+  'Nearby devices and precise location permissions are needed to search for devices';
+const SYSTEM_SETTINGS = 'Open system settings';
 const PERMISSIONS_REFUSED_LINE =
   /^\[handleAndroidPermissions\] User refuses runtime permissions android 12\+$/;
 
@@ -136,7 +138,7 @@ test.describe('home screen', () => {
   });
 
   test.describe('without a usable adapter', () => {
-    test('an adapter left off offers the system settings, where the user switches it on', async ({
+    test('an adapter left off offers the Bluetooth settings, where the user switches it on', async ({
       page,
     }) => {
       await openHomeOnPausedClock(page, { scenario: 'bluetooth-off' });
@@ -145,9 +147,10 @@ test.describe('home screen', () => {
       await settleLayout(page);
       await expectScanPanelSize(page, 4);
       await expectNoSeriousA11yViolations(page);
-      await button(scanPanel(page), 'Settings').click();
+      await expect(button(scanPanel(page), SYSTEM_SETTINGS)).toHaveText('Settings');
+      await button(scanPanel(page), SYSTEM_SETTINGS).click();
       await expect
-        .poll(() => page.evaluate(() => window.simulatedWorld?.calls.settingsOpened))
+        .poll(() => page.evaluate(() => window.simulatedWorld?.calls.bluetoothSettingsOpened))
         .toBe(1);
 
       await page.clock.runFor(SETTINGS_VISIT_MS);
@@ -173,13 +176,14 @@ test.describe('home screen', () => {
 
       test('say so, and are granted in the app settings page', async ({ page }) => {
         await openHomeOnPausedClock(page, { scenario: 'permissions-denied' });
+        await answerDialog(page, 'Finding your devices', 'Continue');
         await expect(page.getByText(PERMISSIONS_NEEDED, { exact: true })).toBeVisible();
         await expect(page.getByText(NO_BLUETOOTH, { exact: true })).toBeHidden();
         await settleLayout(page);
         await expectScanPanelSize(page, 4);
         await expectNoSeriousA11yViolations(page);
 
-        await button(scanPanel(page), 'Settings').click();
+        await button(scanPanel(page), SYSTEM_SETTINGS).click();
         await page.clock.runFor(SETTINGS_VISIT_MS);
         await expect(button(page, 'Start Searching')).toBeVisible();
         await startSearch(page);
@@ -189,7 +193,7 @@ test.describe('home screen', () => {
     test('a phone without Bluetooth offers nothing to press', async ({ page }) => {
       await openHomeOnPausedClock(page, { scenario: 'bluetooth-unsupported' });
       await expect(page.getByText(NO_BLUETOOTH, { exact: true })).toBeVisible();
-      await expect(button(scanPanel(page), 'Settings')).toBeHidden();
+      await expect(button(scanPanel(page), SYSTEM_SETTINGS)).toBeHidden();
       await expect(button(page, 'Start Searching')).toBeHidden();
       await settleLayout(page);
       await expectScanPanelSize(page, 4);
@@ -311,6 +315,8 @@ interface ScenarioView {
   panelSize: 2 | 4;
   /** The console errors the scenario makes the app write on purpose. */
   errors?: RegExp[];
+  /** The app explains its permissions first: the user goes on past that. */
+  explained?: boolean;
 }
 
 const SCENARIO_VIEWS: ScenarioView[] = [
@@ -324,6 +330,7 @@ const SCENARIO_VIEWS: ScenarioView[] = [
     panel: PERMISSIONS_NEEDED,
     panelSize: 4,
     errors: [PERMISSIONS_REFUSED_LINE],
+    explained: true,
   },
   { scenario: 'old-android', panel: 'Start Searching', panelSize: 2 },
   {
@@ -338,13 +345,14 @@ const SCENARIO_VIEWS: ScenarioView[] = [
 test.describe('home screen in each scenario, on a 360 × 640 phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  for (const { scenario, panel, panelSize, errors = [] } of SCENARIO_VIEWS) {
+  for (const { scenario, panel, panelSize, errors = [], explained } of SCENARIO_VIEWS) {
     test.describe(scenario, () => {
       test.use({ allowedConsoleErrors: errors });
 
       test(`home on the ${scenario} scenario`, async ({ page }, testInfo) => {
         await openHome(page, { scenario });
         await expect(homeTitle(page)).toBeVisible();
+        if (explained) await answerDialog(page, 'Finding your devices', 'Continue');
         await expect(page.getByText(panel, { exact: true })).toBeVisible();
         await expectScanPanelSize(page, panelSize);
         const box = await page.getByText(panel, { exact: true }).boundingBox();

@@ -14,6 +14,7 @@ const os = require('node:os');
 const path = require('node:path');
 const ts = require('typescript');
 const { expoExportEmbed } = require('./expoExport');
+const { hermesBinary, lowerForInterpreter } = require('./hermes');
 
 const CHILD_FLAG = '--run';
 const NODE_MODES = ['production', 'development'];
@@ -48,34 +49,6 @@ function runOnNode() {
     failed = failed || status !== 0;
   }
   return failed ? 1 : 0;
-}
-
-const HERMES_PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-
-function hermesBinary() {
-  const dir = HERMES_PLATFORM_DIRS[process.platform];
-  if (!dir) return undefined;
-  const root = path.dirname(require.resolve('hermes-engine-cli/package.json'));
-  return path.join(root, dir, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
-}
-
-// The command-line interpreter predates classes and async functions in Hermes.
-const LOWERING_PLUGINS = [
-  '@babel/plugin-transform-class-properties',
-  '@babel/plugin-transform-private-methods',
-  '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-async-to-generator',
-];
-
-function lowerForInterpreter(input, output) {
-  const babel = require('@babel/core');
-  const { code } = babel.transformSync(fs.readFileSync(input, 'utf8'), {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: LOWERING_PLUGINS.map((plugin) => require.resolve(plugin)),
-  });
-  fs.writeFileSync(output, code);
 }
 
 function runOnHermes() {

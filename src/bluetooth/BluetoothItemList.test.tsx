@@ -17,7 +17,7 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
+  updateMissingPermissions,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
@@ -82,7 +82,8 @@ function renderList(storage: Record<string, string> = {}, readiness: Readiness =
   store.dispatch(updateLocationServiceEnabled(readiness.locationServiceEnabled ?? true));
   store.dispatch(updateBluetoothSupported(readiness.bluetoothSupported ?? true));
   store.dispatch(updateBluetoothEnabled(readiness.bluetoothEnabled ?? true));
-  store.dispatch(updateBluetoothPermissionsRefused(readiness.bluetoothPermissionsRefused ?? false));
+  const refused = readiness.bluetoothPermissionsRefused ?? false;
+  store.dispatch(updateMissingPermissions({ nearbyDevices: refused, preciseLocation: refused }));
 
   const view = harness.render(
     <NavigationContainer>

@@ -10,10 +10,11 @@ import {
   selectBluetoothTracking,
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
+  updateMissingPermissions,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
+  type MissingPermissions,
 } from './bluetoothSlice';
 import {
   loadNumberOfActionsLeft,
@@ -32,11 +33,18 @@ jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
 const LOCATION_OFF = 'Please enable Location service for app to work propertly';
 const UNSUPPORTED = 'Your device does not support bluetooth';
 const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
-const PERMISSIONS_NEEDED = 'Bluetooth permissions are needed to search for devices';
+const PERMISSIONS_NEEDED =
+  'Nearby devices and precise location permissions are needed to search for devices';
+const NEARBY_DEVICES_NEEDED = 'Nearby devices permission is needed to search for devices';
+const PRECISE_LOCATION_NEEDED = 'Precise location permission is needed to search for devices';
+const CHECKING = 'Checking Bluetooth...';
 const HINT = "Can't find your device?";
 const PANEL_TEXTS = [
   LOCATION_OFF,
   PERMISSIONS_NEEDED,
+  NEARBY_DEVICES_NEEDED,
+  PRECISE_LOCATION_NEEDED,
+  CHECKING,
   UNSUPPORTED,
   BLUETOOTH_OFF,
   'Settings',
@@ -56,6 +64,10 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 interface Setup {
   location?: boolean;
   permissionsRefused?: boolean;
+  /** Overrides `permissionsRefused` with what exactly was refused. */
+  missing?: MissingPermissions;
+  /** Whether the adapter's state has been answered; true unless told. */
+  known?: boolean;
   supported?: boolean;
   enabled?: boolean;
   tracking?: boolean;
@@ -66,6 +78,8 @@ interface Setup {
 async function showPanel({
   location = true,
   permissionsRefused = false,
+  missing = { nearbyDevices: permissionsRefused, preciseLocation: permissionsRefused },
+  known = true,
   supported = true,
   enabled = true,
   tracking = false,
@@ -77,8 +91,8 @@ async function showPanel({
   await store.dispatch(loadNumberOfActionsLeft());
   await store.dispatch(loadBluetoothState());
   store.dispatch(updateLocationServiceEnabled(location));
-  store.dispatch(updateBluetoothPermissionsRefused(permissionsRefused));
-  store.dispatch(updateBluetoothSupported(supported));
+  store.dispatch(updateMissingPermissions(missing));
+  if (known) store.dispatch(updateBluetoothSupported(supported));
   store.dispatch(updateBluetoothEnabled(enabled));
   store.dispatch(addBluetoothDevice(found));
   store.dispatch(addMyBluetoothDevice(pinned));
@@ -119,13 +133,32 @@ describe('display choice', () => {
     [{ enabled: false, tracking: true }, [BLUETOOTH_OFF, 'Settings']],
     [{ tracking: true }, ['Searching...']],
     [{}, ['Start Searching']],
+    [{ known: false }, [CHECKING]],
+    [{ known: false, tracking: true }, [CHECKING]],
+    [{ known: false, location: false }, [LOCATION_OFF]],
+    [{ known: false, permissionsRefused: true }, [PERMISSIONS_NEEDED, 'Settings']],
+    [
+      { missing: { nearbyDevices: true, preciseLocation: false } },
+      [NEARBY_DEVICES_NEEDED, 'Settings'],
+    ],
+    [
+      { missing: { nearbyDevices: false, preciseLocation: true } },
+      [PRECISE_LOCATION_NEEDED, 'Settings'],
+    ],
   ] as [Setup, string[]][])('%j shows %j', async (setup, texts) => {
     const { world } = await showPanel(setup);
     expect(visibleTexts()).toEqual(texts);
     expect(world.scans).toHaveLength(setup.tracking ? 1 : 0);
     const problem =
       texts.length > 0 &&
-      [LOCATION_OFF, PERMISSIONS_NEEDED, UNSUPPORTED, BLUETOOTH_OFF].includes(texts[0]);
+      [
+        LOCATION_OFF,
+        PERMISSIONS_NEEDED,
+        NEARBY_DEVICES_NEEDED,
+        PRECISE_LOCATION_NEEDED,
+        UNSUPPORTED,
+        BLUETOOTH_OFF,
+      ].includes(texts[0]);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(problem ? 1 : 0);
     expect(screen.queryByTestId('searching-animation') !== null).toBe(texts[0] === 'Searching...');
   });
@@ -141,17 +174,37 @@ describe('display choice', () => {
   });
 
   it.each([
-    ['Bluetooth is off', { enabled: false }],
-    ['permissions were refused', { permissionsRefused: true }],
-  ] as [string, Setup][])(
-    'when %s, "Settings" opens the app page in the system settings',
-    async (_, setup) => {
+    ['Bluetooth is off', { enabled: false }, { settingsOpened: 0, bluetoothSettingsOpened: 1 }],
+    [
+      'permissions were refused',
+      { permissionsRefused: true },
+      { settingsOpened: 1, bluetoothSettingsOpened: 0 },
+    ],
+  ] as [string, Setup, object][])(
+    'when %s, "Open system settings" opens %j',
+    async (_, setup, opened) => {
       const { world } = await showPanel(setup);
-      fireEvent.press(screen.getByText('Settings'));
+      const button = screen.getByRole('button', { name: 'Open system settings' });
+      expect(button).toHaveTextContent('Settings');
+      fireEvent.press(button);
       await settle();
-      expect(world.calls.settingsOpened).toBe(1);
+      expect(world.calls).toMatchObject(opened);
     },
   );
+
+  it('logs a settings page that does not open, and shows nothing of it', async () => {
+    const { platform } = await showPanel({ enabled: false });
+    jest
+      .spyOn(platform.system, 'openBluetoothSettings')
+      .mockRejectedValue(new Error('no activity'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
+    await settle();
+    expect(logSpy).toHaveBeenCalledWith(
+      '[openSettings] the system settings did not open Error: no activity',
+      'error',
+    );
+    expect(visibleTexts()).toEqual([BLUETOOTH_OFF, 'Settings']);
+  });
 });
 
 describe('searching', () => {

@@ -9,20 +9,36 @@ import {
   clearBluetoothDevice,
   selectBluetoothEnabled,
   selectBluetoothPermissionsRefused,
+  selectBluetoothStateKnown,
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectLocationServiceEnabled,
+  selectMissingPermissions,
   updateBluetoothTrackingStatus,
+  type MissingPermissions,
 } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { refillNumberOfActions } from '../credits/actionSlice';
+import { logMessage } from '../core/logMessage';
 import { usePlatform } from '../platform/PlatformContext';
 import { Button } from '../ui/Button';
 import { HOME_SCAN, startScan } from './scanRequest';
 
 /** Lets the searching animation settle on screen before it is started. */
 const PLAY_DELAY_MS = 100;
+
+/** The header's cog is "Settings" too: the panel's button says where it leads. */
+const SYSTEM_SETTINGS_NAME = 'Open system settings';
+
+/** Names what the user has refused, so that "Approximate" is not mistaken for a Bluetooth refusal. */
+function missingPermissionsText({ nearbyDevices, preciseLocation }: MissingPermissions): string {
+  if (nearbyDevices && preciseLocation) {
+    return 'Nearby devices and precise location permissions are needed to search for devices';
+  }
+  if (nearbyDevices) return 'Nearby devices permission is needed to search for devices';
+  return 'Precise location permission is needed to search for devices';
+}
 
 /**
  * The lower panel of the home screen: explains why no search is possible, or offers the search.
@@ -35,6 +51,8 @@ export function BluetoothMain() {
   const { performBluetoothTrackingAction } = useActionManagement();
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
   const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
+  const missingPermissions = useAppSelector(selectMissingPermissions);
+  const bluetoothStateKnown = useAppSelector(selectBluetoothStateKnown);
   const bluetoothSupported = useAppSelector(selectBluetoothSupported);
   const bluetoothEnabled = useAppSelector(selectBluetoothEnabled);
   const bluetoothTracking = useAppSelector(selectBluetoothTracking);
@@ -76,8 +94,10 @@ export function BluetoothMain() {
 
   const setBluetoothStatus = () => performBluetoothTrackingAction(dispatch, true);
 
-  const openSettings = () => {
-    system.openSettings().catch(() => undefined);
+  const openSettings = (open: () => Promise<void>) => () => {
+    open().catch((error) =>
+      logMessage(`[openSettings] the system settings did not open ${String(error)}`, 'error'),
+    );
   };
 
   let content: ReactNode;
@@ -86,16 +106,36 @@ export function BluetoothMain() {
   } else if (permissionsRefused) {
     // Without them the adapter's state says nothing; the app asks again when the user comes back.
     content = (
-      <Problem text="Bluetooth permissions are needed to search for devices">
-        <PanelButton onPress={openSettings}>Settings</PanelButton>
+      <Problem text={missingPermissionsText(missingPermissions)}>
+        <PanelButton
+          onPress={openSettings(() => system.openSettings())}
+          name={SYSTEM_SETTINGS_NAME}
+        >
+          Settings
+        </PanelButton>
       </Problem>
+    );
+  } else if (!bluetoothStateKnown) {
+    // Behind the system's permission and Bluetooth dialogs: no problem is known yet.
+    content = (
+      <>
+        <View style={styles.animation} />
+        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.searching]}>
+          Checking Bluetooth...
+        </Text>
+      </>
     );
   } else if (!bluetoothSupported) {
     content = <Problem text="Your device does not support bluetooth" />;
   } else if (!bluetoothEnabled) {
     content = (
       <Problem text="Make sure you turn on the bluetooth">
-        <PanelButton onPress={openSettings}>Settings</PanelButton>
+        <PanelButton
+          onPress={openSettings(() => system.openBluetoothSettings())}
+          name={SYSTEM_SETTINGS_NAME}
+        >
+          Settings
+        </PanelButton>
       </Problem>
     );
   } else if (searchingShown) {
@@ -128,9 +168,16 @@ export function BluetoothMain() {
   return <View style={styles.panel}>{content}</View>;
 }
 
-function PanelButton({ onPress, children }: { onPress: () => void; children: string }) {
+interface PanelButtonProps {
+  onPress: () => void;
+  /** The accessible name, where the label alone does not give it. */
+  name?: string;
+  children: string;
+}
+
+function PanelButton({ onPress, name, children }: PanelButtonProps) {
   return (
-    <Button onPress={onPress} style={styles.button} labelStyle={styles.buttonLabel}>
+    <Button onPress={onPress} name={name} style={styles.button} labelStyle={styles.buttonLabel}>
       {children}
     </Button>
   );

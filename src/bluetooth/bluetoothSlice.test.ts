@@ -18,6 +18,8 @@ import {
   selectBluetoothStateError,
   selectBluetoothStateStatus,
   selectBluetoothPermissionsRefused,
+  selectBluetoothStateKnown,
+  selectMissingPermissions,
   selectBluetoothSupported,
   selectBluetoothTracking,
   selectHideUnknownDevices,
@@ -31,7 +33,7 @@ import {
   setSelectedBluetoothDevice,
   setSelectedList,
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
+  updateMissingPermissions,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
@@ -369,6 +371,7 @@ describe('flags and selection', () => {
     expect({
       supported: selectBluetoothSupported(state),
       enabled: selectBluetoothEnabled(state),
+      known: selectBluetoothStateKnown(state),
       permissionsRefused: selectBluetoothPermissionsRefused(state),
       tracking: selectBluetoothTracking(state),
       location: selectLocationServiceEnabled(state),
@@ -383,6 +386,7 @@ describe('flags and selection', () => {
     }).toEqual({
       supported: false,
       enabled: false,
+      known: false,
       permissionsRefused: false,
       tracking: false,
       location: false,
@@ -401,11 +405,6 @@ describe('flags and selection', () => {
   it.each([
     ['updateBluetoothSupported', updateBluetoothSupported, selectBluetoothSupported],
     ['updateBluetoothEnabled', updateBluetoothEnabled, selectBluetoothEnabled],
-    [
-      'updateBluetoothPermissionsRefused',
-      updateBluetoothPermissionsRefused,
-      selectBluetoothPermissionsRefused,
-    ],
     ['updateBluetoothTrackingStatus', updateBluetoothTrackingStatus, selectBluetoothTracking],
     ['updateLocationServiceEnabled', updateLocationServiceEnabled, selectLocationServiceEnabled],
   ] as const)('%s sets its flag and writes nothing', (_, update, select) => {
@@ -416,6 +415,32 @@ describe('flags and selection', () => {
     expect(select(store.getState())).toBe(false);
     expect(storage.log).toEqual([]);
   });
+
+  it('records the adapter state as known at its first answer, supported or not', () => {
+    const { store } = createHarness();
+    store.dispatch(updateBluetoothEnabled(false));
+    expect(selectBluetoothStateKnown(store.getState())).toBe(false);
+    store.dispatch(updateBluetoothSupported(false));
+    expect(selectBluetoothStateKnown(store.getState())).toBe(true);
+  });
+
+  it.each([
+    [{ nearbyDevices: true, preciseLocation: false }, true],
+    [{ nearbyDevices: false, preciseLocation: true }, true],
+    [{ nearbyDevices: false, preciseLocation: false }, false],
+  ])(
+    '%j missing counts as refused: %s, and an unchanged answer keeps the record',
+    (missing, refused) => {
+      const { store, storage } = createHarness();
+      store.dispatch(updateMissingPermissions(missing));
+      const recorded = selectMissingPermissions(store.getState());
+      expect(recorded).toEqual(missing);
+      expect(selectBluetoothPermissionsRefused(store.getState())).toBe(refused);
+      store.dispatch(updateMissingPermissions({ ...missing }));
+      expect(selectMissingPermissions(store.getState())).toBe(recorded);
+      expect(storage.log).toEqual([]);
+    },
+  );
 
   it('a selection names a position: index 2 shows whatever stands there after front insertions', async () => {
     const t = await startWith({ pinned: [buds, tag, pinnedUnknown] });

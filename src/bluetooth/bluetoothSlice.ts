@@ -24,12 +24,22 @@ export enum SelectedList {
   None = 'None',
 }
 
+/** What a scan lacks when the user has refused some of its runtime permissions. */
+export interface MissingPermissions {
+  /** Android 12's "Nearby devices" (Bluetooth scan and connect). */
+  nearbyDevices: boolean;
+  /** Precise location: a scan that does not disavow location gets no results with approximate. */
+  preciseLocation: boolean;
+}
+
 export interface BluetoothState {
   status: StateStatus;
+  /** Whether the adapter's state has been answered once; until then the two flags below say nothing. */
+  bluetoothStateKnown: boolean;
   bluetoothSupported: boolean;
   bluetoothEnabled: boolean;
-  /** The user refused the runtime permissions that scanning needs. */
-  bluetoothPermissionsRefused: boolean;
+  /** The runtime permissions that scanning needs and the user has not granted. */
+  missingPermissions: MissingPermissions;
   bluetoothTracking: boolean;
   locationServiceEnabled: boolean;
   hideUnknownDevices: boolean;
@@ -48,9 +58,10 @@ export const BLUETOOTH_STORAGE_KEYS = {
 
 const initialState: BluetoothState = {
   status: StateStatus.IDLE,
+  bluetoothStateKnown: false,
   bluetoothSupported: false,
   bluetoothEnabled: false,
-  bluetoothPermissionsRefused: false,
+  missingPermissions: { nearbyDevices: false, preciseLocation: false },
   bluetoothTracking: false,
   locationServiceEnabled: false,
   hideUnknownDevices: true,
@@ -103,14 +114,18 @@ const createdSlice = createSlice({
   name: 'bluetooth',
   initialState,
   reducers: {
+    // Every answer about the adapter says first whether it is supported.
     updateBluetoothSupported(state, action: PayloadAction<boolean>) {
+      state.bluetoothStateKnown = true;
       state.bluetoothSupported = action.payload;
     },
     updateBluetoothEnabled(state, action: PayloadAction<boolean>) {
       state.bluetoothEnabled = action.payload;
     },
-    updateBluetoothPermissionsRefused(state, action: PayloadAction<boolean>) {
-      state.bluetoothPermissionsRefused = action.payload;
+    // Field by field, so that an unchanged answer keeps the record and redraws nothing.
+    updateMissingPermissions(state, action: PayloadAction<MissingPermissions>) {
+      state.missingPermissions.nearbyDevices = action.payload.nearbyDevices;
+      state.missingPermissions.preciseLocation = action.payload.preciseLocation;
     },
     updateBluetoothTrackingStatus(state, action: PayloadAction<boolean>) {
       state.bluetoothTracking = action.payload;
@@ -183,7 +198,7 @@ function bluetoothReducer(
 export const {
   updateBluetoothSupported,
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
+  updateMissingPermissions,
   updateBluetoothTrackingStatus,
   updateLocationServiceEnabled,
   addBluetoothDevice,
@@ -203,8 +218,13 @@ type WithBluetooth = { bluetooth: BluetoothState };
 export const selectBluetoothSupported = (state: WithBluetooth) =>
   state.bluetooth.bluetoothSupported;
 export const selectBluetoothEnabled = (state: WithBluetooth) => state.bluetooth.bluetoothEnabled;
+export const selectBluetoothStateKnown = (state: WithBluetooth) =>
+  state.bluetooth.bluetoothStateKnown;
+export const selectMissingPermissions = (state: WithBluetooth) =>
+  state.bluetooth.missingPermissions;
 export const selectBluetoothPermissionsRefused = (state: WithBluetooth) =>
-  state.bluetooth.bluetoothPermissionsRefused;
+  state.bluetooth.missingPermissions.nearbyDevices ||
+  state.bluetooth.missingPermissions.preciseLocation;
 export const selectBluetoothTracking = (state: WithBluetooth) => state.bluetooth.bluetoothTracking;
 export const selectLocationServiceEnabled = (state: WithBluetooth) =>
   state.bluetooth.locationServiceEnabled;

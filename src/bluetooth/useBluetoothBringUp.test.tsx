@@ -5,7 +5,9 @@ import {
   saveStorageMyBluetoothDevice,
   selectBluetoothEnabled,
   selectBluetoothPermissionsRefused,
+  selectBluetoothStateKnown,
   selectBluetoothSupported,
+  selectMissingPermissions,
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
   updateBluetoothSupported,
@@ -15,7 +17,12 @@ import type { AdapterState } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createHarness, type Harness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
-import { useBluetoothBringUp } from './useBluetoothBringUp';
+import {
+  EXPLANATION_CONTINUE,
+  EXPLANATION_TITLE,
+  explanationText,
+  useBluetoothBringUp,
+} from './useBluetoothBringUp';
 
 const PINNED = JSON.stringify([{ id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 }]);
 const STORED = {
@@ -47,12 +54,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The user reads why the permissions are asked, if told, and goes on to Android's dialogs. */
+async function continuePastTheExplanation({ alert }: Harness) {
+  if (alert.shown.at(-1)?.title !== EXPLANATION_TITLE) return;
+  act(() => alert.press(EXPLANATION_CONTINUE));
+  await settle();
+}
+
 /** Builds the phone; `prepare` may set flags or replace platform operations before the first show. */
 async function bringUp(options: WorldOptions, prepare?: (harness: Harness) => void) {
   const harness = createHarness({ world: options, storage: STORED });
   prepare?.(harness);
   const hook = harness.renderHook(() => useBluetoothBringUp());
   await settle();
+  await continuePastTheExplanation(harness);
   const state = harness.store.getState();
   const flags = [selectBluetoothSupported(state), selectBluetoothEnabled(state)];
   return { ...harness, hook, flags };
@@ -149,6 +164,105 @@ describe('permission flow by API level', () => {
   );
 });
 
+describe('the explanation before the first request', () => {
+  it.each([
+    [33, 'for "Nearby devices" and for your precise location'],
+    [28, 'for your location'],
+  ])(
+    'at API level %i comes before any dialog, says what is asked and that nothing is kept',
+    async (apiLevel, asked) => {
+      const harness = createHarness({
+        world: { apiLevel, permissions: { ACCESS_FINE_LOCATION: 'allow' } },
+        storage: STORED,
+      });
+      harness.renderHook(() => useBluetoothBringUp());
+      await settle();
+      expect(harness.alert.shown).toEqual([
+        {
+          title: EXPLANATION_TITLE,
+          message: explanationText(apiLevel),
+          buttons: [expect.objectContaining({ text: EXPLANATION_CONTINUE })],
+        },
+      ]);
+      expect(explanationText(apiLevel)).toContain(asked);
+      expect(explanationText(apiLevel)).toContain('not stored or sent');
+      expect(harness.world.calls.permissionDialogs).toEqual([]);
+
+      await continuePastTheExplanation(harness);
+      expect(harness.world.calls.permissionDialogs).toEqual([['ACCESS_FINE_LOCATION']]);
+      expect(flagsOf(harness)).toEqual([true, true]);
+    },
+  );
+
+  it('is not shown where every permission is held already, nor below API level 23', async () => {
+    for (const apiLevel of [33, 22]) {
+      const { alert, flags } = await bringUp({ apiLevel });
+      expect(alert.shown).toEqual([]);
+      expect(flags).toEqual([true, true]);
+    }
+  });
+
+  it('is shown once: asking again after a refusal shows only the dialog', async () => {
+    const harness = await bringUp({ permissions: { BLUETOOTH_SCAN: 'deny' } });
+    await returnToForeground(harness);
+    expect(harness.alert.shown.map(({ title }) => title)).toEqual([EXPLANATION_TITLE]);
+    expect(harness.world.calls.permissionDialogs).toHaveLength(2);
+  });
+});
+
+describe('what is missing', () => {
+  it.each([
+    [
+      '33, "Approximate" chosen',
+      { apiLevel: 33, permissions: { ACCESS_FINE_LOCATION: 'deny' } },
+      { nearbyDevices: false, preciseLocation: true },
+    ],
+    [
+      '33, "Nearby devices" denied',
+      { apiLevel: 33, permissions: { BLUETOOTH_SCAN: 'deny', BLUETOOTH_CONNECT: 'deny' } },
+      { nearbyDevices: true, preciseLocation: false },
+    ],
+    [
+      '33, both denied',
+      {
+        apiLevel: 33,
+        permissions: {
+          BLUETOOTH_SCAN: 'deny',
+          BLUETOOTH_CONNECT: 'deny',
+          ACCESS_COARSE_LOCATION: 'deny',
+          ACCESS_FINE_LOCATION: 'deny',
+        },
+      },
+      { nearbyDevices: true, preciseLocation: true },
+    ],
+    [
+      '30, location denied',
+      { apiLevel: 30, permissions: { ACCESS_FINE_LOCATION: 'deny' } },
+      { nearbyDevices: false, preciseLocation: true },
+    ],
+    ['33, all granted', { apiLevel: 33 }, { nearbyDevices: false, preciseLocation: false }],
+  ] as const)('API level %s records %j', async (_, options, missing) => {
+    const { store } = await bringUp(options as WorldOptions);
+    expect(selectMissingPermissions(store.getState())).toEqual(missing);
+  });
+
+  it('the adapter is not known while the permission dialogs are open, then known at its answer', async () => {
+    let answer: (granted: Record<string, boolean>) => void = () => undefined;
+    const harness = await bringUp({ apiLevel: 33 }, ({ platform }) => {
+      jest
+        .spyOn(platform.permissions, 'requestMultiple')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    });
+    expect(selectBluetoothStateKnown(harness.store.getState())).toBe(false);
+    await act(async () =>
+      answer(Object.fromEntries(ANDROID_12_PERMISSIONS.map((permission) => [permission, true]))),
+    );
+    await settle();
+    expect(selectBluetoothStateKnown(harness.store.getState())).toBe(true);
+    expect(flagsOf(harness)).toEqual([true, true]);
+  });
+});
+
 describe('adapter state answer', () => {
   it.each<[AdapterState, boolean, boolean]>([
     ['On', true, true],
@@ -201,16 +315,15 @@ describe('enabling request', () => {
     expect(flags).toEqual([true, false]);
   });
 
-  it('throwing at once is logged; no state query, flags kept', async () => {
-    let checkState: jest.SpyInstance | undefined;
-    const { world, flags } = await bringUp({ faults: { enableBluetooth: 'throw' } }, (harness) => {
-      setBothFlags(harness);
-      checkState = jest.spyOn(harness.platform.ble, 'checkState');
+  it('throwing at once is logged, and the adapter state is still recorded', async () => {
+    const { world, flags, store } = await bringUp({
+      adapterState: 'Off',
+      faults: { enableBluetooth: 'throw' },
     });
     expect(world.calls.enableBluetoothRequests).toBe(1);
     logged('error enable bluetooth - Error: Could not ask to enable Bluetooth');
-    expect(checkState).not.toHaveBeenCalled();
-    expect(flags).toEqual([true, true]);
+    expect(selectBluetoothStateKnown(store.getState())).toBe(true);
+    expect(flags).toEqual([true, false]);
   });
 });
 
@@ -266,14 +379,14 @@ describe('BLE service start', () => {
   });
 
   it('that throws at once ends the step: no permission flow and no cleanup', async () => {
-    const { world, hook, flags } = await bringUp({
-      apiLevel: 31,
-      faults: { bleStart: 'throw' },
-    });
+    const harness = await bringUp({ apiLevel: 31, faults: { bleStart: 'throw' } });
+    const { world, hook, flags } = harness;
     expect(world.calls.permissionRequests).toEqual([]);
     expect(world.calls.enableBluetoothRequests).toBe(0);
     expect(consoleLines()).toEqual([]);
     expect(flags).toEqual([false, false]);
+    // Without a BLE module the panel tells the user so rather than waiting on an answer.
+    expect(selectBluetoothStateKnown(harness.store.getState())).toBe(true);
     hook.unmount();
     expect(logSpy).not.toHaveBeenCalledWith(expect.stringMatching(/^\[app\]/));
   });

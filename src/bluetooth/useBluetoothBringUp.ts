@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import {
   loadBluetoothState,
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
   updateBluetoothSupported,
+  updateMissingPermissions,
+  type MissingPermissions,
 } from './bluetoothSlice';
 import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 import { loadCheckInState } from '../credits/checkInSlice';
@@ -12,6 +13,7 @@ import type { AppDispatch } from '../app/hooks';
 import { logMessage } from '../core/logMessage';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AdapterState, BleService } from '../platform/ble/types';
+import type { AlertService } from '../platform/alert/types';
 import type { AndroidPermission, PermissionsService } from '../platform/permissions/types';
 
 /** Android 12: the Bluetooth permissions replace location as the gate for scanning. */
@@ -26,14 +28,42 @@ const ANDROID_12_PERMISSIONS: AndroidPermission[] = [
   'ACCESS_FINE_LOCATION',
 ];
 
+const NOTHING_MISSING: MissingPermissions = { nearbyDevices: false, preciseLocation: false };
+const EVERYTHING_MISSING: MissingPermissions = { nearbyDevices: true, preciseLocation: true };
+
 /** A permission call that fails counts as a refusal; the user sees only the system's dialogs. */
-async function grantedOrFalse(ask: () => Promise<boolean>): Promise<boolean> {
+async function answerOr<T>(ask: () => Promise<T>, refusal: T): Promise<T> {
   try {
     return await ask();
   } catch {
-    return false;
+    return refusal;
   }
 }
+
+/** What scanning needs at an API level; below Android 6 it is all granted at installation. */
+function neededPermissions(apiLevel: number): AndroidPermission[] {
+  if (apiLevel >= API_BLUETOOTH_PERMISSIONS) return ANDROID_12_PERMISSIONS;
+  if (apiLevel >= API_RUNTIME_PERMISSIONS) return ['ACCESS_FINE_LOCATION'];
+  return [];
+}
+
+export const EXPLANATION_TITLE = 'Finding your devices';
+export const EXPLANATION_CONTINUE = 'Continue';
+/** Why a Bluetooth finder asks for location, before Android's own dialogs ask. */
+export function explanationText(apiLevel: number): string {
+  const asked =
+    apiLevel >= API_BLUETOOTH_PERMISSIONS
+      ? 'for "Nearby devices" and for your precise location'
+      : 'for your location';
+  return (
+    'This app scans for the Bluetooth signals of the devices around you. Android counts such a ' +
+    `scan as a use of your location, so it will ask you ${asked}. ` +
+    'Your location is not stored or sent anywhere.'
+  );
+}
+
+const isComplete = (missing: MissingPermissions) =>
+  !missing.nearbyDevices && !missing.preciseLocation;
 
 /** Where the permission flow stands; it outlives any one run of the steps. */
 interface PermissionFlow {
@@ -41,11 +71,14 @@ interface PermissionFlow {
   refused: boolean;
   /** A request is open. */
   asking: boolean;
+  /** Why the permissions are asked has been told, or did not need telling. */
+  explained: boolean;
 }
 
 function bringUpSteps(
   ble: BleService,
   permissions: PermissionsService,
+  alert: AlertService,
   dispatch: AppDispatch,
   flow: PermissionFlow,
 ) {
@@ -83,40 +116,63 @@ function bringUpSteps(
       );
     } catch (error) {
       logMessage(`error enable bluetooth - ${String(error)}`);
+      queryAdapterState();
     }
   };
 
   // These lines go straight to the console so that a refusal shows in every build.
-  const requestRuntimePermissions = async (): Promise<boolean> => {
+  const requestRuntimePermissions = async (): Promise<MissingPermissions> => {
     const apiLevel = permissions.apiLevel();
     if (apiLevel >= API_BLUETOOTH_PERMISSIONS) {
-      // Scanning needs every one of the four, so a partial grant counts as a refusal.
-      const granted = await grantedOrFalse(async () => {
+      // Scanning needs every one of the four: "Approximate" grants coarse location alone.
+      const missing = await answerOr(async () => {
         const answers = await permissions.requestMultiple(ANDROID_12_PERMISSIONS);
-        return ANDROID_12_PERMISSIONS.every((permission) => answers[permission] === true);
-      });
-      if (granted) {
+        return {
+          nearbyDevices: answers.BLUETOOTH_SCAN !== true || answers.BLUETOOTH_CONNECT !== true,
+          preciseLocation:
+            answers.ACCESS_FINE_LOCATION !== true || answers.ACCESS_COARSE_LOCATION !== true,
+        };
+      }, EVERYTHING_MISSING);
+      if (isComplete(missing)) {
         console.debug('[handleAndroidPermissions] User accepts runtime permissions android 12+');
       } else {
         console.error('[handleAndroidPermissions] User refuses runtime permissions android 12+');
       }
-      return granted;
+      return missing;
     }
     if (apiLevel >= API_RUNTIME_PERMISSIONS) {
-      if (await grantedOrFalse(() => permissions.check('ACCESS_FINE_LOCATION'))) {
+      if (await answerOr(() => permissions.check('ACCESS_FINE_LOCATION'), false)) {
         console.debug('[handleAndroidPermissions] runtime permission Android <12 already OK');
-        return true;
+        return NOTHING_MISSING;
       }
-      const granted = await grantedOrFalse(() => permissions.request('ACCESS_FINE_LOCATION'));
+      const granted = await answerOr(() => permissions.request('ACCESS_FINE_LOCATION'), false);
       if (granted) {
         console.debug('[handleAndroidPermissions] User accepts runtime permission android <12');
       } else {
         console.error('[handleAndroidPermissions] User refuses runtime permission android <12');
       }
-      return granted;
+      return { nearbyDevices: false, preciseLocation: !granted };
     }
     // Older releases grant every permission at installation.
-    return true;
+    return NOTHING_MISSING;
+  };
+
+  // Once, before the first request that will show Android's dialogs: none shows when all is held.
+  const explainBeforeTheFirstRequest = async () => {
+    if (flow.explained) return;
+    flow.explained = true;
+    const apiLevel = permissions.apiLevel();
+    const held = await Promise.all(
+      neededPermissions(apiLevel).map((permission) =>
+        answerOr(() => permissions.check(permission), false),
+      ),
+    );
+    if (held.every(Boolean)) return;
+    await new Promise<void>((resolve) => {
+      alert.alert(EXPLANATION_TITLE, explanationText(apiLevel), [
+        { text: EXPLANATION_CONTINUE, onPress: () => resolve() },
+      ]);
+    });
   };
 
   // The system's permission dialog itself sends the app to the background and back: a return to
@@ -124,15 +180,16 @@ function bringUpSteps(
   const handleAndroidPermissions = async () => {
     if (flow.asking) return;
     flow.asking = true;
-    let granted: boolean;
+    let missing: MissingPermissions;
     try {
-      granted = await requestRuntimePermissions();
+      await explainBeforeTheFirstRequest();
+      missing = await requestRuntimePermissions();
     } finally {
       flow.asking = false;
     }
-    flow.refused = !granted;
-    dispatch(updateBluetoothPermissionsRefused(flow.refused));
-    if (granted) enableBluetooth();
+    flow.refused = !isComplete(missing);
+    dispatch(updateMissingPermissions(missing));
+    if (!flow.refused) enableBluetooth();
   };
 
   // The user may have switched Bluetooth on, or granted the permissions, in the system settings.
@@ -153,10 +210,14 @@ function bringUpSteps(
  */
 export function useBluetoothBringUp(): void {
   const dispatch = useAppDispatch();
-  const { ble, permissions, location } = usePlatform();
+  const { ble, permissions, location, alert } = usePlatform();
   // A ref, where a memo could be dropped by React at any render: the flags outlive every render
   // and every run of the effect below.
-  const permissionFlow = useRef<PermissionFlow>({ refused: false, asking: false });
+  const permissionFlow = useRef<PermissionFlow>({
+    refused: false,
+    asking: false,
+    explained: false,
+  });
 
   useEffect(() => {
     // Whatever the radio does, the stored state is read before a pin or a claim can write over it.
@@ -176,12 +237,13 @@ export function useBluetoothBringUp(): void {
         },
       );
     } catch (error) {
-      // Without a BLE module nothing else here can work.
+      // Without a BLE module nothing else here can work, and the panel says so.
       logMessage(`[startBLE] Unexpected error starting BLE service ${String(error)}`);
+      dispatch(updateBluetoothSupported(false));
       loadStoredState();
       return undefined;
     }
-    const steps = bringUpSteps(ble, permissions, dispatch, permissionFlow.current);
+    const steps = bringUpSteps(ble, permissions, alert, dispatch, permissionFlow.current);
     const adapterChanges = ble.onAdapterStateChange((state) =>
       steps.handleUpdateStateEvent({ state }),
     );
@@ -192,5 +254,5 @@ export function useBluetoothBringUp(): void {
       adapterChanges.remove();
       foregroundReturns.remove();
     };
-  }, [ble, permissions, location, dispatch]);
+  }, [ble, permissions, location, alert, dispatch]);
 }

@@ -10,7 +10,7 @@ import { selectLoginStateStatus } from './loginSlice';
 import { StateStatus } from '../core/StateStatus';
 import {
   updateBluetoothEnabled,
-  updateBluetoothPermissionsRefused,
+  updateMissingPermissions,
   updateBluetoothSupported,
   updateBluetoothTrackingStatus,
 } from '../bluetooth/bluetoothSlice';
@@ -161,7 +161,9 @@ describe('scan panel share', () => {
       store.dispatch(updateBluetoothSupported(supported));
       store.dispatch(updateBluetoothEnabled(enabled));
       store.dispatch(updateBluetoothTrackingStatus(tracking));
-      store.dispatch(updateBluetoothPermissionsRefused(refused));
+      store.dispatch(
+        updateMissingPermissions({ nearbyDevices: refused, preciseLocation: refused }),
+      );
     });
     await runFor(400);
     expect(panelShare()).toBe(share);

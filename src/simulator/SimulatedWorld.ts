@@ -37,9 +37,13 @@ export interface Faults {
 
 /**
  * A runtime permission as the simulated user handles it: already `granted`, or the answer given
- * when the app asks (`allow` grants it from then on).
+ * when the app asks (`allow` grants it from then on; `deny` refuses it; `neverAskAgain` refuses it
+ * with "Don't ask again" ticked, so Android shows no dialog for it after the first).
  */
-export type PermissionSetting = 'granted' | 'allow' | 'deny';
+export type PermissionSetting = 'granted' | 'allow' | 'deny' | 'neverAskAgain';
+
+/** From Android 11 a permission refused twice is refused for good: Android stops asking. */
+const API_REFUSED_TWICE_FOR_GOOD = 30;
 
 /** Everything a world can be created with; each field left out takes a healthy phone's value. */
 export interface WorldOptions {
@@ -52,8 +56,14 @@ export interface WorldOptions {
   enableBluetoothAnswer?: 'accept' | 'refuse';
   /** 33 when left out. */
   apiLevel?: number;
-  /** 'allow' for every permission left out. */
+  /** 'granted' for every permission left out: the app holds it already. */
   permissions?: Partial<Record<AndroidPermission, PermissionSetting>>;
+  /**
+   * How long the simulated user takes to answer a system dialog (runtime permissions, turning
+   * Bluetooth on), with the app in the background behind it; when left out, at once, the app
+   * staying in the foreground.
+   */
+  systemDialogMs?: number;
   /** true when left out. */
   locationServicesEnabled?: boolean;
   /** 'active' when left out. */
@@ -72,9 +82,12 @@ interface CallLog {
   enableBluetoothRequests: number;
   stopScanRequests: number;
   permissionRequests: AndroidPermission[];
+  /** The permissions of each dialog Android showed, in order. */
+  permissionDialogs: AndroidPermission[][];
   /** Actions of the Android intents sent. */
   intents: string[];
   settingsOpened: number;
+  bluetoothSettingsOpened: number;
   reviewRequests: number;
   shares: ShareContent[];
   reloads: number;
@@ -100,8 +113,10 @@ export class SimulatedWorld {
     enableBluetoothRequests: 0,
     stopScanRequests: 0,
     permissionRequests: [],
+    permissionDialogs: [],
     intents: [],
     settingsOpened: 0,
+    bluetoothSettingsOpened: 0,
     reviewRequests: 0,
     shares: [],
     reloads: 0,
@@ -123,6 +138,8 @@ export class SimulatedWorld {
   private enableAnswer: 'accept' | 'refuse';
   private api: number;
   private readonly permissionSettings: Partial<Record<AndroidPermission, PermissionSetting>>;
+  private readonly refusals = new Map<AndroidPermission, number>();
+  private readonly dialogMs: number;
   private locationOn: boolean;
   private foreground: AppStateName;
   private reviewOn: boolean;
@@ -136,6 +153,7 @@ export class SimulatedWorld {
     this.enableAnswer = options.enableBluetoothAnswer ?? 'accept';
     this.api = options.apiLevel ?? 33;
     this.permissionSettings = { ...options.permissions };
+    this.dialogMs = options.systemDialogMs ?? 0;
     this.locationOn = options.locationServicesEnabled ?? true;
     this.foreground = options.appState ?? 'active';
     this.reviewOn = options.reviewAvailable ?? true;
@@ -239,7 +257,7 @@ export class SimulatedWorld {
   }
 
   permission(permission: AndroidPermission): PermissionSetting {
-    return this.permissionSettings[permission] ?? 'allow';
+    return this.permissionSettings[permission] ?? 'granted';
   }
 
   setPermission(permission: AndroidPermission, setting: PermissionSetting): void {
@@ -252,7 +270,36 @@ export class SimulatedWorld {
       AndroidPermission,
       PermissionSetting,
     ][];
-    return settings.filter(([, setting]) => setting === 'deny').map(([permission]) => permission);
+    return settings
+      .filter(([, setting]) => setting === 'deny' || setting === 'neverAskAgain')
+      .map(([permission]) => permission);
+  }
+
+  /** The user has refused it so that Android answers for them from now on, without a dialog. */
+  isRefusedForGood(permission: AndroidPermission): boolean {
+    const refusals = this.refusals.get(permission) ?? 0;
+    if (this.permission(permission) === 'neverAskAgain') return refusals >= 1;
+    return this.api >= API_REFUSED_TWICE_FOR_GOOD && refusals >= 2;
+  }
+
+  recordRefusal(permission: AndroidPermission): void {
+    this.refusals.set(permission, (this.refusals.get(permission) ?? 0) + 1);
+  }
+
+  /**
+   * A system dialog: the user answers it `systemDialogMs` after it shows, the app in the
+   * background meanwhile, as Android pauses it behind the dialog.
+   */
+  answerSystemDialog<T>(answer: () => T): Promise<T> {
+    if (this.dialogMs === 0) return Promise.resolve(answer());
+    this.setAppState('background');
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const answered = answer();
+        this.setAppState('active');
+        resolve(answered);
+      }, this.dialogMs);
+    });
   }
 
   get locationServicesEnabled(): boolean {

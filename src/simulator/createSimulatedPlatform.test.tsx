@@ -1,3 +1,5 @@
+import type { AndroidPermission } from '../platform/permissions/types';
+import { settle } from '../testing/settle';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { AdConsent } from '../platform/ads/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
@@ -213,6 +215,68 @@ describe('permissions', () => {
       'ACCESS_FINE_LOCATION',
       'ACCESS_FINE_LOCATION',
     ]);
+  });
+
+  it('shows a dialog for "Don\'t ask again" once; then Android refuses without one, until the app settings grant it', async () => {
+    const { world, platform } = setUp({
+      permissions: { BLUETOOTH_SCAN: 'neverAskAgain', BLUETOOTH_CONNECT: 'allow' },
+    });
+    const both: AndroidPermission[] = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'];
+    await expect(platform.permissions.requestMultiple(both)).resolves.toEqual({
+      BLUETOOTH_SCAN: false,
+      BLUETOOTH_CONNECT: true,
+    });
+    await expect(platform.permissions.request('BLUETOOTH_SCAN')).resolves.toBe(false);
+    expect(world.calls.permissionDialogs).toEqual([both]);
+
+    await platform.system.openSettings();
+    jest.advanceTimersByTime(SETTINGS_VISIT_MS);
+    await expect(platform.permissions.request('BLUETOOTH_SCAN')).resolves.toBe(true);
+    expect(world.calls.permissionDialogs).toEqual([both]);
+  });
+
+  it.each([
+    [30, 2],
+    [29, 3],
+  ])(
+    'at API level %i a permission denied three times shows %i dialogs',
+    async (apiLevel, dialogs) => {
+      const { world, platform } = setUp({
+        apiLevel,
+        permissions: { ACCESS_FINE_LOCATION: 'deny' },
+      });
+      for (let time = 0; time < 3; time += 1) {
+        await expect(platform.permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe(false);
+      }
+      expect(world.calls.permissionDialogs).toHaveLength(dialogs);
+    },
+  );
+
+  it('keeps the app in the background while the user reads a system dialog', async () => {
+    const { world, platform } = setUp({
+      systemDialogMs: 3_000,
+      adapterState: 'Off',
+      permissions: { ACCESS_FINE_LOCATION: 'deny' },
+    });
+    const answers: unknown[] = [];
+    void platform.permissions
+      .request('ACCESS_FINE_LOCATION')
+      .then((granted) => answers.push(granted));
+    await settle();
+    expect(world.appState).toBe('background');
+    jest.advanceTimersByTime(2_999);
+    await settle();
+    expect(answers).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(world.appState).toBe('active');
+    expect(answers).toEqual([false]);
+
+    const enabling = platform.ble.enableBluetooth();
+    expect(world.appState).toBe('background');
+    jest.advanceTimersByTime(3_000);
+    await expect(enabling).resolves.toBeUndefined();
+    expect(world.adapterState).toBe('On');
   });
 
   it('grants everything without asking below API level 23', async () => {
@@ -499,7 +563,7 @@ describe('share and system', () => {
     expect(world.appState).toBe('active');
   });
 
-  it("in the app's settings the user grants the refused permissions and switches Bluetooth on", async () => {
+  it("in the app's settings the user grants the refused permissions; Bluetooth has no switch there", async () => {
     const { world, platform } = setUp({
       adapterState: 'Off',
       permissions: { BLUETOOTH_SCAN: 'deny', ACCESS_FINE_LOCATION: 'granted' },
@@ -513,14 +577,27 @@ describe('share and system', () => {
 
     jest.advanceTimersByTime(1);
     expect(appStates.mock.calls).toEqual([['background'], ['active']]);
-    expect(world.adapterState).toBe('On');
+    expect(world.adapterState).toBe('Off');
     await expect(platform.permissions.check('BLUETOOTH_SCAN')).resolves.toBe(true);
     expect(world.deniedPermissions()).toEqual([]);
   });
 
+  it('in the Bluetooth settings the user switches Bluetooth on and comes back', async () => {
+    const { world, platform } = setUp({ adapterState: 'Off' });
+    const appStates = jest.fn();
+    platform.location.onAppStateChange(appStates);
+    await platform.system.openBluetoothSettings();
+    jest.advanceTimersByTime(SETTINGS_VISIT_MS - 1);
+    expect(world.adapterState).toBe('Off');
+    jest.advanceTimersByTime(1);
+    expect(appStates.mock.calls).toEqual([['background'], ['active']]);
+    expect(world.adapterState).toBe('On');
+    expect(world.calls).toMatchObject({ settingsOpened: 0, bluetoothSettingsOpened: 1 });
+  });
+
   it('a phone without Bluetooth stays without it after a visit to the settings', async () => {
     const { world, platform } = setUp({ adapterState: 'Unsupported' });
-    await platform.system.openSettings();
+    await platform.system.openBluetoothSettings();
     jest.advanceTimersByTime(SETTINGS_VISIT_MS);
     expect(world.adapterState).toBe('Unsupported');
   });

@@ -129,6 +129,14 @@ const around = (world: WorldOptions = {}): WorldOptions => ({
   ...world,
 });
 
+/** A first launch: nothing is granted yet, and the user allows what is asked unless told. */
+const ASKED_FOR_THE_FIRST_TIME = {
+  BLUETOOTH_SCAN: 'allow',
+  BLUETOOTH_CONNECT: 'allow',
+  ACCESS_COARSE_LOCATION: 'allow',
+  ACCESS_FINE_LOCATION: 'allow',
+} as const;
+
 const DEFINITIONS = {
   default: {
     description: 'A healthy phone with a handful of devices around; the Tile Mate comes closer.',
@@ -160,6 +168,44 @@ const DEFINITIONS = {
         ACCESS_FINE_LOCATION: 'deny',
       },
     }),
+  },
+  'nearby-devices-denied': {
+    description:
+      'Android 14; the user takes 3 s over each system dialog and denies "Nearby devices".',
+    world: around({
+      apiLevel: 34,
+      systemDialogMs: 3_000,
+      permissions: {
+        ...ASKED_FOR_THE_FIRST_TIME,
+        BLUETOOTH_SCAN: 'deny',
+        BLUETOOTH_CONNECT: 'deny',
+      },
+    }),
+  },
+  'approximate-location': {
+    description:
+      'Android 14; the user takes 3 s over each system dialog and chooses "Approximate" location.',
+    // Android's "Approximate" grants coarse location and refuses fine.
+    world: around({
+      apiLevel: 34,
+      systemDialogMs: 3_000,
+      permissions: { ...ASKED_FOR_THE_FIRST_TIME, ACCESS_FINE_LOCATION: 'deny' },
+    }),
+  },
+  'never-ask-again': {
+    description: 'Android 13; the user refuses every runtime permission with "Don\'t ask again".',
+    world: around({
+      permissions: {
+        BLUETOOTH_SCAN: 'neverAskAgain',
+        BLUETOOTH_CONNECT: 'neverAskAgain',
+        ACCESS_COARSE_LOCATION: 'neverAskAgain',
+        ACCESS_FINE_LOCATION: 'neverAskAgain',
+      },
+    }),
+  },
+  'android-11': {
+    description: 'Android 11 (API level 30): one location request, no "Nearby devices" dialog.',
+    world: around({ apiLevel: 30, systemDialogMs: 3_000, permissions: ASKED_FOR_THE_FIRST_TIME }),
   },
   'old-android': {
     description: 'Android 5.1 (API level 22): no runtime permissions are asked.',

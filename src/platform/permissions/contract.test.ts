@@ -63,15 +63,20 @@ function androidPhone({ apiLevel = 33, granted = [], answers = {} }: Phone = {})
   return androidPermissions;
 }
 
-// The simulated user does not tell a refusal from "never ask again": both are refusals.
 const SETTING_OF: Record<Answer, PermissionSetting> = {
   granted: 'allow',
   denied: 'deny',
-  never_ask_again: 'deny',
+  never_ask_again: 'neverAskAgain',
 };
 
 function simulatedPhone({ apiLevel, granted = [], answers = {} }: Phone = {}) {
-  const settings: Partial<Record<AndroidPermission, PermissionSetting>> = {};
+  // As on Android, a permission not granted yet is asked for, and the user grants it.
+  const settings: Partial<Record<AndroidPermission, PermissionSetting>> = {
+    BLUETOOTH_SCAN: 'allow',
+    BLUETOOTH_CONNECT: 'allow',
+    ACCESS_COARSE_LOCATION: 'allow',
+    ACCESS_FINE_LOCATION: 'allow',
+  };
   for (const [permission, answer] of Object.entries(answers)) {
     settings[permission as AndroidPermission] = SETTING_OF[answer];
   }
@@ -101,6 +106,17 @@ describe.each<[string, (phone?: Phone) => PermissionsService]>([
       const permissions = phone({ answers: { ACCESS_FINE_LOCATION: answer } });
       await expect(permissions.request('ACCESS_FINE_LOCATION')).resolves.toBe(granted);
       await expect(permissions.check('ACCESS_FINE_LOCATION')).resolves.toBe(granted);
+    },
+  );
+
+  it.each<Answer>(['denied', 'never_ask_again'])(
+    'refuses a permission answered %s again when asked again',
+    async (answer) => {
+      const permissions = phone({ answers: { BLUETOOTH_SCAN: answer } });
+      await expect(permissions.request('BLUETOOTH_SCAN')).resolves.toBe(false);
+      await expect(permissions.requestMultiple(['BLUETOOTH_SCAN'])).resolves.toEqual({
+        BLUETOOTH_SCAN: false,
+      });
     },
   );
 

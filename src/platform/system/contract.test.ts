@@ -1,4 +1,5 @@
 import { reloadAppAsync } from 'expo';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import type { Subscription } from '../Subscription';
@@ -15,6 +16,7 @@ import type { SystemService } from './types';
 // lock.
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(),
   deactivateKeepAwake: jest.fn(),
@@ -29,6 +31,7 @@ interface SystemDriver {
   screenKeptAwake(): boolean;
   appLeft(): boolean;
   settingsOpened(): number;
+  bluetoothSettingsOpened(): number;
   reloads(): number;
 }
 
@@ -48,6 +51,7 @@ function androidPhone(): SystemDriver {
   });
   jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
   jest.mocked(reloadAppAsync).mockReset().mockResolvedValue(undefined);
+  jest.mocked(startActivityAsync).mockReset().mockResolvedValue({ resultCode: 0 });
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   return {
     system: {
@@ -63,6 +67,10 @@ function androidPhone(): SystemDriver {
     screenKeptAwake: () => tags.size > 0,
     appLeft: () => exitApp.mock.calls.length === 1,
     settingsOpened: () => jest.mocked(Linking.openSettings).mock.calls.length,
+    bluetoothSettingsOpened: () =>
+      jest
+        .mocked(startActivityAsync)
+        .mock.calls.filter(([action]) => action === 'android.settings.BLUETOOTH_SETTINGS').length,
     reloads: () => jest.mocked(reloadAppAsync).mock.calls.length,
   };
 }
@@ -85,6 +93,7 @@ function simulatedPhone(): SystemDriver {
     screenKeptAwake: () => held > 0,
     appLeft: () => world.calls.exits === 1 && world.appState === 'background',
     settingsOpened: () => world.calls.settingsOpened,
+    bluetoothSettingsOpened: () => world.calls.bluetoothSettingsOpened,
     reloads: () => reload.mock.calls.length,
   };
 }
@@ -181,5 +190,12 @@ describe.each([
     await expect(system.reloadApp()).resolves.toBeUndefined();
     expect(settingsOpened()).toBe(1);
     expect(reloads()).toBe(1);
+  });
+
+  it("opens the Bluetooth settings, not the app's page", async () => {
+    const { system, settingsOpened, bluetoothSettingsOpened } = phone();
+    await expect(system.openBluetoothSettings()).resolves.toBeUndefined();
+    expect(bluetoothSettingsOpened()).toBe(1);
+    expect(settingsOpened()).toBe(0);
   });
 });

@@ -3,6 +3,8 @@ import type { Subscription } from '../Subscription';
 export interface SystemService {
   /** Opens this app's page in the phone's system settings. */
   openSettings(): Promise<void>;
+  /** Opens the phone's Bluetooth settings, or this app's page where the phone has none to open. */
+  openBluetoothSettings(): Promise<void>;
   reloadApp(): Promise<void>;
   /** Keeps the screen on until `allowScreenSleep`; asking again while it is kept changes nothing. */
   keepScreenAwake(): Promise<void>;

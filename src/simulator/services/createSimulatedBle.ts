@@ -61,11 +61,15 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
       const state = world.adapterState;
       if (state === 'Unsupported') return Promise.reject(new Error('No bluetooth support'));
       if (state === 'On') return Promise.resolve();
-      if (world.enableBluetoothAnswer === 'refuse') {
-        return Promise.reject(new Error('User refused to enable Bluetooth'));
-      }
-      world.setAdapterState('On');
-      return Promise.resolve();
+      return world
+        .answerSystemDialog(() => {
+          if (world.enableBluetoothAnswer === 'refuse') return false;
+          world.setAdapterState('On');
+          return true;
+        })
+        .then((enabled) => {
+          if (!enabled) throw new Error('User refused to enable Bluetooth');
+        });
     },
     checkState() {
       const state = world.adapterState;

@@ -10,18 +10,31 @@ export function createSimulatedPermissions(world: SimulatedWorld): PermissionsSe
   const isGranted = (permission: AndroidPermission) =>
     world.apiLevel < RUNTIME_PERMISSIONS_API || world.permission(permission) === 'granted';
 
-  function ask(permission: AndroidPermission): boolean {
-    if (world.apiLevel < RUNTIME_PERMISSIONS_API) return true;
-    world.calls.permissionRequests.push(permission);
+  function answer(permission: AndroidPermission): boolean {
     if (world.permission(permission) === 'allow') world.setPermission(permission, 'granted');
-    return isGranted(permission);
+    const granted = isGranted(permission);
+    if (!granted) world.recordRefusal(permission);
+    return granted;
+  }
+
+  /** One dialog for what is neither granted nor refused for good; Android answers the rest. */
+  function ask(permissions: AndroidPermission[]): Promise<Record<string, boolean>> {
+    const answers = () =>
+      Object.fromEntries(permissions.map((permission) => [permission, answer(permission)]));
+    if (world.apiLevel < RUNTIME_PERMISSIONS_API) {
+      return Promise.resolve(Object.fromEntries(permissions.map((p) => [p, true])));
+    }
+    world.calls.permissionRequests.push(...permissions);
+    const shown = permissions.filter((p) => !isGranted(p) && !world.isRefusedForGood(p));
+    if (shown.length === 0) return Promise.resolve(answers());
+    world.calls.permissionDialogs.push(shown);
+    return world.answerSystemDialog(answers);
   }
 
   return {
     apiLevel: () => world.apiLevel,
     check: async (permission) => isGranted(permission),
-    request: async (permission) => ask(permission),
-    requestMultiple: async (permissions) =>
-      Object.fromEntries(permissions.map((permission) => [permission, ask(permission)])),
+    request: async (permission) => (await ask([permission]))[permission] === true,
+    requestMultiple: (permissions) => ask(permissions),
   };
 }

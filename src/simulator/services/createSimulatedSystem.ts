@@ -7,7 +7,8 @@ export type BrowserWakeLock = () => Promise<{ release(): Promise<void> }>;
 
 /**
  * The app's settings page is visited by the simulated user, who grants the refused permissions
- * there and switches Bluetooth on if it is off. A reload is recorded and then handed to `reload`
+ * there (it has no Bluetooth switch); in the Bluetooth settings the user switches Bluetooth on if
+ * it is off. A reload is recorded and then handed to `reload`
  * (the page's own reload in the browser). Keeping the screen awake is recorded in
  * `world.screenKeptAwake` and handed to the browser's wake lock, if any.
  * Leaving the app sends it to the background, as Android does with an app left by the back key;
@@ -25,6 +26,11 @@ export function createSimulatedSystem(
       world.visitSettings(() => {
         for (const permission of world.deniedPermissions())
           world.setPermission(permission, 'granted');
+      });
+    },
+    async openBluetoothSettings() {
+      world.calls.bluetoothSettingsOpened += 1;
+      world.visitSettings(() => {
         if (world.adapterState === 'Off') world.setAdapterState('On');
       });
     },
