@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { assertProductionSettings } from './plugins/productionAdIds';
 
 // Google's published test app ids: the app runs (with test ads) until a real id is supplied.
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -12,7 +13,7 @@ const ICON_FOREGROUND = './src/assets/images/icon-foreground.png';
 // The palette's BACKGROUND_DARK (the config loader cannot import the app's TypeScript modules).
 const BACKGROUND_DARK = '#151515';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Norrivel',
   slug: 'norrivel',
@@ -71,3 +72,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Fails `eas build --profile production` before anything is uploaded, and again on the builder.
+  if (process.env.EAS_BUILD_PROFILE === 'production') {
+    assertProductionSettings(process.env, 'The EAS production build');
+  }
+  return appConfig(config);
+};

@@ -74,6 +74,8 @@ interface CallLog {
   /** Actions of the Android intents sent. */
   intents: string[];
   settingsOpened: number;
+  /** The web pages the app opened, in order. */
+  urlsOpened: string[];
   reviewRequests: number;
   shares: ShareContent[];
   reloads: number;
@@ -101,6 +103,7 @@ export class SimulatedWorld {
     permissionRequests: [],
     intents: [],
     settingsOpened: 0,
+    urlsOpened: [],
     reviewRequests: 0,
     shares: [],
     reloads: 0,

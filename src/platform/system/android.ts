@@ -10,6 +10,9 @@ export const system: SystemService = {
   async openSettings() {
     await Linking.openSettings();
   },
+  async openUrl(url) {
+    await Linking.openURL(url);
+  },
   async reloadApp() {
     await reloadAppAsync();
   },

@@ -30,6 +30,7 @@ interface SystemDriver {
   appLeft(): boolean;
   settingsOpened(): number;
   reloads(): number;
+  urlsOpened(): string[];
 }
 
 // React Native keeps its back handlers for the whole run: each test removes those it added.
@@ -47,6 +48,7 @@ function androidPhone(): SystemDriver {
     tags.delete(tag);
   });
   jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
   jest.mocked(reloadAppAsync).mockReset().mockResolvedValue(undefined);
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   return {
@@ -64,6 +66,7 @@ function androidPhone(): SystemDriver {
     appLeft: () => exitApp.mock.calls.length === 1,
     settingsOpened: () => jest.mocked(Linking.openSettings).mock.calls.length,
     reloads: () => jest.mocked(reloadAppAsync).mock.calls.length,
+    urlsOpened: () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url),
   };
 }
 
@@ -71,6 +74,7 @@ function androidPhone(): SystemDriver {
 function simulatedPhone(): SystemDriver {
   const world = new SimulatedWorld();
   const reload = jest.fn();
+  const openPage = jest.fn();
   let held = 0;
   let refused = false;
   const wakeLock: BrowserWakeLock = async () => {
@@ -79,13 +83,17 @@ function simulatedPhone(): SystemDriver {
     return { release: async () => void (held -= 1) };
   };
   return {
-    system: createSimulatedSystem(world, reload, wakeLock),
+    system: createSimulatedSystem(world, reload, wakeLock, openPage),
     pressBack: () => void world.pressBack(),
     refuseWakeLock: () => void (refused = true),
     screenKeptAwake: () => held > 0,
     appLeft: () => world.calls.exits === 1 && world.appState === 'background',
     settingsOpened: () => world.calls.settingsOpened,
     reloads: () => reload.mock.calls.length,
+    urlsOpened: () => {
+      expect(openPage.mock.calls.map(([url]) => url)).toEqual(world.calls.urlsOpened);
+      return world.calls.urlsOpened;
+    },
   };
 }
 
@@ -181,5 +189,11 @@ describe.each([
     await expect(system.reloadApp()).resolves.toBeUndefined();
     expect(settingsOpened()).toBe(1);
     expect(reloads()).toBe(1);
+  });
+
+  it('opens a web page in the browser', async () => {
+    const { system, urlsOpened } = phone();
+    await expect(system.openUrl('https://example.com/privacy')).resolves.toBeUndefined();
+    expect(urlsOpened()).toEqual(['https://example.com/privacy']);
   });
 });
