@@ -10,6 +10,8 @@ const ICON = './src/assets/images/icon.png';
 // The mark inside the centre circle on a transparent ground: what an adaptive icon's mask and the
 // splash's mask both leave visible.
 const ICON_FOREGROUND = './src/assets/images/icon-foreground.png';
+// The mark alone in one colour, where the foreground has it: Android 13's themed icons tint it.
+const ICON_MONOCHROME = './src/assets/images/icon-monochrome.png';
 // The palette's BACKGROUND_DARK (the config loader cannot import the app's TypeScript modules).
 const BACKGROUND_DARK = '#151515';
 
@@ -26,7 +28,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // The store's build number: raise it with every upload (the production EAS profile raises its
     // remote copy by itself).
     versionCode: 1,
-    adaptiveIcon: { foregroundImage: ICON_FOREGROUND, backgroundColor: BACKGROUND_DARK },
+    adaptiveIcon: {
+      foregroundImage: ICON_FOREGROUND,
+      monochromeImage: ICON_MONOCHROME,
+      backgroundColor: BACKGROUND_DARK,
+    },
     // The BLE plugin adds BLUETOOTH, BLUETOOTH_ADMIN and BLUETOOTH_CONNECT itself. BLUETOOTH_SCAN
     // must not carry neverForLocation: Android would drop beacon advertisements.
     permissions: [
@@ -61,6 +67,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     ['react-native-ble-manager', { neverForLocation: false }],
     './plugins/withBluetoothPermissionLimits',
+    './plugins/withoutUnusedModuleEntries',
+    './plugins/withoutImageDecoders',
     [
       'expo-splash-screen',
       {
