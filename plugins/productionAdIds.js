@@ -52,9 +52,4 @@ function assertProductionSettings(env, build) {
   );
 }
 
-module.exports = {
-  PRODUCTION_SETTINGS,
-  assertProductionSettings,
-  isProductionEnvironment,
-  productionSettingProblems,
-};
+module.exports = { assertProductionSettings, isProductionEnvironment };
