@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as adsLibrary from 'react-native-google-mobile-ads';
 import type {
+  AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   RequestOptions,
   UseRewardedAdOptions,
@@ -75,20 +77,23 @@ interface AndroidRecord {
 
 function androidPhone({ step = 'notRequired', loadsFail = false }: Phone = {}): AdsDriver {
   const record: AndroidRecord = { requests: [] };
+  // Where the region asks for consent, the network also requires the privacy options.
   const obtained = library.consentInfo({
     status: library.AdsConsentStatus.OBTAINED as AdsConsentStatus,
+    privacyOptionsRequirementStatus: library.AdsConsentPrivacyOptionsRequirementStatus
+      .REQUIRED as AdsConsentPrivacyOptionsRequirementStatus,
   });
+  /** The form on screen waits for the user's answer. */
   let answerForm = () => {};
+  const form = () =>
+    new Promise<AdsConsentInfo>((resolve) => (answerForm = () => resolve(obtained)));
   library.AdsConsent.gatherConsent.mockReset();
   if (step === 'notRequired')
     library.AdsConsent.gatherConsent.mockResolvedValue(library.consentInfo());
   else if (step === 'fails')
     library.AdsConsent.gatherConsent.mockRejectedValue(new Error('offline'));
-  else {
-    library.AdsConsent.gatherConsent.mockReturnValue(
-      new Promise((resolve) => (answerForm = () => resolve(obtained))),
-    );
-  }
+  else library.AdsConsent.gatherConsent.mockImplementation(form);
+  library.AdsConsent.showPrivacyOptionsForm.mockReset().mockImplementation(form);
 
   const ads = {
     rewardedInterstitial: libraryAd('rewardedInterstitial', record),
@@ -256,6 +261,40 @@ describe.each([
       controllers.step(() => controllers.current().rewarded.load());
       expect(controllers.current().rewarded.error).toBeInstanceOf(Error);
       expect(driver.requests()).toEqual([]);
+    });
+  });
+
+  describe('privacy options', () => {
+    it.each<[ConsentStep, boolean]>([
+      ['notRequired', false],
+      ['consented', true],
+      ['notConsented', true],
+      ['fails', false],
+    ])(
+      'after a step ending %s are required: %s (and never before it ends)',
+      async (step, required) => {
+        const driver = phone({ step });
+        const hook = renderHook(() => driver.ads.usePrivacyOptionsRequired());
+        expect(hook.result.current).toBe(false);
+        await gatherConsent(driver);
+        expect(hook.result.current).toBe(required);
+      },
+    );
+
+    it('show the form, which resolves once answered; the ads stay non-personalised', async () => {
+      const driver = phone({ step: 'consented' });
+      const controllers = renderControllers(driver);
+      await gatherConsent(driver);
+      let closed = false;
+      act(() => void driver.ads.showPrivacyOptionsForm().then(() => void (closed = true)));
+      await act(() => Promise.resolve());
+      expect(closed).toBe(false);
+      await act(async () => driver.answerForm());
+      expect(closed).toBe(true);
+      controllers.step(() => controllers.current().rewarded.load());
+      expect(driver.requests()).toEqual([
+        { format: 'rewarded', options: { requestNonPersonalizedAdsOnly: true } },
+      ]);
     });
   });
 
