@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { assertProductionSettings } from './plugins/productionAdIds';
 
 // Google's published test app ids: the app runs (with test ads) until a real id is supplied.
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -9,10 +10,12 @@ const ICON = './src/assets/images/icon.png';
 // The mark inside the centre circle on a transparent ground: what an adaptive icon's mask and the
 // splash's mask both leave visible.
 const ICON_FOREGROUND = './src/assets/images/icon-foreground.png';
+// The mark alone in one colour, where the foreground has it: Android 13's themed icons tint it.
+const ICON_MONOCHROME = './src/assets/images/icon-monochrome.png';
 // The palette's BACKGROUND_DARK (the config loader cannot import the app's TypeScript modules).
 const BACKGROUND_DARK = '#151515';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Norrivel',
   slug: 'norrivel',
@@ -25,7 +28,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The store's build number: raise it with every upload (the production EAS profile raises its
     // remote copy by itself).
     versionCode: 1,
-    adaptiveIcon: { foregroundImage: ICON_FOREGROUND, backgroundColor: BACKGROUND_DARK },
+    adaptiveIcon: {
+      foregroundImage: ICON_FOREGROUND,
+      monochromeImage: ICON_MONOCHROME,
+      backgroundColor: BACKGROUND_DARK,
+    },
     // The BLE plugin adds BLUETOOTH, BLUETOOTH_ADMIN and BLUETOOTH_CONNECT itself. BLUETOOTH_SCAN
     // must not carry neverForLocation: Android would drop beacon advertisements.
     permissions: [
@@ -60,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['react-native-ble-manager', { neverForLocation: false }],
     './plugins/withBluetoothPermissionLimits',
+    './plugins/withoutUnusedModuleEntries',
+    './plugins/withoutImageDecoders',
     [
       'expo-splash-screen',
       {
@@ -71,3 +80,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Fails `eas build --profile production` before anything is uploaded, and again on the builder.
+  if (process.env.EAS_BUILD_PROFILE === 'production') {
+    assertProductionSettings(process.env, 'The EAS production build');
+  }
+  return appConfig(config);
+};

@@ -1,19 +1,19 @@
 import type {
   AdapterStatus,
-  AdHookReturns,
   AdsConsentInfo,
-  AdsConsentUserChoices,
+  AdsConsentPrivacyOptionsRequirementStatus as RealPrivacyOptionsStatus,
   AdsConsentStatus as RealAdsConsentStatus,
-  RequestOptions,
   TestIds as RealTestIds,
+  UseRewardedAdOptions,
+  UseRewardedAdResult,
 } from 'react-native-google-mobile-ads';
 
 // The library throws at import without its native module.
 
 /** The Android test units Google publishes. */
 export const TestIds = {
-  INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
   REWARDED: 'ca-app-pub-3940256099942544/5224354917',
+  REWARDED_INTERSTITIAL: 'ca-app-pub-3940256099942544/5354046379',
 } satisfies Partial<typeof RealTestIds>;
 
 const mobileAdsModule = {
@@ -29,69 +29,58 @@ export const AdsConsentStatus = {
   OBTAINED: 'OBTAINED',
 } as const satisfies Record<keyof typeof RealAdsConsentStatus, `${RealAdsConsentStatus}`>;
 
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+} as const satisfies Record<keyof typeof RealPrivacyOptionsStatus, `${RealPrivacyOptionsStatus}`>;
+
 /** What the consent step reports; by default, a region where no consent is required. */
 export function consentInfo(overrides: Partial<AdsConsentInfo> = {}): AdsConsentInfo {
   return {
     status: AdsConsentStatus.NOT_REQUIRED as RealAdsConsentStatus,
     canRequestAds: true,
     privacyOptionsRequirementStatus:
-      'NOT_REQUIRED' as AdsConsentInfo['privacyOptionsRequirementStatus'],
+      AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED as RealPrivacyOptionsStatus,
     isConsentFormAvailable: false,
     ...overrides,
   };
 }
 
-/** The user's choices on the consent form, each purpose granted or refused alike. */
-export function userChoices(granted: boolean): AdsConsentUserChoices {
-  return {
-    activelyScanDeviceCharacteristicsForIdentification: granted,
-    applyMarketResearchToGenerateAudienceInsights: granted,
-    createAPersonalisedAdsProfile: granted,
-    createAPersonalisedContentProfile: granted,
-    developAndImproveProducts: granted,
-    measureAdPerformance: granted,
-    measureContentPerformance: granted,
-    selectBasicAds: granted,
-    selectPersonalisedAds: granted,
-    selectPersonalisedContent: granted,
-    storeAndAccessInformationOnDevice: granted,
-    usePreciseGeolocationData: granted,
-  };
-}
-
 export const AdsConsent = {
   gatherConsent: jest.fn<Promise<AdsConsentInfo>, []>(() => Promise.resolve(consentInfo())),
-  getUserChoices: jest.fn<Promise<AdsConsentUserChoices>, []>(() =>
-    Promise.resolve(userChoices(false)),
+  showPrivacyOptionsForm: jest.fn<Promise<AdsConsentInfo>, []>(() =>
+    Promise.resolve(consentInfo()),
   ),
 };
 
-/** A hook state as the library reports it before anything is loaded; tests override fields. */
-export function adHookState(overrides: Partial<AdHookReturns> = {}): AdHookReturns {
+/**
+ * A hook state in the options-object form, as the library reports it before anything is loaded;
+ * tests override fields.
+ */
+export function adHookState(overrides: Partial<UseRewardedAdResult> = {}): UseRewardedAdResult {
   return {
-    isLoaded: false,
-    isOpened: false,
-    isClicked: false,
-    isClosed: false,
-    isShowing: false,
-    isEarnedReward: false,
-    error: undefined,
-    reward: undefined,
+    status: 'idle',
+    error: null,
+    autoLoad: false,
+    clicked: false,
+    impression: false,
+    revenue: null,
     responseInfo: null,
+    reward: null,
+    earnedReward: false,
     load: jest.fn(),
     show: jest.fn(),
     destroy: jest.fn(),
+    retry: jest.fn(),
     ...overrides,
-  };
+  } as UseRewardedAdResult;
 }
 
-export const useInterstitialAd = jest.fn(
-  (
-    _unitId: string | null,
-    _options?: RequestOptions,
-  ): Omit<AdHookReturns, 'reward' | 'isEarnedReward'> => adHookState(),
+export const useRewardedAd = jest.fn((_options: UseRewardedAdOptions): UseRewardedAdResult =>
+  adHookState(),
 );
 
-export const useRewardedAd = jest.fn(
-  (_unitId: string | null, _options?: RequestOptions): AdHookReturns => adHookState(),
+export const useRewardedInterstitialAd = jest.fn(
+  (_options: UseRewardedAdOptions): UseRewardedAdResult => adHookState(),
 );

@@ -22,6 +22,7 @@ import { DESKTOP_VIEWPORT, lab, refreshLab } from './labHelpers';
 
 const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and your data' });
+const settingsButton = (page: Page) => button(page, 'Settings');
 const adLoads = (page: Page) => page.evaluate(() => window.simulatedWorld?.ads.loads ?? []);
 
 /** A first launch of a returning user with no credits left, on the paused clock. */
@@ -77,21 +78,11 @@ test.describe('ad consent on a 360 × 640 phone', () => {
 test.describe('ad consent beside the device lab', () => {
   test.use({ viewport: DESKTOP_VIEWPORT });
 
-  for (const { answer, requests, personalised, line } of [
-    {
-      answer: 'Consent',
-      requests: 'personalised',
-      personalised: true,
-      line: 'Consent given: personalised ads',
-    },
-    {
-      answer: 'Do not consent',
-      requests: 'non-personalised',
-      personalised: false,
-      line: 'Consent not given: non-personalised ads only',
-    },
+  for (const { answer, line } of [
+    { answer: 'Consent', line: 'Consent given' },
+    { answer: 'Do not consent', line: 'Consent not given' },
   ]) {
-    test(`"${answer}" gives ${requests} ad requests, and is asked again only on a reset phone`, async ({
+    test(`"${answer}" gives non-personalised ad requests, and is asked again only on a reset phone`, async ({
       page,
     }) => {
       await launchWithoutCredits(page);
@@ -103,18 +94,22 @@ test.describe('ad consent beside the device lab', () => {
       await watchAd(page);
       expect(await adLoads(page)).toEqual([
         expect.objectContaining({
-          format: 'interstitial',
-          options: { requestNonPersonalizedAdsOnly: !personalised },
+          format: 'rewardedInterstitial',
+          options: { requestNonPersonalizedAdsOnly: true },
         }),
       ]);
       await page.clock.runFor(AD_LOAD_MS);
-      await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+      await expect(
+        testAd(page).getByText('Rewarded interstitial test ad', { exact: true }),
+      ).toBeVisible();
       await button(page, 'Close ad').click();
       await expect(creditBadge(page)).toHaveText('2');
       await refreshLab(page);
       await expect(lab(page).getByText(line, { exact: true })).toBeVisible();
       await expect(
-        lab(page).getByText(`Interstitial ad requested (${requests})`, { exact: true }),
+        lab(page).getByText('Rewarded interstitial ad requested (non-personalised)', {
+          exact: true,
+        }),
       ).toBeVisible();
       await expectNoSeriousA11yViolations(page);
 
@@ -153,10 +148,62 @@ test.describe('ad consent beside the device lab', () => {
       lab(page).getByText('Consent failed: no ads requested (Consent information unavailable)'),
     ).toBeVisible();
     await expect(
-      lab(page).getByText('Interstitial ad not requested (no consent)', { exact: true }),
+      lab(page).getByText('Rewarded interstitial ad not requested (no consent)', { exact: true }),
     ).toBeVisible();
     await expect(
       lab(page).getByText('Rewarded ad not requested (no consent)', { exact: true }),
     ).toBeVisible();
+  });
+});
+
+test.describe('privacy in Settings', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  const privacyOptions = (page: Page) => button(page, 'Privacy options');
+
+  test('where consent is required, "Privacy options" shows the consent form again', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await openApp(page, { scenario: 'consent-required', storage: { firstTimeLogin: 'false' } });
+    await button(consentForm(page), 'Consent').click();
+    await passIntro(page);
+    await settingsButton(page).click();
+    await expect(privacyOptions(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await privacyOptions(page).click();
+    await expect(consentForm(page)).toBeVisible();
+    await button(consentForm(page), 'Do not consent').click();
+    await expect(consentForm(page)).toBeHidden();
+    await expect(privacyOptions(page)).toBeVisible();
+    // The answer changed; the requests stay non-personalised.
+    await button(page, 'Back').click();
+    await creditsButton(page).click();
+    await button(page, 'Watch').click();
+    expect(await adLoads(page)).toEqual([
+      expect.objectContaining({
+        format: 'rewarded',
+        options: { requestNonPersonalizedAdsOnly: true },
+      }),
+    ]);
+  });
+
+  test('where no consent is required there is no "Privacy options"; "Privacy policy" opens the app\'s page', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await settingsButton(page).click();
+    const policy = page.getByRole('link', { name: 'Privacy policy', exact: true });
+    await expect(policy).toBeVisible();
+    await expect(privacyOptions(page)).toHaveCount(0);
+
+    const opened = page.context().waitForEvent('page');
+    await policy.click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe('/privacy-policy.html');
+    await expect(tab.getByRole('heading', { name: 'Norrivel privacy policy' })).toBeVisible();
+    await expect(tab.getByText(/asks for\s+non-personalised ads only/)).toBeVisible();
   });
 });

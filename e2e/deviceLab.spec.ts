@@ -171,7 +171,7 @@ test.describe('device lab beside the app', () => {
     await expect(creditBadge(page)).toHaveText('2');
     await refreshLab(page);
     await expect(
-      lab(page).getByText('Interstitial ad failed to load (Ad failed to load: no fill)'),
+      lab(page).getByText('Rewarded interstitial ad failed to load (Ad failed to load: no fill)'),
     ).toBeVisible();
   });
 

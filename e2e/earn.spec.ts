@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { LATE_REWARD_WAIT_MS } from '../src/credits/useAdRefill';
 import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
 import {
   CLOCK_START,
@@ -17,6 +18,7 @@ import {
   openHomeOnPausedClock,
   readBalance,
   testAd,
+  watchTheClaimAd,
 } from './homeHelpers';
 
 const LADDER = [2, 2, 3, 3, 3, 3, 5];
@@ -71,12 +73,15 @@ test.describe('earn screen', () => {
     await expectNoSeriousA11yViolations(page);
 
     await button(page, 'Check In').click();
+    await watchTheClaimAd(page, 2);
     await expect.poll(() => readStorage(page, 'savedStreak')).toBe('1');
     await expect(checkMark(dayTile(page, 1))).toBeVisible();
     await expect(dayTile(page, 1).getByText('+2', { exact: true })).toHaveCount(0);
     await expect(checkMark(dayTile(page, 2))).toHaveCount(0);
 
-    await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+    await expect(
+      testAd(page).getByText('Rewarded interstitial test ad', { exact: true }),
+    ).toBeVisible();
     await button(page, 'Close ad').click();
     await expect(testAd(page)).toBeHidden();
     await expect(creditBadge(page)).toHaveText(String(balance + 2));
@@ -136,8 +141,19 @@ test.describe('earn screen', () => {
 
       await button(page, 'Close ad').click();
       await expect(testAd(page)).toBeHidden();
+      if (paid !== rewardAmount) {
+        // A close without its reward waits a moment for a reward reported late, then pays 5.
+        await page.clock.runFor(LATE_REWARD_WAIT_MS - 1);
+        await expect(creditBadge(page)).toHaveText(String(balance));
+        await page.clock.runFor(1);
+      }
       await expect(creditBadge(page)).toHaveText(String(balance + paid));
-      expect(await page.evaluate(() => window.simulatedWorld?.ads.loads.length)).toBe(1);
+      expect(await page.evaluate(() => window.simulatedWorld?.ads.loads)).toEqual([
+        expect.objectContaining({
+          format: 'rewarded',
+          options: { requestNonPersonalizedAdsOnly: true },
+        }),
+      ]);
     });
   }
 });

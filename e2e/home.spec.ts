@@ -25,9 +25,13 @@ import {
   settleLayout,
   startSearch,
   testAd,
+  watchTheClaimAd,
 } from './homeHelpers';
+import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
+import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
 
 const DAY_MS = 86_400_000;
+const REWARD_SECONDS = DEFAULT_AD_NETWORK_OPTIONS.rewardSeconds;
 const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 const LOCATION_PROBLEM = 'Please enable Location service for app to work propertly';
 const NO_BLUETOOTH = 'Your device does not support bluetooth';
@@ -222,7 +226,18 @@ test.describe('home screen', () => {
       await expect(button(page, 'Cancel')).toBeHidden();
       await expectNoSeriousA11yViolations(page);
       await page.clock.runFor(AD_LOAD_MS);
-      await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+      // A rewarded format: the prompt is its intro, and it counts down to its reward.
+      const ad = testAd(page);
+      await expect(ad.getByText('Rewarded interstitial test ad', { exact: true })).toBeVisible();
+      await expect(ad.getByText('seconds until your reward', { exact: true })).toBeVisible();
+      await page.clock.runFor(REWARD_SECONDS * 1_000);
+      await expect(ad.getByText('Reward earned', { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => window.simulatedWorld?.ads.loads)).toEqual([
+        expect.objectContaining({
+          format: 'rewardedInterstitial',
+          options: { requestNonPersonalizedAdsOnly: true },
+        }),
+      ]);
 
       await button(page, 'Close ad').click();
       await expect(testAd(page)).toBeHidden();
@@ -263,13 +278,22 @@ test.describe('home screen', () => {
     const claimedAt = await page.evaluate(() => Date.now());
 
     await claimNow(page).click();
+    await watchTheClaimAd(page, 2);
     await expect.poll(() => readStorage(page, 'savedStreak')).toBe('1');
     expect(await readStorage(page, 'savedNextCheckInTime')).toBe(
-      new Date(claimedAt + DAY_MS).toISOString(),
+      new Date(claimedAt + DAY_MS + DOUBLE_TAP_MS).toISOString(),
     );
 
     await page.clock.runFor(AD_LOAD_MS);
-    await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+    await expect(
+      testAd(page).getByText('Rewarded interstitial test ad', { exact: true }),
+    ).toBeVisible();
+    expect(await page.evaluate(() => window.simulatedWorld?.ads.loads)).toEqual([
+      expect.objectContaining({
+        format: 'rewardedInterstitial',
+        options: { requestNonPersonalizedAdsOnly: true },
+      }),
+    ]);
     await expect(page.getByText(OUT_OF_CREDITS, { exact: true })).toBeHidden();
     await button(page, 'Close ad').click();
     await expect(testAd(page)).toBeHidden();
@@ -289,6 +313,7 @@ test.describe('home screen', () => {
   }) => {
     await openHomeOnPausedClock(page);
     await claimNow(page).click();
+    await watchTheClaimAd(page, 2);
     await expect.poll(() => readStorage(page, 'savedStreak')).toBe('1');
     await page.clock.runFor(AD_LOAD_MS);
     await button(page, 'Close ad').click();

@@ -65,6 +65,22 @@ export function testAd(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Test ad' });
 }
 
+/**
+ * The daily claim's intro before its rewarded interstitial: it names what the ad pays, and its
+ * "Watch Ad" claims the day and asks for the ad.
+ */
+export async function watchTheClaimAd(page: Page, reward: number) {
+  const intro = page.getByRole('dialog', {
+    name: `Watch a short ad to collect your ${reward} daily credits?`,
+  });
+  await expect(intro).toBeVisible();
+  await expect(
+    intro.getByText("Skip it, and today's check-in stays open for later."),
+  ).toBeVisible();
+  await pressAfterALook(page, button(page, 'Watch Ad'));
+  await expect(intro).toBeHidden();
+}
+
 export function button(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('button', { name: label, exact: true });
 }

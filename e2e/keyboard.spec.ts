@@ -133,6 +133,36 @@ test.describe('keyboard', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
+  test('the daily claim\'s intro takes the focus: "Skip" leaves the claim, "Watch Ad" claims', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const claimNow = button(page, 'Claim Now');
+    const intro = page.getByRole('dialog', {
+      name: 'Watch a short ad to collect your 2 daily credits?',
+    });
+    await tabTo(page, claimNow);
+    await page.keyboard.press('Enter');
+    await expect(intro).toBeVisible();
+    await expect
+      .poll(() => intro.evaluate((dialog) => dialog.contains(document.activeElement)))
+      .toBe(true);
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await tabTo(page, button(page, 'Skip'));
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('Enter');
+    await expect(intro).toBeHidden();
+    expect(await readStorage(page, 'savedStreak')).toBeNull();
+
+    await tabTo(page, claimNow);
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await tabTo(page, button(page, 'Watch Ad'));
+    await page.keyboard.press('Enter');
+    await expect(intro).toBeHidden();
+    await expect.poll(() => readStorage(page, 'savedStreak')).toBe('1');
+  });
+
   test('every tab stop on home has a role and a name, and Tab reaches every control in reading order', async ({
     page,
   }) => {

@@ -13,14 +13,14 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const ts = require('typescript');
-const { expoExportEmbed } = require('./expoExport');
+const { PRODUCTION_SETTINGS, expoExportEmbed } = require('./expoExport');
 const { hermesBinary, lowerForInterpreter } = require('./hermes');
 
 const CHILD_FLAG = '--run';
 const NODE_MODES = ['production', 'development'];
 const HERMES_ENTRY = 'scripts/bench/hermesEntry.ts';
 // A production app environment keeps logMessage silent, as on a user's phone.
-const APP_ENV = { EXPO_PUBLIC_APP_ENV: 'production' };
+const APP_ENV = PRODUCTION_SETTINGS;
 
 // The sources are type-checked elsewhere; here they are only stripped to CommonJS.
 function registerTypeScript() {

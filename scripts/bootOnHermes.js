@@ -12,13 +12,13 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { expoExportEmbed, seconds } = require('./expoExport');
+const { PRODUCTION_SETTINGS, expoExportEmbed, seconds } = require('./expoExport');
 const { HERMES_FLAGS, hermesBinary, lowerForInterpreter, lowerSource } = require('./hermes');
 
 const ENTRY = 'index.ts';
 const BOOT_DIR = path.join(__dirname, 'boot');
 // The production environment: no diagnostics, the ad units of a release.
-const APP_ENV = { EXPO_PUBLIC_APP_ENV: 'production' };
+const APP_ENV = PRODUCTION_SETTINGS;
 
 function runInterpreter(hermes, file) {
   return new Promise((resolve) => {

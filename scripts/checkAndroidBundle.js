@@ -11,16 +11,21 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { expoExport, exportedModules } = require('./expoExport');
+const { PRODUCTION_SETTINGS, expoExport, exportedModules } = require('./expoExport');
 
 const OUTPUT_DIR = 'dist-android';
-// Texts of the app that every bundle holds, and texts that only the simulator and the lab draw.
-const APP_TEXTS = ['Start Searching'];
+// Texts of the app that every bundle holds (the production build's units among them), and texts
+// that only the simulator and the lab draw.
+const APP_TEXTS = [
+  'Start Searching',
+  PRODUCTION_SETTINGS.EXPO_PUBLIC_ANDROID_REWARDED_INTERSTITIAL_AD_MOB,
+  PRODUCTION_SETTINGS.EXPO_PUBLIC_ANDROID_REWARD_AD_MOB,
+];
 const SIMULATOR_TEXTS = [
   'Walk closer',
   'Reset phone',
   'Discovered-peripherals requests',
-  'Interstitial test ad',
+  'Rewarded interstitial test ad',
   'Rewarded test ad',
   'Galaxy Buds2',
 ];
@@ -65,7 +70,7 @@ function main() {
   const status = expoExport({
     platform: 'android',
     outputDir: OUTPUT_DIR,
-    env: { EXPO_PUBLIC_APP_ENV: 'production' },
+    env: PRODUCTION_SETTINGS,
     sourceMaps: true,
   });
   if (status !== 0) return status;

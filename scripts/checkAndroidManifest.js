@@ -7,7 +7,12 @@
 //   beacon advertisements), not even from a library's manifest merged at build time; the
 //   template's unused permissions removed from the merged manifest too;
 // - the manifest carries the AdMob app id;
-// - the launcher icon and the splash are the app's own, on the palette's dark background.
+// - every entry that a module's own manifest brings (read from node_modules, since the merged
+//   manifest needs Gradle) is either used by the app, and listed below with its reason, or removed
+//   from the merged manifest (tools:node="remove");
+// - the GIF and WebP decoders of React Native's images are off (gradle.properties);
+// - the launcher icon and the splash are the app's own, on the palette's dark background, and the
+//   adaptive icon has its monochrome layer.
 // Usage: node scripts/checkAndroidManifest.js   (honours ANDROID_ADMOB_APP_ID like the app config)
 /* global __dirname */
 'use strict';
@@ -48,6 +53,13 @@ const BLOCKED_PERMISSIONS = [
 const SCAN_PERMISSION = permission('BLUETOOTH_SCAN');
 // The palette's BACKGROUND_DARK, behind the adaptive icon and the splash.
 const BACKGROUND_DARK = '#151515';
+// What the modules' manifests bring that the app uses, beyond the permissions above.
+const MODULE_PERMISSIONS_USED = new Map([
+  [permission('ACCESS_NETWORK_STATE'), 'the ads SDK checks for a connection before it loads an ad'],
+  [permission('WAKE_LOCK'), 'the ads SDK keeps the phone awake while an ad plays'],
+]);
+const MODULE_ENTRY_TAGS = ['activity', 'service', 'receiver', 'provider'];
+const IMAGE_DECODERS_OFF = ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated'];
 const ADMOB_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -132,6 +144,69 @@ function configProblems(projectDir) {
   return [...repeated].map((name) => `the app config lists ${name} more than once`);
 }
 
+/** The manifests of the native modules installed at the top of node_modules, with their namespace. */
+function moduleManifests() {
+  const nodeModules = path.join(PROJECT_ROOT, 'node_modules');
+  const packages = fs
+    .readdirSync(nodeModules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(nodeModules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  return packages.flatMap((name) => {
+    const androidDir = path.join(nodeModules, name, 'android');
+    const file = path.join(androidDir, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) return [];
+    const manifest = fs.readFileSync(file, 'utf8');
+    const gradle = ['build.gradle', 'build.gradle.kts']
+      .map((gradleFile) => path.join(androidDir, gradleFile))
+      .filter((gradleFile) => fs.existsSync(gradleFile))
+      .map((gradleFile) => fs.readFileSync(gradleFile, 'utf8'))
+      .join('\n');
+    const namespace =
+      gradle.match(/namespace\s*=?\s*["']([^"']+)["']/)?.[1] ?? attribute(manifest, 'package');
+    return [{ name, manifest, namespace }];
+  });
+}
+
+/** Every permission and component a module's manifest brings: used, or removed from ours. */
+function moduleEntryProblems(manifest) {
+  const removed = (tag, name) =>
+    (manifest.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? []).some(
+      (entry) =>
+        attribute(entry, 'android:name') === name && attribute(entry, 'tools:node') === 'remove',
+    );
+  return moduleManifests().flatMap(({ name: module, manifest: own, namespace }) => {
+    const problems = [];
+    for (const tag of own.match(/<uses-permission\b[^>]*>/g) ?? []) {
+      const name = attribute(tag, 'android:name');
+      const used = ALLOWED_PERMISSIONS.has(name) || MODULE_PERMISSIONS_USED.has(name);
+      if (!used && !removed('uses-permission', name)) {
+        problems.push(`${module} brings ${name}, which the app does not use`);
+      }
+    }
+    for (const tagName of MODULE_ENTRY_TAGS) {
+      for (const tag of own.match(new RegExp(`<${tagName}\\b[^>]*>`, 'g')) ?? []) {
+        const short = attribute(tag, 'android:name');
+        const name = short?.startsWith('.') ? `${namespace}${short}` : short;
+        if (!removed(tagName, name)) {
+          problems.push(`${module} brings the ${tagName} ${name}, which the app does not use`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** React Native's GIF and WebP decoders, which the app has no pictures for. */
+function gradlePropertyProblems(androidDir) {
+  const properties = fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  return IMAGE_DECODERS_OFF.filter(
+    (key) => !new RegExp(`^${key.replace(/\./g, '\\.')}=false$`, 'm').test(properties),
+  ).map((key) => `gradle.properties does not set ${key}=false`);
+}
+
 function appIdProblems(manifest, expectedAppId) {
   const appIdTag = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
     (tag) => attribute(tag, 'android:name') === ADMOB_APP_ID_KEY,
@@ -159,6 +234,9 @@ function resourceProblems(resDir) {
   if (!read('mipmap-anydpi-v26/ic_launcher.xml').includes('@mipmap/ic_launcher_foreground')) {
     problems.push('the launcher icon is not an adaptive icon with our foreground');
   }
+  if (!read('mipmap-anydpi-v26/ic_launcher.xml').includes('@mipmap/ic_launcher_monochrome')) {
+    problems.push('the adaptive icon has no monochrome layer (themed icons)');
+  }
   if (!fs.existsSync(path.join(resDir, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))) {
     problems.push("the adaptive icon's foreground is missing");
   }
@@ -178,6 +256,8 @@ function main() {
       ...configProblems(workDir),
       ...permissionProblems(manifest),
       ...appIdProblems(manifest, expectedAppId),
+      ...moduleEntryProblems(manifest),
+      ...gradlePropertyProblems(path.join(workDir, 'android')),
       ...resourceProblems(path.join(mainDir, 'res')),
     ];
     if (problems.length > 0) {

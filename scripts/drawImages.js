@@ -31,6 +31,7 @@ const PICTURES = [
   { name: 'favicon', width: 192, scales: [1] },
   { name: 'icon', width: 1024, scales: [1] },
   { name: 'icon-foreground', width: 1024, scales: [1] },
+  { name: 'icon-monochrome', width: 1024, scales: [1] },
 ];
 
 function outputName(name, scale) {

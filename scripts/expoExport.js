@@ -12,6 +12,18 @@ const path = require('node:path');
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /**
+ * The production environment, with stand-ins for the ids that an Android production bundle is
+ * built only with (plugins/productionAdIds.js).
+ */
+const PRODUCTION_SETTINGS = {
+  EXPO_PUBLIC_APP_ENV: 'production',
+  ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  EXPO_PUBLIC_ANDROID_REWARDED_INTERSTITIAL_AD_MOB: 'ca-app-pub-1234567890123456/1111111111',
+  EXPO_PUBLIC_ANDROID_REWARD_AD_MOB: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/privacy-policy.html',
+};
+
+/**
  * A temporary directory of its own for the export, named after every EXPO_PUBLIC_* value: Metro
  * keeps its transform cache under the temporary directory and its cache key ignores these values,
  * which the export inlines, so a cache shared with a build of another environment would hand back
@@ -101,4 +113,11 @@ function exportedModules(outputDir) {
     .flatMap((file) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')).sources ?? []);
 }
 
-module.exports = { expoExport, expoExportEmbed, exportedModules, run, seconds };
+module.exports = {
+  PRODUCTION_SETTINGS,
+  expoExport,
+  expoExportEmbed,
+  exportedModules,
+  run,
+  seconds,
+};

@@ -46,12 +46,13 @@ describe('environment', () => {
       ['ENVIRONMENT', 'production'],
       ['IOS_AD_MOB', 'xxxxxxx'],
       ['IOS_REWARD_AD_MOB', 'xxxxxxx'],
-      ['ANDROID_AD_MOB', 'xxxxxxx'],
+      ['ANDROID_REWARDED_INTERSTITIAL_AD_MOB', 'xxxxxxx'],
       ['ANDROID_REWARD_AD_MOB', 'xxxxxxx'],
       [
         'STORE_LISTING_URL',
         'https://play.google.com/store/apps/details?id=com.norrivel.bletracker',
       ],
+      ['PRIVACY_POLICY_URL', '/privacy-policy.html'],
     ]);
   });
 

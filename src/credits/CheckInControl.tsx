@@ -1,29 +1,26 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch } from '../app/hooks';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { ACCENT_BLUE_TRANSLUCENT, TEXT_WHITE, TRANSPARENT } from '../assets/palette';
 import { Button } from '../ui/Button';
-import { useActionManagement } from './actionManagement';
 import { useCheckInCountdown } from './useCheckInCountdown';
+import { useClaimIntro } from './useClaimIntro';
 import { useClaimState } from './useClaimState';
 import { formatCountdown } from './useCountdown';
 
 /** The earn screen's "Check In" once the check-in is due, and the time left until then. */
 export function CheckInControl() {
-  const dispatch = useAppDispatch();
-  const { claimDailyCredit } = useActionManagement();
+  const intro = useClaimIntro();
   const parts = useCheckInCountdown();
   const claim = useClaimState(parts);
 
   if (claim === 'claimable') {
     return (
-      <Button
-        pressedLook="clear"
-        onPress={() => claimDailyCredit(dispatch)}
-        labelStyle={styles.label}
-      >
-        Check In
-      </Button>
+      <>
+        <Button pressedLook="clear" onPress={intro.open} labelStyle={styles.label}>
+          Check In
+        </Button>
+        {intro.dialog}
+      </>
     );
   }
   return (

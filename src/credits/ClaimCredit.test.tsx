@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
@@ -104,14 +105,17 @@ describe('ClaimCredit', () => {
     ]);
   });
 
-  it('claims, keeps the pill for up to a second (a second press does nothing), then counts from 23:59:59', async () => {
+  it('claims once the intro\'s "Watch Ad" is pressed, then counts from 23:59:59', async () => {
     const { store } = await showBanner();
     fireEvent.press(screen.getByText('Claim Now'));
+    expect(screen.getByText('Watch a short ad to collect your 2 daily credits?')).toBeTruthy();
+    expect(selectStreak(store.getState())).toBe(0);
+    tick(DOUBLE_TAP_MS);
+    fireEvent.press(screen.getByRole('button', { name: 'Watch Ad' }));
     expect(selectStreak(store.getState())).toBe(1);
     expect(selectToBeRefilled(store.getState())).toBe(2);
     expect(selectLoadingAd(store.getState())).toBe(true);
-    fireEvent.press(screen.getByText('Claim Now'));
-    expect(selectStreak(store.getState())).toBe(1);
+    expect(screen.queryByText('Watch a short ad to collect your 2 daily credits?')).toBeNull();
     tick();
     expect(screen.getByText('23:59:59')).toBeTruthy();
   });

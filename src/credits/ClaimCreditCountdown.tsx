@@ -2,8 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, SPACE } from '../assets/scale';
 import { Button } from '../ui/Button';
-import { useAppDispatch } from '../app/hooks';
-import { useActionManagement } from './actionManagement';
+import { useClaimIntro } from './useClaimIntro';
 import { formatCountdown, type CountdownParts } from './useCountdown';
 import { useClaimState, type ClaimState } from './useClaimState';
 import { ACCENT_BLUE, TEXT_WHITE } from '../assets/palette';
@@ -22,8 +21,7 @@ const MESSAGES: Record<ClaimState, string> = {
 };
 
 export function ClaimCreditCountdown({ days, hours, minutes, seconds }: CountdownProps) {
-  const dispatch = useAppDispatch();
-  const { claimDailyCredit } = useActionManagement();
+  const intro = useClaimIntro();
   const parts: CountdownParts = [days, hours, minutes, seconds];
   const claim = useClaimState(parts);
 
@@ -36,12 +34,13 @@ export function ClaimCreditCountdown({ days, hours, minutes, seconds }: Countdow
           <ActivityIndicator color={ACCENT_BLUE} accessibilityLabel="Loading check-in" />
         )}
         {claim === 'claimable' && (
-          <Button variant="bluePill" onPress={() => claimDailyCredit(dispatch)}>
+          <Button variant="bluePill" onPress={intro.open}>
             Claim Now
           </Button>
         )}
         {claim === 'waiting' && <Text style={styles.countdown}>{formatCountdown(parts)}</Text>}
       </View>
+      {intro.dialog}
     </View>
   );
 }

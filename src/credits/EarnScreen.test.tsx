@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { silenceLog } from '../testing/silenceLog';
+import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import type { RootStackParamList } from '../core/routes';
 import { createFakeAds, earned } from '../testing/createFakeAds';
 import { createHarness } from '../testing/createHarness';
@@ -98,15 +99,36 @@ describe('EarnScreen', () => {
   it('after a full cycle, "Check In" starts a new one at Day 1 and pays 2 after the ad', async () => {
     const { store, ads } = await showEarn({ savedStreak: '7', action: '4' });
     fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    // The rewarded interstitial's intro says what it pays; the claim waits for "Watch Ad".
+    expect(screen.getByText('Watch a short ad to collect your 2 daily credits?')).toBeOnTheScreen();
+    expect(selectStreak(store.getState())).toBe(7);
+    tick(DOUBLE_TAP_MS);
+    fireEvent.press(screen.getByRole('button', { name: 'Watch Ad' }));
     expect(selectStreak(store.getState())).toBe(1);
     expect(tileFaces()).toEqual(['checked', '+2', '+3', '+3', '+3', '+3', '+5']);
-    expect(ads.interstitial.load).toHaveBeenCalledTimes(1);
+    expect(ads.rewardedInterstitial.load).toHaveBeenCalledTimes(1);
 
-    ads.interstitial.set({ isClosed: true });
+    ads.rewardedInterstitial.set({ isClosed: true });
     expect(balance()).toHaveTextContent('6');
     tick();
     expect(screen.getByText('23:59:59')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+  });
+
+  it('"Skip" on the intro leaves the check-in open, with no ad and nothing paid', async () => {
+    const { store, ads } = await showEarn({ savedStreak: '2', action: '4' });
+    fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    expect(screen.getByText('Watch a short ad to collect your 3 daily credits?')).toBeOnTheScreen();
+    // The second tap of a double tap on "Check In" answers nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.getByText('Watch a short ad to collect your 3 daily credits?')).toBeOnTheScreen();
+    tick(DOUBLE_TAP_MS);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByText('Watch a short ad to collect your 3 daily credits?')).toBeNull();
+    expect(selectStreak(store.getState())).toBe(2);
+    expect(ads.rewardedInterstitial.load).not.toHaveBeenCalled();
+    expect(balance()).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: 'Check In' })).toBeOnTheScreen();
   });
 
   it('counts down to the next check-in and offers "Check In" once it is due', async () => {

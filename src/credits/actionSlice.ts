@@ -5,8 +5,8 @@ import { guarded, parseLeadingInteger } from '../core/storedValues';
 
 export const ACTION_STORAGE_KEY = 'action';
 const DEFAULT_BALANCE = 5;
-/** The balance an interstitial refill sets when no daily reward is pending. */
-const INTERSTITIAL_REFILL = 2;
+/** The balance the prompt's ad refill sets when no daily reward is pending. */
+export const PROMPT_REFILL_BALANCE = 2;
 
 /**
  * The balance plus `amount`, or the balance unchanged when the sum would not be a safe whole
@@ -80,7 +80,7 @@ export const actionSlice = createSlice({
     },
     refillAction(state) {
       if (state.toBeRefilled === 0) {
-        state.numberOfActionsLeft = INTERSTITIAL_REFILL;
+        state.numberOfActionsLeft = PROMPT_REFILL_BALANCE;
       } else {
         state.numberOfActionsLeft = addCredits(state.numberOfActionsLeft, state.toBeRefilled);
         state.toBeRefilled = 0;

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { APP_ENVIRONMENT, Env } from '../core/Env';
 import {
   consumeAction,
   loadNumberOfActionsLeft,
@@ -14,11 +13,11 @@ import {
   setLoadingRewardedAd,
   setToBeRefilled,
 } from './actionSlice';
-import { createFakeAds, earned, FAKE_TEST_UNITS, type FakeAdState } from '../testing/createFakeAds';
+import { createFakeAds, earned, type FakeAdState } from '../testing/createFakeAds';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { silenceLog } from '../testing/silenceLog';
-import { useAdRefill } from './useAdRefill';
+import { LATE_REWARD_WAIT_MS, useAdRefill } from './useAdRefill';
 
 const START_BALANCE = 5;
 
@@ -34,7 +33,7 @@ async function setUp() {
   /** Redraws that change nothing the reactions watch. */
   const redrawUnrelated = () => {
     hook.rerender({});
-    ads.interstitial.set({});
+    ads.rewardedInterstitial.set({});
     ads.rewarded.set({});
   };
   return { ...ads, ...harness, hook, dispatchSpy, dispatch, state, balance, redrawUnrelated };
@@ -58,45 +57,32 @@ describe('at the first drawing', () => {
     const t = await setUp();
     expect(logSpy).not.toHaveBeenCalled();
     expect(t.dispatchSpy).not.toHaveBeenCalled();
-    for (const ad of [t.interstitial, t.rewarded]) {
+    for (const ad of [t.rewardedInterstitial, t.rewarded]) {
       expect(ad.load).not.toHaveBeenCalled();
       expect(ad.show).not.toHaveBeenCalled();
     }
   });
 
-  it('initialises the ad client at each drawing and only logs a failed initialisation', async () => {
+  it('initialises the ad client once, however often the layout is drawn', async () => {
     const t = await setUp();
-    t.service.initialize.mockRejectedValueOnce(new Error('no ad client'));
+    t.redrawUnrelated();
     t.hook.rerender({});
     await settle();
-    expect(t.service.initialize).toHaveBeenCalledTimes(2);
-    expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('no ad client'), 'error');
+    expect(t.service.initialize).toHaveBeenCalledTimes(1);
   });
-});
 
-describe.each([
-  ['local', APP_ENVIRONMENT.LOCAL, FAKE_TEST_UNITS.interstitial, FAKE_TEST_UNITS.rewarded],
-  [
-    'development',
-    APP_ENVIRONMENT.DEVELOPMENT,
-    FAKE_TEST_UNITS.interstitial,
-    FAKE_TEST_UNITS.rewarded,
-  ],
-  ['production', APP_ENVIRONMENT.PRODUCTION, 'prod-interstitial', 'prod-rewarded'],
-])('ad units in a %s build', (_, environment, interstitialUnit, rewardedUnit) => {
-  it('creates both controllers for the right unit', async () => {
-    jest.replaceProperty(Env, 'ENVIRONMENT', environment);
-    jest.replaceProperty(Env, 'ANDROID_AD_MOB', 'prod-interstitial');
-    jest.replaceProperty(Env, 'ANDROID_REWARD_AD_MOB', 'prod-rewarded');
-    const t = await setUp();
-    expect(t.service.useInterstitialAd).toHaveBeenLastCalledWith(interstitialUnit);
-    expect(t.service.useRewardedAd).toHaveBeenLastCalledWith(rewardedUnit);
+  it('only logs a failed initialisation', async () => {
+    const ads = createFakeAds();
+    ads.service.initialize.mockRejectedValueOnce(new Error('no ad client'));
+    createHarness({ platform: { ads: ads.service } }).renderHook(() => useAdRefill());
+    await settle();
+    expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('no ad client'), 'error');
   });
 });
 
 describe('request flags', () => {
   it.each([
-    ['interstitial', setLoadingAd],
+    ['rewardedInterstitial', setLoadingAd],
     ['rewarded', setLoadingRewardedAd],
   ] as const)('load the %s ad once per raise to true', async (format, setFlag) => {
     const t = await setUp();
@@ -112,7 +98,7 @@ describe('request flags', () => {
   });
 });
 
-describe('interstitial reaction', () => {
+describe('refill ad (rewarded interstitial) reaction', () => {
   it.each([
     { outcome: 'watched and closed', steps: watched, shows: 1, pending: 0, refilled: 2 },
     { outcome: 'watched and closed', steps: watched, shows: 1, pending: 3, refilled: 8 },
@@ -125,9 +111,9 @@ describe('interstitial reaction', () => {
       t.dispatch(setToBeRefilled(pending));
       t.dispatch(setDisplayAdPromptConfirm(true));
       t.dispatch(setLoadingAd(true));
-      steps.forEach((step) => t.interstitial.set(step));
+      steps.forEach((step) => t.rewardedInterstitial.set(step));
 
-      expect(t.interstitial.show).toHaveBeenCalledTimes(shows);
+      expect(t.rewardedInterstitial.show).toHaveBeenCalledTimes(shows);
       expect(t.balance()).toBe(refilled);
       expect(selectToBeRefilled(t.state())).toBe(0);
       expect(selectLoadingAd(t.state())).toBe(false);
@@ -151,44 +137,46 @@ describe('interstitial reaction', () => {
     const t = await setUp();
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingAd(true));
-    steps.forEach((step) => t.interstitial.set(step));
+    steps.forEach((step) => t.rewardedInterstitial.set(step));
     expect(t.balance()).toBe(START_BALANCE + 3);
     expect(selectToBeRefilled(t.state())).toBe(0);
   });
 
   it('an outcome the app did not ask for refills nothing', async () => {
     const t = await setUp();
-    watched.forEach((step) => t.interstitial.set(step));
-    failed.forEach((step) => t.interstitial.set(step));
+    watched.forEach((step) => t.rewardedInterstitial.set(step));
+    failed.forEach((step) => t.rewardedInterstitial.set(step));
     expect(t.balance()).toBe(START_BALANCE);
   });
 
   it('logs the error the controller reports, and nothing for an ad that goes well', async () => {
     const t = await setUp();
     t.dispatch(setLoadingAd(true));
-    watched.forEach((step) => t.interstitial.set(step));
+    watched.forEach((step) => t.rewardedInterstitial.set(step));
     expect(logSpy).not.toHaveBeenCalled();
 
     t.dispatch(setLoadingAd(true));
-    t.interstitial.set({ isClosed: false, error: adError });
+    t.rewardedInterstitial.set({ isClosed: false, error: adError });
     expect(logSpy).toHaveBeenCalledTimes(1);
-    expect(logSpy).toHaveBeenCalledWith('[ads] interstitial ad: Error: Ad failed to load: no fill');
+    expect(logSpy).toHaveBeenCalledWith(
+      '[ads] rewarded interstitial ad: Error: Ad failed to load: no fill',
+    );
   });
 
   it('refills again in the next cycle, once the client has reset the closed ad', async () => {
     const t = await setUp();
     t.dispatch(setLoadingAd(true));
-    watched.forEach((step) => t.interstitial.set(step));
+    watched.forEach((step) => t.rewardedInterstitial.set(step));
     expect(t.balance()).toBe(2);
 
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingAd(true));
-    expect(t.interstitial.load).toHaveBeenCalledTimes(2);
+    expect(t.rewardedInterstitial.load).toHaveBeenCalledTimes(2);
     // A new load clears the closed flag; that change alone refills nothing.
-    t.interstitial.set({ isClosed: false });
+    t.rewardedInterstitial.set({ isClosed: false });
     expect(t.balance()).toBe(2);
-    watched.forEach((step) => t.interstitial.set(step));
-    expect(t.interstitial.show).toHaveBeenCalledTimes(2);
+    watched.forEach((step) => t.rewardedInterstitial.set(step));
+    expect(t.rewardedInterstitial.show).toHaveBeenCalledTimes(2);
     expect(t.balance()).toBe(5);
   });
 });
@@ -196,6 +184,22 @@ describe('interstitial reaction', () => {
 describe('rewarded reaction', () => {
   const shown: Steps = [{ isLoaded: true }, { isOpened: true }];
   const closed: Partial<FakeAdState> = { isLoaded: false, isClosed: true };
+  /** The clock runs on by this many milliseconds. */
+  const wait = (ms: number) => ({ waitMs: ms });
+  type Step = Partial<FakeAdState> | { waitMs: number };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function run(steps: Step[]) {
+    const t = await setUp();
+    t.dispatch(setLoadingRewardedAd(true));
+    for (const step of steps) {
+      if ('waitMs' in step) act(() => jest.advanceTimersByTime(step.waitMs));
+      else t.rewarded.set(step);
+    }
+    return t;
+  }
 
   it.each([
     {
@@ -204,10 +208,16 @@ describe('rewarded reaction', () => {
       shows: 1,
       added: 10,
     },
-    // The order some clients use: the reward comes after the close, when the cycle has ended.
+    // The order some clients use: the reward comes a moment after the close.
     {
-      outcome: 'closed, then rewarded with 10',
-      steps: [...shown, closed, { reward: earned(10) }],
+      outcome: 'closed, then rewarded with 10 just before the wait ends',
+      steps: [...shown, closed, wait(LATE_REWARD_WAIT_MS - 1), { reward: earned(10) }],
+      shows: 1,
+      added: 10,
+    },
+    {
+      outcome: 'closed, then rewarded with 10 once the wait has ended',
+      steps: [...shown, closed, wait(LATE_REWARD_WAIT_MS), { reward: earned(10) }],
       shows: 1,
       added: 5,
     },
@@ -217,19 +227,40 @@ describe('rewarded reaction', () => {
       shows: 1,
       added: 10,
     },
-    { outcome: 'closed before its reward', steps: [...shown, closed], shows: 1, added: 5 },
+    {
+      outcome: 'closed before its reward',
+      steps: [...shown, closed, wait(LATE_REWARD_WAIT_MS)],
+      shows: 1,
+      added: 5,
+    },
     { outcome: 'failed to load', steps: failed, shows: 0, added: 5 },
   ])('an ad $outcome adds $added once', async ({ steps, shows, added }) => {
-    const t = await setUp();
-    t.dispatch(setLoadingRewardedAd(true));
-    steps.forEach((step) => t.rewarded.set(step));
+    const t = await run(steps);
 
     expect(t.rewarded.show).toHaveBeenCalledTimes(shows);
     expect(t.balance()).toBe(START_BALANCE + added);
     expect(selectLoadingRewardedAd(t.state())).toBe(false);
 
     t.redrawUnrelated();
+    act(() => jest.runOnlyPendingTimers());
     expect(t.balance()).toBe(START_BALANCE + added);
+  });
+
+  it('pays nothing during the wait after a close without a reward, and 5 at its end', async () => {
+    const t = await run([...shown, closed, wait(LATE_REWARD_WAIT_MS - 1)]);
+    expect(t.balance()).toBe(START_BALANCE);
+    // The cycle is still running: "Watch" again starts no second ad.
+    expect(selectLoadingRewardedAd(t.state())).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(t.balance()).toBe(START_BALANCE + 5);
+    expect(selectLoadingRewardedAd(t.state())).toBe(false);
+  });
+
+  it('pays nothing once the layout has gone during the wait', async () => {
+    const t = await run([...shown, closed]);
+    t.hook.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(t.balance()).toBe(START_BALANCE);
   });
 
   it('logs the error the controller reports, and nothing for an ad that goes well', async () => {
@@ -244,13 +275,13 @@ describe('rewarded reaction', () => {
     expect(logSpy).toHaveBeenCalledWith('[ads] rewarded ad: Error: Ad failed to load: no fill');
   });
 
-  it('leaves the interstitial side alone', async () => {
+  it('leaves the refill side alone', async () => {
     const t = await setUp();
     t.dispatch(setToBeRefilled(3));
     t.dispatch(setLoadingRewardedAd(true));
     failed.forEach((step) => t.rewarded.set(step));
     expect(selectToBeRefilled(t.state())).toBe(3);
-    expect(t.interstitial.load).not.toHaveBeenCalled();
+    expect(t.rewardedInterstitial.load).not.toHaveBeenCalled();
   });
 });
 

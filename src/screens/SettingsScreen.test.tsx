@@ -4,16 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { loadBluetoothState } from '../bluetooth/bluetoothSlice';
 import type { RootStackParamList } from '../core/routes';
-import { createHarness } from '../testing/createHarness';
+import { createHarness, type Harness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
+import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeMarker = () => <Text>Home screen</Text>;
 
-async function showSettings(storage: Record<string, string> = {}) {
-  const harness = createHarness({ storage });
+async function showSettings(storage: Record<string, string> = {}, world?: WorldOptions) {
+  const harness = createHarness({ storage, world });
   harness.render(
     <NavigationContainer>
       <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
@@ -96,6 +97,42 @@ describe('SettingsScreen', () => {
       expect(fillsAtRestAndHeld(row)).toEqual([undefined, '#3F75FF']);
     }
     jest.useRealTimers();
+  });
+
+  describe('privacy', () => {
+    const CONSENT_REQUIRED: WorldOptions = { ads: { consentRequired: true } };
+    const privacyOptions = () => screen.queryByRole('button', { name: 'Privacy options' });
+    /** The consent step, the user consenting on the network's form where it shows one. */
+    const gatherConsent = ({ platform, world }: Harness) =>
+      act(async () => {
+        const consent = platform.ads.initialize();
+        world.ads.answerConsent('consented');
+        await consent;
+      });
+
+    it.each([
+      ['where the region asks for consent', CONSENT_REQUIRED, true],
+      ['where it does not', {}, false],
+    ])('offers "Privacy options" %s, once consent is gathered', async (_, world, offered) => {
+      const harness = await showSettings({}, world);
+      expect(privacyOptions()).toBeNull();
+      await gatherConsent(harness);
+      expect(privacyOptions() !== null).toBe(offered);
+    });
+
+    it('"Privacy options" shows the network\'s form again', async () => {
+      const harness = await showSettings({}, CONSENT_REQUIRED);
+      await gatherConsent(harness);
+      fireEvent.press(privacyOptions()!);
+      expect(harness.world.ads.isConsentFormShown()).toBe(true);
+    });
+
+    it('"Privacy policy" opens the policy at its configured address', async () => {
+      const { world } = await showSettings();
+      fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+      await settle();
+      expect(world.calls.urlsOpened).toEqual(['/privacy-policy.html']);
+    });
   });
 
   it('goes back to Home with the chevron', async () => {

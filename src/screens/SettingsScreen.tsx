@@ -21,7 +21,7 @@ interface SettingsRowProps {
   label: string;
   value: string;
   onPress: () => void;
-  role: 'button' | 'switch';
+  role: 'button' | 'switch' | 'link';
   checked?: boolean;
 }
 
@@ -45,7 +45,9 @@ function SettingsRow({ label, value, onPress, role, checked }: SettingsRowProps)
 
 export function SettingsScreen() {
   const dispatch = useAppDispatch();
-  const { share, alert } = usePlatform();
+  const { share, alert, ads, system } = usePlatform();
+  const { usePrivacyOptionsRequired } = ads;
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
   const bluetoothStateLoaded = useAppSelector(selectBluetoothStateLoaded);
 
@@ -57,6 +59,12 @@ export function SettingsScreen() {
       const message = error instanceof Error ? error.message : String(error);
       logMessage(`[onShare] share failed: ${message}`);
       alert.alert(message);
+    });
+  };
+
+  const openPrivacyPolicy = () => {
+    system.openUrl(Env.PRIVACY_POLICY_URL).catch((error: unknown) => {
+      logMessage(`[openPrivacyPolicy] the policy did not open: ${String(error)}`, 'error');
     });
   };
 
@@ -75,6 +83,16 @@ export function SettingsScreen() {
           role="switch"
           checked={hideUnknownDevices}
         />
+        {/* Where the user's region asks for consent, the network requires a way to change it. */}
+        {privacyOptionsRequired && (
+          <SettingsRow
+            label="Privacy options"
+            value=">"
+            onPress={() => void ads.showPrivacyOptionsForm()}
+            role="button"
+          />
+        )}
+        <SettingsRow label="Privacy policy" value=">" onPress={openPrivacyPolicy} role="link" />
       </View>
     </SafeAreaView>
   );

@@ -1,7 +1,7 @@
 import {
+  AD_REQUEST_OPTIONS,
   adNotRequestedError,
   mayRequestAds,
-  requestOptionsFor,
   type AdConsent,
   type AdRequestOptions,
   type AdReward,
@@ -12,8 +12,9 @@ import type { AdFormat, ConsentAnswer, ConsentOutcome, WorldEvent } from './worl
 export interface AdNetworkOptions {
   /** How long a load takes before the ad arrives or fails. */
   loadMs: number;
-  /** How long a rewarded ad must be watched before it grants its reward. */
+  /** How long a rewarded ad (of either format) must be watched before it grants its reward. */
   rewardSeconds: number;
+  /** The reward of the rewarded unit; the rewarded interstitial's unit grants one reward item. */
   rewardAmount: number;
   /** Whether the user's region requires consent, asked on the network's form, before ads. */
   consentRequired: boolean;
@@ -27,8 +28,8 @@ export const DEFAULT_AD_NETWORK_OPTIONS: AdNetworkOptions = {
 };
 
 const CONSENT_OF: Record<ConsentOutcome, AdConsent> = {
-  consented: 'personalised',
-  notRequired: 'personalised',
+  consented: 'nonPersonalised',
+  notRequired: 'nonPersonalised',
   notConsented: 'nonPersonalised',
   failed: 'none',
 };
@@ -65,9 +66,9 @@ interface SimulatedAdState {
   isOpened: boolean;
   isClosed: boolean;
   error: Error | undefined;
-  /** The earned reward; undefined until a rewarded ad has been watched to the end. */
+  /** The earned reward; undefined until the ad has been watched to the end. */
   reward: AdReward | undefined;
-  /** Seconds a shown rewarded ad still has to run before its reward; 0 otherwise. */
+  /** Seconds a shown ad still has to run before its reward; 0 otherwise. */
   secondsLeft: number;
 }
 
@@ -88,7 +89,7 @@ const INITIAL_STATE: SimulatedAdState = {
   secondsLeft: 0,
 };
 
-/** One full-screen ad controller on the simulated network. */
+/** One full-screen rewarded ad controller on the simulated network. */
 export class SimulatedAd {
   private state = INITIAL_STATE;
   private loading = false;
@@ -135,10 +136,12 @@ export class SimulatedAd {
   /** Puts the loaded ad on screen; without a loaded ad nothing happens. */
   readonly show = (): void => {
     if (!this.state.isLoaded) return;
-    const { rewardSeconds } = this.network.options;
-    const rewarded = this.format === 'rewarded';
-    this.update({ isLoaded: false, isOpened: true, secondsLeft: rewarded ? rewardSeconds : 0 });
-    if (rewarded) this.countdown = setInterval(this.tick, 1000);
+    this.update({
+      isLoaded: false,
+      isOpened: true,
+      secondsLeft: this.network.options.rewardSeconds,
+    });
+    this.countdown = setInterval(this.tick, 1000);
     this.network.open(this);
   };
 
@@ -157,9 +160,9 @@ export class SimulatedAd {
       return;
     }
     clearInterval(this.countdown);
-    const { rewardAmount } = this.network.options;
-    this.update({ secondsLeft: 0, reward: { type: 'credits', amount: rewardAmount } });
-    this.network.report({ kind: 'adRewarded', format: this.format, amount: rewardAmount });
+    const amount = this.format === 'rewarded' ? this.network.options.rewardAmount : 1;
+    this.update({ secondsLeft: 0, reward: { type: 'credits', amount } });
+    this.network.report({ kind: 'adRewarded', format: this.format, amount });
   };
 
   private update(change: Partial<SimulatedAdState>): void {
@@ -215,6 +218,26 @@ export class SimulatedAdNetwork {
   /** Whether the consent form is on screen. */
   readonly isConsentFormShown = (): boolean => this.answerForm !== undefined;
 
+  /**
+   * Whether the app must offer the network's privacy options: where the region requires consent,
+   * once the consent step has ended without failing.
+   */
+  readonly arePrivacyOptionsRequired = (): boolean =>
+    this.options.consentRequired && mayRequestAds(this.consentState);
+
+  /** Shows the consent form again, for the user to change their answer; resolves once answered. */
+  showPrivacyOptions(): Promise<void> {
+    if (!this.arePrivacyOptionsRequired() || this.answerForm) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.answerForm = (answer) => {
+        this.endConsentStep(answer);
+        resolve();
+      };
+      this.listeners.notify();
+      this.report({ kind: 'consentFormShown' });
+    });
+  }
+
   /** The user's press on one of the consent form's buttons. */
   readonly answerConsent = (answer: ConsentAnswer): void => {
     const answerForm = this.answerForm;
@@ -254,13 +277,9 @@ export class SimulatedAdNetwork {
 
   /** Records the request and answers it after `loadMs`, with an error when loads fail. */
   requestAd(ad: SimulatedAd, answer: (error?: Error) => void): void {
-    const options = requestOptionsFor(this.consentState);
+    const options = AD_REQUEST_OPTIONS;
     this.loads.push({ format: ad.format, unitId: ad.unitId, options, at: Date.now() });
-    this.report({
-      kind: 'adRequested',
-      format: ad.format,
-      personalised: !options.requestNonPersonalizedAdsOnly,
-    });
+    this.report({ kind: 'adRequested', format: ad.format, options });
     const error = this.faults.failsToLoad() ? new Error('Ad failed to load: no fill') : undefined;
     setTimeout(() => answer(error), this.options.loadMs);
   }

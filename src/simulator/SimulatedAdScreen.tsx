@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TestBadge } from './TestBadge';
 import type { SimulatedAd } from './SimulatedAdNetwork';
+import type { AdFormat } from './worldEvents';
 import {
   ACCENT_BLUE,
   AD_BACKGROUND,
@@ -11,10 +12,16 @@ import {
   DIALOG_SURFACE,
 } from '../assets/palette';
 
-/** A full-screen test ad; a rewarded one counts down to its reward, and "Close ad" ends either. */
+const TITLES: Record<AdFormat, string> = {
+  rewardedInterstitial: 'Rewarded interstitial test ad',
+  rewarded: 'Rewarded test ad',
+};
+
+/** A full-screen test ad that counts down to its reward; "Close ad" ends it at any time. */
 export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
   const { reward, secondsLeft } = useSyncExternalStore(ad.subscribe, ad.getState);
-  const rewarded = ad.format === 'rewarded';
+  // The rewarded interstitial's unit grants a reward item; the app pays its own amount for it.
+  const amountShown = ad.format === 'rewarded';
   return (
     <View style={styles.screen} role="dialog" aria-modal aria-label="Test ad">
       <Pressable
@@ -27,16 +34,17 @@ export function SimulatedAdScreen({ ad }: { ad: SimulatedAd }) {
       </Pressable>
       <View style={styles.body}>
         <TestBadge label="Test Ad" />
-        <Text style={styles.title}>{rewarded ? 'Rewarded test ad' : 'Interstitial test ad'}</Text>
-        {rewarded && reward ? (
-          <Text style={styles.caption}>Reward earned: {reward.amount} credits</Text>
-        ) : null}
-        {rewarded && !reward ? (
+        <Text style={styles.title}>{TITLES[ad.format]}</Text>
+        {reward ? (
+          <Text style={styles.caption}>
+            {amountShown ? `Reward earned: ${reward.amount} credits` : 'Reward earned'}
+          </Text>
+        ) : (
           <>
             <Text style={styles.countdown}>{secondsLeft}</Text>
             <Text style={styles.caption}>seconds until your reward</Text>
           </>
-        ) : null}
+        )}
       </View>
     </View>
   );

@@ -26,8 +26,8 @@ export function SimulatedConsentForm({ network }: { network: SimulatedAdNetwork 
           {TITLE}
         </Text>
         <Text style={styles.message}>
-          The simulated ad network asks whether it may use data from this phone to choose the ads
-          you see. Without your consent, its ads are not personalised.
+          The simulated ad network asks whether it may store and read data on this phone for its
+          ads. The app asks for ads that are not personalised either way.
         </Text>
         <Text style={styles.message}>Your answer is remembered on this phone.</Text>
         <View style={styles.buttons}>

@@ -88,6 +88,8 @@ interface CallLog {
   intents: string[];
   settingsOpened: number;
   bluetoothSettingsOpened: number;
+  /** The web pages the app opened, in order. */
+  urlsOpened: string[];
   reviewRequests: number;
   shares: ShareContent[];
   reloads: number;
@@ -117,6 +119,7 @@ export class SimulatedWorld {
     intents: [],
     settingsOpened: 0,
     bluetoothSettingsOpened: 0,
+    urlsOpened: [],
     reviewRequests: 0,
     shares: [],
     reloads: 0,

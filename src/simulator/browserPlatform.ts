@@ -65,4 +65,5 @@ export const browserPlatform: PhoneServices = createSimulatedPlatform(world, {
   reload: () => window.location.reload(),
   share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : shareUnavailable,
   wakeLock: navigator.wakeLock ? () => navigator.wakeLock.request('screen') : undefined,
+  openPage: (url) => void window.open(url, '_blank', 'noopener'),
 });

@@ -317,7 +317,7 @@ describe('ads', () => {
     const setup = setUp(options);
     const { platform } = setup;
     await act(() => platform.ads.initialize());
-    const hook = renderHook(() => platform.ads.useRewardedAd(platform.ads.testUnits.rewarded));
+    const hook = renderHook(() => platform.ads.useRewardedAd());
     const overlay = render(<platform.Overlay />);
     return { ...setup, hook, overlay };
   }
@@ -329,7 +329,7 @@ describe('ads', () => {
       expect.objectContaining({
         format: 'rewarded',
         unitId: expect.stringMatching(/^ca-app-pub/),
-        options: { requestNonPersonalizedAdsOnly: false },
+        options: { requestNonPersonalizedAdsOnly: true },
       }),
     ]);
     act(() => jest.advanceTimersByTime(799));
@@ -386,23 +386,24 @@ describe('ads', () => {
     });
   });
 
-  it('shows the interstitial full screen until it is closed, with no reward', async () => {
+  it('shows the rewarded interstitial full screen until it is closed, its reward once watched', async () => {
     const { world, platform } = setUp();
     await act(() => platform.ads.initialize());
-    const hook = renderHook(() =>
-      platform.ads.useInterstitialAd(platform.ads.testUnits.interstitial),
-    );
+    const hook = renderHook(() => platform.ads.useRewardedInterstitialAd());
     render(<platform.Overlay />);
     act(() => hook.result.current.load());
     act(() => hook.result.current.load());
     expect(world.ads.loads).toHaveLength(1);
     act(() => jest.advanceTimersByTime(800));
     act(() => hook.result.current.show());
-    expect(screen.getByText('Interstitial test ad')).toBeOnTheScreen();
+    expect(screen.getByText('Rewarded interstitial test ad')).toBeOnTheScreen();
     expect(hook.result.current).toMatchObject({ isOpened: true, isLoaded: false });
+    act(() => jest.advanceTimersByTime(world.ads.options.rewardSeconds * 1000));
+    expect(screen.getByText('Reward earned')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close ad'));
     expect(hook.result.current).toMatchObject({ isOpened: false, isClosed: true });
-    expect(screen.queryByText('Interstitial test ad')).toBeNull();
+    expect(hook.result.current.reward).toBeDefined();
+    expect(screen.queryByText('Rewarded interstitial test ad')).toBeNull();
   });
 });
 
@@ -414,9 +415,7 @@ describe('ad consent', () => {
   function launch(options: WorldOptions, memory = inMemoryConsentMemory()) {
     const setup = setUp({ ...options, adConsentMemory: memory });
     const { platform } = setup;
-    const interstitial = renderHook(() =>
-      platform.ads.useInterstitialAd(platform.ads.testUnits.interstitial),
-    );
+    const interstitial = renderHook(() => platform.ads.useRewardedInterstitialAd());
     const overlay = render(<platform.Overlay />);
     let consent: AdConsent | undefined;
     act(() => {
@@ -431,7 +430,7 @@ describe('ad consent', () => {
   }
 
   it.each([
-    { answer: 'Consent', consent: 'personalised', nonPersonalisedOnly: false },
+    { answer: 'Consent', consent: 'nonPersonalised', nonPersonalisedOnly: true },
     { answer: 'Do not consent', consent: 'nonPersonalised', nonPersonalisedOnly: true },
   ])(
     'asks at first launch; "$answer" gives $consent requests, and is remembered at the next',
@@ -466,12 +465,32 @@ describe('ad consent', () => {
     expect(screen.getByLabelText(CONSENT_FORM)).toBeOnTheScreen();
   });
 
-  it('needs no form where the region requires no consent, and requests personalised ads', async () => {
-    const { consent, load } = launch({});
+  it('needs no form where the region requires no consent, and requests non-personalised ads', async () => {
+    const { consent, load, platform } = launch({});
     await act(() => Promise.resolve());
-    expect(consent()).toBe('personalised');
+    expect(consent()).toBe('nonPersonalised');
     expect(screen.queryByLabelText(CONSENT_FORM)).toBeNull();
-    expect(load()).toEqual({ requestNonPersonalizedAdsOnly: false });
+    expect(load()).toEqual({ requestNonPersonalizedAdsOnly: true });
+    expect(renderHook(() => platform.ads.usePrivacyOptionsRequired()).result.current).toBe(false);
+  });
+
+  it('requires privacy options once consent is gathered, which show the form again', async () => {
+    const { platform, world } = launch(REQUIRED);
+    expect(world.ads.arePrivacyOptionsRequired()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+    await act(() => Promise.resolve());
+    const required = renderHook(() => platform.ads.usePrivacyOptionsRequired());
+    expect(required.result.current).toBe(true);
+
+    let closed = false;
+    act(() => void platform.ads.showPrivacyOptionsForm().then(() => void (closed = true)));
+    const overlay = render(<platform.Overlay />);
+    expect(overlay.getByLabelText(CONSENT_FORM)).toBeOnTheScreen();
+    fireEvent.press(overlay.getByRole('button', { name: 'Do not consent' }));
+    await act(() => Promise.resolve());
+    expect(closed).toBe(true);
+    expect(overlay.queryByLabelText(CONSENT_FORM)).toBeNull();
+    expect(world.ads.consent).toBe('nonPersonalised');
   });
 
   it('after a failed consent step shows no form, and every ad fails at once unrequested', async () => {
@@ -484,7 +503,7 @@ describe('ad consent', () => {
     expect(screen.queryByLabelText(CONSENT_FORM)).toBeNull();
     expect(load()).toBeUndefined();
     expect(interstitial.result.current.error).toBeInstanceOf(Error);
-    const rewarded = renderHook(() => platform.ads.useRewardedAd(platform.ads.testUnits.rewarded));
+    const rewarded = renderHook(() => platform.ads.useRewardedAd());
     act(() => rewarded.result.current.load());
     expect(rewarded.result.current.error).toBeInstanceOf(Error);
     expect(world.ads.loads).toEqual([]);
@@ -520,7 +539,7 @@ describe('alert', () => {
 
   it('draws the dialogs above a shown ad', () => {
     const { world, platform } = setUp();
-    const ad = world.ads.createAd('interstitial', 'unit');
+    const ad = world.ads.createAd('rewardedInterstitial', 'unit');
     render(<platform.Overlay />);
     act(() => {
       void platform.ads.initialize();
@@ -541,7 +560,7 @@ describe('share and system', () => {
     render(<platform.Overlay />);
     const appHandler = jest.fn(() => true);
     platform.system.onBackPress(appHandler);
-    const ad = world.ads.createAd('interstitial', 'unit');
+    const ad = world.ads.createAd('rewardedInterstitial', 'unit');
     act(() => {
       void platform.ads.initialize();
       ad.load();

@@ -19,6 +19,8 @@ interface BrowserHost {
   reload?: () => void;
   share?: BrowserShare;
   wakeLock?: BrowserWakeLock;
+  /** Opens a web page the app asks for. */
+  openPage?: (url: string) => void;
 }
 
 /**
@@ -65,7 +67,7 @@ export function createSimulatedPlatform(
     review: createSimulatedReview(world),
     share: createSimulatedShare(world, host.share),
     alert,
-    system: createSimulatedSystem(world, host.reload ?? (() => {}), host.wakeLock),
+    system: createSimulatedSystem(world, host.reload ?? (() => {}), host.wakeLock, host.openPage),
     Overlay,
   };
 }

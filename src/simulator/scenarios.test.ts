@@ -161,7 +161,7 @@ describe('phone scenarios', () => {
       'ads-fail',
       async (world, platform) => {
         await platform.ads.initialize();
-        const ad = world.ads.createAd('interstitial', 'unit');
+        const ad = world.ads.createAd('rewardedInterstitial', 'unit');
         ad.load();
         jest.advanceTimersByTime(800);
         expect(ad.getState().error).toBeInstanceOf(Error);
@@ -190,7 +190,7 @@ describe('phone scenarios', () => {
 
   it('keeps everything else healthy in the default scenario', async () => {
     const { platform } = setUp('default');
-    await expect(platform.ads.initialize()).resolves.toBe('personalised');
+    await expect(platform.ads.initialize()).resolves.toBe('nonPersonalised');
     await expect(platform.ble.start({ showAlert: true })).resolves.toBeUndefined();
     await expect(platform.ble.enableBluetooth()).resolves.toBeUndefined();
     await expect(platform.ble.checkState()).resolves.toBe('On');

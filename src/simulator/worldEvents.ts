@@ -1,9 +1,9 @@
-import type { AdConsent } from '../platform/ads/types';
+import type { AdConsent, AdRequestOptions } from '../platform/ads/types';
 import type { AdapterState, ScanOptions } from '../platform/ble/types';
 
 // What the simulated world and its ad network report as it happens, shared by both.
 
-export type AdFormat = 'interstitial' | 'rewarded';
+export type AdFormat = 'rewardedInterstitial' | 'rewarded';
 
 /** The user's answer on the consent form. */
 export type ConsentAnswer = 'consented' | 'notConsented';
@@ -29,11 +29,11 @@ export type WorldEvent =
   | { kind: 'adapterStateChanged'; state: AdapterState }
   | { kind: 'consentFormShown' }
   | { kind: 'consentGathered'; outcome: ConsentOutcome; remembered: boolean; error?: string }
-  | { kind: 'adRequested'; format: AdFormat; personalised: boolean }
+  | { kind: 'adRequested'; format: AdFormat; options: AdRequestOptions }
   | {
       kind: 'adSkipped';
       format: AdFormat;
-      consent: Exclude<AdConsent, 'personalised' | 'nonPersonalised'>;
+      consent: Exclude<AdConsent, 'nonPersonalised'>;
     }
   | { kind: 'adLoaded' | 'adShown' | 'adClosed'; format: AdFormat }
   | { kind: 'adFailed'; format: AdFormat; error: string }

@@ -38,34 +38,42 @@ export class FakeAd {
   readonly getState = () => this.state;
 }
 
-export const FAKE_TEST_UNITS = { interstitial: 'test-interstitial', rewarded: 'test-rewarded' };
-
 export function earned(amount: number): AdReward {
   return { type: 'credits', amount };
 }
 
-/** An ads service for tests: controllable interstitial and rewarded controllers. */
+/** An ads service for tests: controllable controllers and privacy options requirement. */
 export function createFakeAds() {
-  const interstitial = new FakeAd();
+  const rewardedInterstitial = new FakeAd();
   const rewarded = new FakeAd();
+  let privacyOptionsRequired = false;
+  const privacyListeners = new Set<() => void>();
+  const subscribeToPrivacy = (listener: () => void) => {
+    privacyListeners.add(listener);
+    return () => void privacyListeners.delete(listener);
+  };
 
   function useFakeAd(ad: FakeAd): RewardedAdController {
     const state = useSyncExternalStore(ad.subscribe, ad.getState);
     return { ...state, load: ad.load, show: ad.show };
   }
-  function useInterstitialAd(_unitId: string) {
-    return useFakeAd(interstitial);
-  }
-  function useRewardedAd(_unitId: string) {
-    return useFakeAd(rewarded);
-  }
 
   const service = {
-    initialize: jest.fn(() => Promise.resolve<AdConsent>('personalised')),
-    testUnits: FAKE_TEST_UNITS,
-    useInterstitialAd: jest.fn(useInterstitialAd),
-    useRewardedAd: jest.fn(useRewardedAd),
+    initialize: jest.fn(() => Promise.resolve<AdConsent>('nonPersonalised')),
+    units: { rewardedInterstitial: 'test-rewarded-interstitial', rewarded: 'test-rewarded' },
+    useRewardedInterstitialAd: jest.fn(() => useFakeAd(rewardedInterstitial)),
+    useRewardedAd: jest.fn(() => useFakeAd(rewarded)),
+    usePrivacyOptionsRequired: () =>
+      useSyncExternalStore(subscribeToPrivacy, () => privacyOptionsRequired),
+    showPrivacyOptionsForm: jest.fn(() => Promise.resolve()),
   } satisfies AdsService;
 
-  return { service, interstitial, rewarded };
+  /** What the network says once the consent step has ended, inside act(). */
+  const setPrivacyOptionsRequired = (required: boolean) =>
+    act(() => {
+      privacyOptionsRequired = required;
+      privacyListeners.forEach((listener) => listener());
+    });
+
+  return { service, rewardedInterstitial, rewarded, setPrivacyOptionsRequired };
 }

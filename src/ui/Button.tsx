@@ -28,7 +28,7 @@ interface ButtonProps {
   variant?: ButtonVariant;
   /** The blue and outline buttons keep their look unless told; a pill's fill always clears. */
   pressedLook?: PressedLook;
-  role?: 'button' | 'switch';
+  role?: 'button' | 'switch' | 'link';
   /** The accessible name, where the content alone does not give it. */
   name?: string;
   /** A switch's state. */

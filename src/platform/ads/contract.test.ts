@@ -1,15 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as adsLibrary from 'react-native-google-mobile-ads';
 import type {
-  AdHookReturns,
+  AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   RequestOptions,
+  UseRewardedAdOptions,
+  UseRewardedAdResult,
 } from 'react-native-google-mobile-ads';
 import type * as AdsMock from '../../../__mocks__/react-native-google-mobile-ads';
 import type { AdFormat } from '../../simulator/worldEvents';
 import { createSimulatedAds } from '../../simulator/services/createSimulatedAds';
 import { SimulatedWorld } from '../../simulator/SimulatedWorld';
-import { createAndroidAds } from './android';
+import { APP_ENVIRONMENT } from '../../core/Env';
+import { createAndroidAds, unitsFor } from './android';
 import type { AdConsent, AdRequestOptions, AdsService } from './types';
 
 // What both ads adapters must do alike: the Android one over the ad library's mock (made to load,
@@ -52,18 +56,17 @@ function libraryAd(format: AdFormat, record: AndroidRecord) {
     state: library.adHookState(),
     options: undefined as RequestOptions | undefined,
     loading: false,
-    set(change: Partial<AdHookReturns>) {
-      ad.state = { ...ad.state, ...change };
+    set(change: Record<string, unknown>) {
+      ad.state = { ...ad.state, ...change } as UseRewardedAdResult;
     },
   };
   ad.state.load = jest.fn(() => {
     record.requests.push({ format, options: ad.options });
     ad.loading = true;
   });
-  // The library throws when asked to show an ad that has not loaded.
+  // The library's options form does nothing when asked to show an ad that has not loaded.
   ad.state.show = jest.fn(() => {
-    if (!ad.state.isLoaded) throw new Error(`${format} has not loaded`);
-    ad.set({ isLoaded: false, isOpened: true });
+    if (ad.state.status === 'loaded') ad.set({ status: 'showing' });
   });
   return ad;
 }
@@ -74,37 +77,39 @@ interface AndroidRecord {
 
 function androidPhone({ step = 'notRequired', loadsFail = false }: Phone = {}): AdsDriver {
   const record: AndroidRecord = { requests: [] };
+  // Where the region asks for consent, the network also requires the privacy options.
   const obtained = library.consentInfo({
     status: library.AdsConsentStatus.OBTAINED as AdsConsentStatus,
+    privacyOptionsRequirementStatus: library.AdsConsentPrivacyOptionsRequirementStatus
+      .REQUIRED as AdsConsentPrivacyOptionsRequirementStatus,
   });
+  /** The form on screen waits for the user's answer. */
   let answerForm = () => {};
+  const form = () =>
+    new Promise<AdsConsentInfo>((resolve) => (answerForm = () => resolve(obtained)));
   library.AdsConsent.gatherConsent.mockReset();
   if (step === 'notRequired')
     library.AdsConsent.gatherConsent.mockResolvedValue(library.consentInfo());
   else if (step === 'fails')
     library.AdsConsent.gatherConsent.mockRejectedValue(new Error('offline'));
-  else {
-    library.AdsConsent.gatherConsent.mockReturnValue(
-      new Promise((resolve) => (answerForm = () => resolve(obtained))),
-    );
-  }
-  library.AdsConsent.getUserChoices
-    .mockReset()
-    .mockResolvedValue(library.userChoices(step === 'consented'));
+  else library.AdsConsent.gatherConsent.mockImplementation(form);
+  library.AdsConsent.showPrivacyOptionsForm.mockReset().mockImplementation(form);
 
   const ads = {
-    interstitial: libraryAd('interstitial', record),
+    rewardedInterstitial: libraryAd('rewardedInterstitial', record),
     rewarded: libraryAd('rewarded', record),
   };
-  const hook = (format: AdFormat) => (unitId: string | null, options?: RequestOptions) => {
-    ads[format].options = unitId === null ? undefined : options;
-    return ads[format].state;
-  };
-  library.useInterstitialAd.mockImplementation(hook('interstitial'));
+  const hook =
+    (format: AdFormat) =>
+    ({ adUnitId, requestOptions }: UseRewardedAdOptions) => {
+      ads[format].options = adUnitId === null ? undefined : requestOptions;
+      return ads[format].state;
+    };
+  library.useRewardedInterstitialAd.mockImplementation(hook('rewardedInterstitial'));
   library.useRewardedAd.mockImplementation(hook('rewarded'));
 
   return {
-    ads: createAndroidAds(),
+    ads: createAndroidAds(unitsFor(APP_ENVIRONMENT.DEVELOPMENT)),
     answerForm: () => answerForm(),
     consentStepsRun: () => library.AdsConsent.gatherConsent.mock.calls.length,
     requests: () => record.requests,
@@ -112,13 +117,14 @@ function androidPhone({ step = 'notRequired', loadsFail = false }: Phone = {}): 
       for (const [format, ad] of Object.entries(ads)) {
         if (!ad.loading) continue;
         ad.loading = false;
-        // The library reports a rewarded ad's reward as soon as the ad has loaded.
-        if (loadsFail) ad.set({ error: new Error('no fill') });
-        else ad.set({ isLoaded: true, reward: format === 'rewarded' ? REWARD : undefined });
+        // The library reports what a rewarded ad offers as soon as the ad has loaded.
+        if (loadsFail) {
+          ad.set({ status: 'no-fill', error: new Error('no fill') });
+        } else ad.set({ status: 'loaded', reward: format === 'rewarded' ? REWARD : null });
       }
     },
-    watchToEnd: () => ads.rewarded.set({ isEarnedReward: true }),
-    close: (format) => ads[format].set({ isOpened: false, isClosed: true }),
+    watchToEnd: () => ads.rewarded.set({ earnedReward: true }),
+    close: (format) => ads[format].set({ status: 'closed' }),
   };
 }
 
@@ -145,11 +151,11 @@ function simulatedPhone({ step = 'notRequired', loadsFail = false }: Phone = {})
   };
 }
 
-/** Both controllers of a screen, over the service's test units. */
+/** Both controllers of a screen. */
 function renderControllers({ ads }: AdsDriver) {
   const view = renderHook(() => ({
-    interstitial: ads.useInterstitialAd(ads.testUnits.interstitial),
-    rewarded: ads.useRewardedAd(ads.testUnits.rewarded),
+    rewardedInterstitial: ads.useRewardedInterstitialAd(),
+    rewarded: ads.useRewardedAd(),
   }));
   /** Runs what the user or the network does, then redraws as a state change would. */
   const step = (action: () => void) => {
@@ -184,31 +190,32 @@ describe.each([
   ['Android', androidPhone],
   ['simulated', simulatedPhone],
 ])('the %s ads adapter', (_, phone) => {
-  it("offers the ad client's published test units", () => {
-    expect(phone().ads.testUnits).toEqual({
-      interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  it("asks for the ad client's published test units in a development build", () => {
+    expect(phone().ads.units).toEqual({
+      rewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',
       rewarded: 'ca-app-pub-3940256099942544/5224354917',
     });
   });
 
   describe('consent', () => {
-    it.each<[ConsentStep, AdConsent, boolean]>([
-      ['notRequired', 'personalised', false],
-      ['consented', 'personalised', false],
-      ['notConsented', 'nonPersonalised', true],
+    it.each<[ConsentStep, AdConsent]>([
+      ['notRequired', 'nonPersonalised'],
+      ['consented', 'nonPersonalised'],
+      ['notConsented', 'nonPersonalised'],
     ])(
-      'a step ending %s gives %s ads: each load asks with non-personalised only %s',
-      async (step, consent, requestNonPersonalizedAdsOnly) => {
+      'a step ending %s gives %s ads: each load asks for non-personalised ads only',
+      async (step, consent) => {
+        const requestNonPersonalizedAdsOnly = true;
         const driver = phone({ step });
         const controllers = renderControllers(driver);
         expect(await gatherConsent(driver)).toBe(consent);
-        controllers.step(() => controllers.current().interstitial.load());
+        controllers.step(() => controllers.current().rewardedInterstitial.load());
         controllers.step(() => controllers.current().rewarded.load());
         expect(driver.requests()).toEqual([
-          { format: 'interstitial', options: { requestNonPersonalizedAdsOnly } },
+          { format: 'rewardedInterstitial', options: { requestNonPersonalizedAdsOnly } },
           { format: 'rewarded', options: { requestNonPersonalizedAdsOnly } },
         ]);
-        expect(controllers.current().interstitial.error).toBeUndefined();
+        expect(controllers.current().rewardedInterstitial.error).toBeUndefined();
         expect(controllers.current().rewarded.error).toBeUndefined();
       },
     );
@@ -218,9 +225,9 @@ describe.each([
       const first = driver.ads.initialize();
       const second = driver.ads.initialize();
       await act(async () => driver.answerForm());
-      await expect(first).resolves.toBe('personalised');
-      await expect(second).resolves.toBe('personalised');
-      await expect(driver.ads.initialize()).resolves.toBe('personalised');
+      await expect(first).resolves.toBe('nonPersonalised');
+      await expect(second).resolves.toBe('nonPersonalised');
+      await expect(driver.ads.initialize()).resolves.toBe('nonPersonalised');
       expect(driver.consentStepsRun()).toBe(1);
     });
 
@@ -228,16 +235,16 @@ describe.each([
       const driver = phone({ step: 'consented' });
       const controllers = renderControllers(driver);
       const gathering = driver.ads.initialize();
-      controllers.step(() => controllers.current().interstitial.load());
-      expect(controllers.current().interstitial.error?.message).toMatch(/consent/);
+      controllers.step(() => controllers.current().rewardedInterstitial.load());
+      expect(controllers.current().rewardedInterstitial.error?.message).toMatch(/consent/);
       expect(driver.requests()).toEqual([]);
 
       await act(async () => {
         driver.answerForm();
         await gathering;
       });
-      controllers.step(() => controllers.current().interstitial.load());
-      expect(controllers.current().interstitial.error).toBeUndefined();
+      controllers.step(() => controllers.current().rewardedInterstitial.load());
+      expect(controllers.current().rewardedInterstitial.error).toBeUndefined();
       expect(driver.requests()).toHaveLength(1);
     });
 
@@ -245,15 +252,49 @@ describe.each([
       const driver = phone({ step: 'fails' });
       const controllers = renderControllers(driver);
       expect(await gatherConsent(driver)).toBe('none');
-      controllers.step(() => controllers.current().interstitial.load());
-      const firstError = controllers.current().interstitial.error;
+      controllers.step(() => controllers.current().rewardedInterstitial.load());
+      const firstError = controllers.current().rewardedInterstitial.error;
       expect(firstError).toBeInstanceOf(Error);
-      controllers.step(() => controllers.current().interstitial.load());
+      controllers.step(() => controllers.current().rewardedInterstitial.load());
       // Each refused load is a new outcome for whoever waits on it.
-      expect(controllers.current().interstitial.error).not.toBe(firstError);
+      expect(controllers.current().rewardedInterstitial.error).not.toBe(firstError);
       controllers.step(() => controllers.current().rewarded.load());
       expect(controllers.current().rewarded.error).toBeInstanceOf(Error);
       expect(driver.requests()).toEqual([]);
+    });
+  });
+
+  describe('privacy options', () => {
+    it.each<[ConsentStep, boolean]>([
+      ['notRequired', false],
+      ['consented', true],
+      ['notConsented', true],
+      ['fails', false],
+    ])(
+      'after a step ending %s are required: %s (and never before it ends)',
+      async (step, required) => {
+        const driver = phone({ step });
+        const hook = renderHook(() => driver.ads.usePrivacyOptionsRequired());
+        expect(hook.result.current).toBe(false);
+        await gatherConsent(driver);
+        expect(hook.result.current).toBe(required);
+      },
+    );
+
+    it('show the form, which resolves once answered; the ads stay non-personalised', async () => {
+      const driver = phone({ step: 'consented' });
+      const controllers = renderControllers(driver);
+      await gatherConsent(driver);
+      let closed = false;
+      act(() => void driver.ads.showPrivacyOptionsForm().then(() => void (closed = true)));
+      await act(() => Promise.resolve());
+      expect(closed).toBe(false);
+      await act(async () => driver.answerForm());
+      expect(closed).toBe(true);
+      controllers.step(() => controllers.current().rewarded.load());
+      expect(driver.requests()).toEqual([
+        { format: 'rewarded', options: { requestNonPersonalizedAdsOnly: true } },
+      ]);
     });
   });
 
@@ -262,9 +303,11 @@ describe.each([
       const driver = phone();
       const controllers = renderControllers(driver);
       await gatherConsent(driver);
-      expect(() => controllers.step(() => controllers.current().interstitial.show())).not.toThrow();
+      expect(() =>
+        controllers.step(() => controllers.current().rewardedInterstitial.show()),
+      ).not.toThrow();
       expect(() => controllers.step(() => controllers.current().rewarded.show())).not.toThrow();
-      expect(controllers.current().interstitial.isOpened).toBe(false);
+      expect(controllers.current().rewardedInterstitial.isOpened).toBe(false);
       expect(controllers.current().rewarded.isOpened).toBe(false);
     });
 
@@ -272,23 +315,32 @@ describe.each([
       const driver = phone({ loadsFail: true });
       const controllers = renderControllers(driver);
       await gatherConsent(driver);
-      controllers.step(() => controllers.current().interstitial.load());
+      controllers.step(() => controllers.current().rewardedInterstitial.load());
       controllers.step(driver.finishLoading);
-      expect(controllers.current().interstitial).toMatchObject({ isLoaded: false });
-      expect(controllers.current().interstitial.error).toBeInstanceOf(Error);
+      expect(controllers.current().rewardedInterstitial).toMatchObject({ isLoaded: false });
+      expect(controllers.current().rewardedInterstitial.error).toBeInstanceOf(Error);
     });
 
     it('reports an interstitial loaded, opened and then closed by the user, with no reward', async () => {
       const driver = phone();
       const controllers = renderControllers(driver);
       await gatherConsent(driver);
-      controllers.step(() => controllers.current().interstitial.load());
+      controllers.step(() => controllers.current().rewardedInterstitial.load());
       controllers.step(driver.finishLoading);
-      expect(controllers.current().interstitial).toMatchObject({ isLoaded: true, isOpened: false });
-      controllers.step(() => controllers.current().interstitial.show());
-      expect(controllers.current().interstitial).toMatchObject({ isLoaded: false, isOpened: true });
-      controllers.step(() => driver.close('interstitial'));
-      expect(controllers.current().interstitial).toMatchObject({ isOpened: false, isClosed: true });
+      expect(controllers.current().rewardedInterstitial).toMatchObject({
+        isLoaded: true,
+        isOpened: false,
+      });
+      controllers.step(() => controllers.current().rewardedInterstitial.show());
+      expect(controllers.current().rewardedInterstitial).toMatchObject({
+        isLoaded: false,
+        isOpened: true,
+      });
+      controllers.step(() => driver.close('rewardedInterstitial'));
+      expect(controllers.current().rewardedInterstitial).toMatchObject({
+        isOpened: false,
+        isClosed: true,
+      });
     });
 
     it.each([

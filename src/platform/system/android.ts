@@ -20,6 +20,9 @@ export const system: SystemService = {
       await Linking.openSettings();
     }
   },
+  async openUrl(url) {
+    await Linking.openURL(url);
+  },
   async reloadApp() {
     await reloadAppAsync();
   },

@@ -33,6 +33,7 @@ interface SystemDriver {
   settingsOpened(): number;
   bluetoothSettingsOpened(): number;
   reloads(): number;
+  urlsOpened(): string[];
 }
 
 // React Native keeps its back handlers for the whole run: each test removes those it added.
@@ -50,6 +51,7 @@ function androidPhone(): SystemDriver {
     tags.delete(tag);
   });
   jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
   jest.mocked(reloadAppAsync).mockReset().mockResolvedValue(undefined);
   jest.mocked(startActivityAsync).mockReset().mockResolvedValue({ resultCode: 0 });
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -72,6 +74,7 @@ function androidPhone(): SystemDriver {
         .mocked(startActivityAsync)
         .mock.calls.filter(([action]) => action === 'android.settings.BLUETOOTH_SETTINGS').length,
     reloads: () => jest.mocked(reloadAppAsync).mock.calls.length,
+    urlsOpened: () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url),
   };
 }
 
@@ -79,6 +82,7 @@ function androidPhone(): SystemDriver {
 function simulatedPhone(): SystemDriver {
   const world = new SimulatedWorld();
   const reload = jest.fn();
+  const openPage = jest.fn();
   let held = 0;
   let refused = false;
   const wakeLock: BrowserWakeLock = async () => {
@@ -87,7 +91,7 @@ function simulatedPhone(): SystemDriver {
     return { release: async () => void (held -= 1) };
   };
   return {
-    system: createSimulatedSystem(world, reload, wakeLock),
+    system: createSimulatedSystem(world, reload, wakeLock, openPage),
     pressBack: () => void world.pressBack(),
     refuseWakeLock: () => void (refused = true),
     screenKeptAwake: () => held > 0,
@@ -95,6 +99,10 @@ function simulatedPhone(): SystemDriver {
     settingsOpened: () => world.calls.settingsOpened,
     bluetoothSettingsOpened: () => world.calls.bluetoothSettingsOpened,
     reloads: () => reload.mock.calls.length,
+    urlsOpened: () => {
+      expect(openPage.mock.calls.map(([url]) => url)).toEqual(world.calls.urlsOpened);
+      return world.calls.urlsOpened;
+    },
   };
 }
 
@@ -197,5 +205,11 @@ describe.each([
     await expect(system.openBluetoothSettings()).resolves.toBeUndefined();
     expect(bluetoothSettingsOpened()).toBe(1);
     expect(settingsOpened()).toBe(0);
+  });
+
+  it('opens a web page in the browser', async () => {
+    const { system, urlsOpened } = phone();
+    await expect(system.openUrl('https://example.com/privacy')).resolves.toBeUndefined();
+    expect(urlsOpened()).toEqual(['https://example.com/privacy']);
   });
 });

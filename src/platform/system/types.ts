@@ -6,6 +6,8 @@ export interface SystemService {
   /** Opens the phone's Bluetooth settings, or this app's page where the phone has none to open. */
   openBluetoothSettings(): Promise<void>;
   reloadApp(): Promise<void>;
+  /** Opens a web page in the phone's browser. */
+  openUrl(url: string): Promise<void>;
   /** Keeps the screen on until `allowScreenSleep`; asking again while it is kept changes nothing. */
   keepScreenAwake(): Promise<void>;
   allowScreenSleep(): Promise<void>;

@@ -383,36 +383,33 @@ describe('radio log', () => {
     act(() => rewarded.close());
 
     toggle('Ads fill', false);
-    const interstitial = world.ads.createAd('interstitial', 'unit');
+    const interstitial = world.ads.createAd('rewardedInterstitial', 'unit');
     act(() => interstitial.load());
     wait(loadMs + LAB_REFRESH_MS);
 
     expect(screen.getAllByText(/ad /).map((line) => line.props.children)).toEqual([
-      'Interstitial ad failed to load (Ad failed to load: no fill)',
-      'Interstitial ad requested (personalised)',
+      'Rewarded interstitial ad failed to load (Ad failed to load: no fill)',
+      'Rewarded interstitial ad requested (non-personalised)',
       'Rewarded ad closed',
       `Rewarded ad rewarded ${world.ads.options.rewardAmount} credits`,
       'Rewarded ad shown',
       'Rewarded ad loaded',
-      'Rewarded ad requested (personalised)',
+      'Rewarded ad requested (non-personalised)',
     ]);
   });
 
   it.each([
     {
       answer: 'Consent',
-      lines: ['Interstitial ad requested (personalised)', 'Consent given: personalised ads'],
+      lines: ['Rewarded interstitial ad requested (non-personalised)', 'Consent given'],
     },
     {
       answer: 'Do not consent',
-      lines: [
-        'Interstitial ad requested (non-personalised)',
-        'Consent not given: non-personalised ads only',
-      ],
+      lines: ['Rewarded interstitial ad requested (non-personalised)', 'Consent not given'],
     },
   ])('says how the user answered "$answer" and how the ads are requested', ({ answer, lines }) => {
     const { world, platform } = renderLab({ ads: { consentRequired: true } });
-    const ad = world.ads.createAd('interstitial', 'unit');
+    const ad = world.ads.createAd('rewardedInterstitial', 'unit');
     act(() => {
       void platform.ads.initialize();
       ad.load();
@@ -422,7 +419,7 @@ describe('radio log', () => {
     wait(LAB_REFRESH_MS);
     expect(screen.getAllByText(/onsent|requested/).map((line) => line.props.children)).toEqual([
       ...lines,
-      'Interstitial ad not requested (consent not gathered yet)',
+      'Rewarded interstitial ad not requested (consent not gathered yet)',
       'Consent form shown',
     ]);
   });
@@ -431,9 +428,9 @@ describe('radio log', () => {
     {
       world: { ads: { consentRequired: true } },
       earlier: 'consented' as const,
-      line: 'Consent given: personalised ads (answer remembered)',
+      line: 'Consent given (answer remembered)',
     },
-    { world: {}, earlier: undefined, line: 'Consent not required: personalised ads' },
+    { world: {}, earlier: undefined, line: 'Consent not required' },
     {
       world: { faults: { adConsent: true } },
       earlier: undefined,

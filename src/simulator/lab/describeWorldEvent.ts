@@ -7,7 +7,7 @@ import type {
 } from '../worldEvents';
 
 const AD_NAMES: Record<AdFormat, string> = {
-  interstitial: 'Interstitial ad',
+  rewardedInterstitial: 'Rewarded interstitial ad',
   rewarded: 'Rewarded ad',
 };
 
@@ -18,9 +18,9 @@ const SCAN_ENDINGS: Record<NonNullable<ScanRecord['endedBy']>, string> = {
 };
 
 const CONSENT_OUTCOMES: Record<ConsentOutcome, string> = {
-  consented: 'Consent given: personalised ads',
-  notConsented: 'Consent not given: non-personalised ads only',
-  notRequired: 'Consent not required: personalised ads',
+  consented: 'Consent given',
+  notConsented: 'Consent not given',
+  notRequired: 'Consent not required',
   failed: 'Consent failed: no ads requested',
 };
 
@@ -64,7 +64,7 @@ export function describeWorldEvent(event: TimedWorldEvent, now: number): string 
     case 'consentGathered':
       return describeConsent(event);
     case 'adRequested':
-      return `${AD_NAMES[event.format]} requested (${event.personalised ? 'personalised' : 'non-personalised'})`;
+      return `${AD_NAMES[event.format]} requested (${event.options.requestNonPersonalizedAdsOnly ? 'non-personalised' : 'personalised'})`;
     case 'adSkipped':
       return `${AD_NAMES[event.format]} not requested (${event.consent === 'pending' ? 'consent not gathered yet' : 'no consent'})`;
     case 'adLoaded':

@@ -3,11 +3,12 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { SimulatedAdNetwork } from '../SimulatedAdNetwork';
 import type { SimulatedWorld } from '../SimulatedWorld';
 import type { AdFormat } from '../worldEvents';
-import type { AdsService, RewardedAdController } from '../../platform/ads/types';
+import type { AdsService, AdUnits, RewardedAdController } from '../../platform/ads/types';
 
-// The ad client's published Android test units.
-const TEST_UNITS = {
-  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+// The ad client's published Android test units: the simulated network serves only test ads, in
+// every build.
+const TEST_UNITS: AdUnits = {
+  rewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',
   rewarded: 'ca-app-pub-3940256099942544/5224354917',
 };
 
@@ -33,10 +34,15 @@ function useSimulatedAd(
  * client's start, and its requests follow the consent. Forms and shown ads are drawn by the overlay.
  */
 export function createSimulatedAds(world: SimulatedWorld): AdsService {
+  const network = world.ads;
   return {
-    initialize: () => world.ads.gatherConsent(),
-    testUnits: TEST_UNITS,
-    useInterstitialAd: (unitId) => useSimulatedAd(world.ads, 'interstitial', unitId),
-    useRewardedAd: (unitId) => useSimulatedAd(world.ads, 'rewarded', unitId),
+    initialize: () => network.gatherConsent(),
+    units: TEST_UNITS,
+    useRewardedInterstitialAd: () =>
+      useSimulatedAd(network, 'rewardedInterstitial', TEST_UNITS.rewardedInterstitial),
+    useRewardedAd: () => useSimulatedAd(network, 'rewarded', TEST_UNITS.rewarded),
+    usePrivacyOptionsRequired: () =>
+      useSyncExternalStore(network.subscribe, network.arePrivacyOptionsRequired),
+    showPrivacyOptionsForm: () => network.showPrivacyOptions(),
   };
 }

@@ -12,12 +12,14 @@ export type BrowserWakeLock = () => Promise<{ release(): Promise<void> }>;
  * (the page's own reload in the browser). Keeping the screen awake is recorded in
  * `world.screenKeptAwake` and handed to the browser's wake lock, if any.
  * Leaving the app sends it to the background, as Android does with an app left by the back key;
- * the page stays.
+ * the page stays. A web page the app opens is recorded and handed to `openPage` (a new tab in the
+ * browser).
  */
 export function createSimulatedSystem(
   world: SimulatedWorld,
   reload: () => void,
   wakeLock?: BrowserWakeLock,
+  openPage?: (url: string) => void,
 ): SystemService {
   let lock: ReturnType<BrowserWakeLock> | undefined;
   return {
@@ -33,6 +35,10 @@ export function createSimulatedSystem(
       world.visitSettings(() => {
         if (world.adapterState === 'Off') world.setAdapterState('On');
       });
+    },
+    async openUrl(url) {
+      world.calls.urlsOpened.push(url);
+      openPage?.(url);
     },
     async reloadApp() {
       world.calls.reloads += 1;
