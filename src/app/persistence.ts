@@ -113,6 +113,15 @@ const PERSISTED_CHANGES: Record<string, PersistedChange> = {
         ? [pinnedDevices(after)]
         : [],
   },
+  // A stored time the load brought back to a day from now is stored so, once: the claim then comes
+  // due a day after the first start, not a day after each.
+  [loadCheckInState.fulfilled.type]: {
+    changes: [],
+    writes: (_, after, action) =>
+      loadCheckInState.fulfilled.match(action) && action.payload.capped
+        ? [[CHECK_IN_STORAGE_KEYS.nextCheckInTime, after.checkIn.nextCheckInTime]]
+        : [],
+  },
   [dailyCheckIn.type]: {
     changes: CHECK_IN_KEYS,
     writes: (before, after) =>
@@ -249,14 +258,13 @@ export function createPersistence(backend: KeyValueStore): Persistence {
           settle();
           return action;
         }
-        const result = apply(action as UnknownAction);
+        // A load's end marks its keys first, so that what the load itself writes back is written.
         const end = LOAD_ENDS.get(type);
-        if (end) {
-          end.keys.forEach((key) =>
-            states.set(key, end.took && answered.has(key) ? 'read' : 'unread'),
-          );
-          settle();
-        }
+        end?.keys.forEach((key) =>
+          states.set(key, end.took && answered.has(key) ? 'read' : 'unread'),
+        );
+        const result = apply(action as UnknownAction);
+        if (end) settle();
         return result;
       };
     };
