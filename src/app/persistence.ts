@@ -288,6 +288,7 @@ export function createPersistence(backend: KeyValueStore): Persistence {
         settle();
       });
     },
+    waitingChanges: (actionType) => held.filter(({ action }) => action.type === actionType).length,
   };
 
   return { middleware, keyValueStore, storedKeys };

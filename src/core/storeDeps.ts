@@ -16,6 +16,8 @@ export interface StoredKeys {
    * promise that settles once that is so, reading a key again if its load could not.
    */
   whenKnown(keys: readonly string[]): Promise<void> | undefined;
+  /** How many changes of this action type wait for their stored values. */
+  waitingChanges(actionType: string): number;
 }
 
 /** What thunks receive as their extra argument. */
@@ -32,6 +34,12 @@ export const whenStoredKeysKnown =
   (keys: readonly string[]) =>
   (_dispatch: unknown, _getState: unknown, { storedKeys }: ThunkExtra) =>
     storedKeys.whenKnown(keys);
+
+/** See `StoredKeys.waitingChanges`; dispatch it for the answer. */
+export const countWaitingChanges =
+  (actionType: string) =>
+  (_dispatch: unknown, _getState: unknown, { storedKeys }: ThunkExtra) =>
+    storedKeys.waitingChanges(actionType);
 
 /**
  * A key that its load could not read has been read again; the slice that owns it takes the text

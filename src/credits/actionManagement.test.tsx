@@ -100,6 +100,38 @@ describe('charged actions', () => {
   });
 });
 
+describe('charges that wait for the stored balance', () => {
+  it('count against it: from the default 5, five searches are approved and the sixth is refused', async () => {
+    silenceLog();
+    const t = await setUp({ action: '1' }, { failingReads: { action: 1 } });
+    const release = t.storage.hold('getItem', 'action');
+    const approved = Array.from({ length: 6 }, () => {
+      let exhausted = true;
+      act(() => {
+        exhausted = t.hook.result.current.checkEmptyActionsAndConsumeAction(t.dispatch);
+      });
+      return !exhausted;
+    });
+    expect(approved).toEqual([true, true, true, true, true, false]);
+    release();
+    await act(() => settle());
+    expect(selectNumberOfActionsLeft(t.state())).toBe(-4);
+  });
+
+  it('a pin that waited for the pinned list charges nothing once another action spent its credit', async () => {
+    const t = await setUp({ action: '1' }, { failingReads: { savedBluetoothDevices: 1 } });
+    const release = t.storage.hold('getItem', 'savedBluetoothDevices');
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, device));
+    act(() => t.alert.press('Proceed'));
+    act(() => t.hook.result.current.performBluetoothTrackingAction(t.dispatch, true));
+    release();
+    await act(() => settle());
+    expect(selectMyBluetoothDevices(t.state())).toEqual([]);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(0);
+    expect(selectDisplayPromptConfirm(t.state())).toBe(true);
+  });
+});
+
 describe('pinning', () => {
   it.each([0, -1])('at a balance of %i raises the prompt and shows no dialog', async (balance) => {
     const t = await setUp({ action: String(balance) });
