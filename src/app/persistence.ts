@@ -36,9 +36,10 @@ import {
   setFirstTimeLogin,
   type LoginState,
 } from '../screens/loginSlice';
-import type { KeyValueStore } from '../core/KeyValueStore';
+import { STORAGE_READ_LIMIT_MS, type KeyValueStore } from '../core/KeyValueStore';
 import { logMessage } from '../core/logMessage';
 import { updateFromStorage, type StoredKeys } from '../core/storeDeps';
+import { withinTimeLimit } from '../core/timeLimit';
 
 interface PersistedState {
   bluetooth: BluetoothState;
@@ -197,9 +198,13 @@ export function createPersistence(backend: KeyValueStore): Persistence {
     new Promise((resolve) => resolve(backend.setItem(key, text))).catch(() => undefined);
   };
 
+  /** A read that does not answer in time takes the path of one that failed. */
+  const read = (key: string) =>
+    withinTimeLimit(() => backend.getItem(key), STORAGE_READ_LIMIT_MS, `reading "${key}"`);
+
   const readAgain = (key: string) => {
     states.set(key, 'reading again');
-    new Promise<string | null>((resolve) => resolve(backend.getItem(key))).then(
+    read(key).then(
       (text) => {
         dispatch(updateFromStorage(key, text));
         states.set(key, 'read');
@@ -272,7 +277,7 @@ export function createPersistence(backend: KeyValueStore): Persistence {
 
   const keyValueStore: KeyValueStore = {
     getItem: async (key) => {
-      const text = await backend.getItem(key);
+      const text = await read(key);
       answered.add(key);
       return text;
     },
