@@ -60,6 +60,34 @@ describe('ble', () => {
     ]);
   });
 
+  // As on Android: the adapter going off ends the running scan, and the app must start a new one.
+  it.each(['Off', 'Unauthorized'] as const)(
+    'ends a running scan with its stop event, once, when the adapter goes %s',
+    async (state) => {
+      const { world, platform } = setUp();
+      const stopped = jest.fn();
+      platform.ble.onStopScan(stopped);
+      await platform.ble.scan({ serviceUUIDs: [], seconds: 300, allowDuplicates: true });
+      jest.advanceTimersByTime(5000);
+      world.setAdapterState(state);
+      expect(stopped).toHaveBeenCalledTimes(1);
+      expect(world.scans[0]).toMatchObject({ endedBy: 'adapterOff', endedAt: Date.now() });
+      world.setAdapterState('On');
+      jest.advanceTimersByTime(300_000);
+      expect(stopped).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('announces nothing when the adapter goes off with no scan running', async () => {
+    const { world, platform } = setUp();
+    const stopped = jest.fn();
+    platform.ble.onStopScan(stopped);
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(30_000);
+    world.setAdapterState('Off');
+    expect(stopped).toHaveBeenCalledTimes(1);
+  });
+
   it('lists each device heard since the scan started once, with its latest RSSI', async () => {
     const { world, platform } = setUp();
     const rssiNow = (id: string) => world.peripheral(id)!.rssiAt(Date.now());
