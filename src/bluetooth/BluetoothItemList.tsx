@@ -241,6 +241,7 @@ export function BluetoothItemList() {
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenPinItem}
+          newRowsInBackground
         />
       </View>
     </View>
