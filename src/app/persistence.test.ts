@@ -79,6 +79,9 @@ describe('storage writes', () => {
       ['savedStreak', '1'],
       ['firstTimeLogin', 'false'],
       ['savedBluetoothDevices', JSON.stringify(selectMyBluetoothDevices(store.getState()))],
+      ['savedToBeRefilled', '3'],
+      // The reward's pending text is cleared before the balance that pays it is written.
+      ['savedToBeRefilled', '0'],
       ['action', '7'],
       ['action', '12'],
     ]);

@@ -19,9 +19,11 @@ import {
   ACTION_STORAGE_KEY,
   consumeAction,
   loadNumberOfActionsLeft,
+  PENDING_REWARD_STORAGE_KEY,
   refillAction,
   refillNumberOfActions,
   refillRewardedAction,
+  setToBeRefilled,
   type ActionState,
 } from '../credits/actionSlice';
 import {
@@ -62,10 +64,18 @@ const PINNED = BLUETOOTH_STORAGE_KEYS.myBluetoothDevices;
 const HIDE = BLUETOOTH_STORAGE_KEYS.hideUnknownDevices;
 const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
 
+const balanceText = (state: PersistedState): Write => [
+  ACTION_STORAGE_KEY,
+  String(state.action.numberOfActionsLeft),
+];
 const balance: PersistedChange = {
   changes: [ACTION_STORAGE_KEY],
-  writes: (_, after) => [[ACTION_STORAGE_KEY, String(after.action.numberOfActionsLeft)]],
+  writes: (_, after) => [balanceText(after)],
 };
+const pendingRewardText = (state: PersistedState): Write => [
+  PENDING_REWARD_STORAGE_KEY,
+  String(state.action.toBeRefilled),
+];
 const pinnedDevices = (state: PersistedState): Write => [
   PINNED,
   JSON.stringify(state.bluetooth.myBluetoothDevices),
@@ -75,7 +85,27 @@ const pinnedListChange: PersistedChange = { changes: [PINNED] };
 /** Which action changes which key, and the text it writes. */
 const PERSISTED_CHANGES: Record<string, PersistedChange> = {
   [consumeAction.type]: balance,
-  [refillAction.type]: balance,
+  // The pending reward is cleared before the balance that pays it is written: a run ended between
+  // the two writes loses the reward rather than paying it twice.
+  [refillAction.type]: {
+    changes: [ACTION_STORAGE_KEY, PENDING_REWARD_STORAGE_KEY],
+    writes: (before, after) =>
+      before.action.toBeRefilled === after.action.toBeRefilled
+        ? [balanceText(after)]
+        : [pendingRewardText(after), balanceText(after)],
+  },
+  [setToBeRefilled.type]: {
+    changes: [PENDING_REWARD_STORAGE_KEY],
+    writes: (_, after) => [pendingRewardText(after)],
+  },
+  // A reward that an earlier run left unpaid is paid by the load, and so no longer pending.
+  [loadNumberOfActionsLeft.fulfilled.type]: {
+    changes: [],
+    writes: (_, after, action) =>
+      loadNumberOfActionsLeft.fulfilled.match(action) && action.payload.pendingReward > 0
+        ? [[PENDING_REWARD_STORAGE_KEY, '0'], balanceText(after)]
+        : [],
+  },
   [refillRewardedAction.type]: balance,
   [refillNumberOfActions.type]: balance,
   [setFirstTimeLogin.type]: {
@@ -139,7 +169,7 @@ const PERSISTED_CHANGES: Record<string, PersistedChange> = {
 const LOAD_ENDS = new Map<string, { keys: readonly string[]; took: boolean }>(
   (
     [
-      [loadNumberOfActionsLeft, [ACTION_STORAGE_KEY]],
+      [loadNumberOfActionsLeft, [ACTION_STORAGE_KEY, PENDING_REWARD_STORAGE_KEY]],
       [loadFirstTimeLogin, [LOGIN_STORAGE_KEY]],
       [loadBluetoothState, [PINNED, HIDE]],
       [loadCheckInState, CHECK_IN_KEYS],

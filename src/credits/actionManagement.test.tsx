@@ -8,6 +8,7 @@ import {
   selectLoadingAd,
   selectNumberOfActionsLeft,
   selectToBeRefilled,
+  refillAction,
 } from './actionSlice';
 import {
   addMyBluetoothDevice,
@@ -17,6 +18,7 @@ import {
 } from '../bluetooth/bluetoothSlice';
 import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
+import type { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { settle } from '../testing/settle';
 import { useActionManagement } from './actionManagement';
 
@@ -24,7 +26,7 @@ const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -
 
 /** `failingReads`: keys whose reads fail, each the given number of times. */
 async function setUp(
-  storage: Record<string, string> = {},
+  storage: Record<string, string> | MemoryKeyValueStore = {},
   { loadCheckIn = true, failingReads = {} as Record<string, number> } = {},
 ) {
   const harness = createHarness({ storage });
@@ -308,6 +310,47 @@ describe('daily claim', () => {
     expect(selectNumberOfActionsLeft(t.state())).toBe(4);
   });
 
+  // The check-in is stored at the claim; its reward is paid when the claim's ad closes. A run that
+  // ends during the ad must not lose the reward, and none may pay it twice.
+  it.each([
+    ["ends during the claim's ad: the next start pays the reward", false, [6, 6]],
+    ['sees the ad close: paid then, and no start pays it again', true, [6, 6]],
+  ])('a run that %s', async (_, adCloses, balances) => {
+    const first = await setUp({ action: '1', savedStreak: '6' });
+    act(() => first.hook.result.current.claimDailyCredit(first.dispatch));
+    await settle();
+    expect(selectToBeRefilled(first.state())).toBe(5);
+    expect(first.storage.values.get('savedToBeRefilled')).toBe('5');
+    if (adCloses) {
+      act(() => void first.store.dispatch(refillAction()));
+      expect(selectNumberOfActionsLeft(first.state())).toBe(6);
+    }
+    const starts: Awaited<ReturnType<typeof setUp>>[] = [];
+    for (let start = 0; start < balances.length; start += 1) {
+      starts.push(await setUp(starts.at(-1)?.storage ?? first.storage));
+    }
+    expect(starts.map((start) => selectNumberOfActionsLeft(start.state()))).toEqual(balances);
+    expect(starts[0].storage.values.get('savedToBeRefilled')).toBe('0');
+    expect(starts[0].storage.values.get('action')).toBe('6');
+    // The claim was counted: not due again the next day's start before its time.
+    act(() => starts[1].hook.result.current.claimDailyCredit(starts[1].dispatch));
+    expect(selectToBeRefilled(starts[1].state())).toBe(0);
+  });
+
+  it('a reward left unpaid that the load could not read is read again and paid with the next claim', async () => {
+    const t = await setUp(
+      { action: '1', savedToBeRefilled: '5', savedStreak: '2' },
+      { failingReads: { savedToBeRefilled: 1 } },
+    );
+    expect(selectNumberOfActionsLeft(t.state())).toBe(1);
+    act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+    await settle();
+    expect(selectToBeRefilled(t.state())).toBe(5 + 3);
+    act(() => void t.store.dispatch(refillAction()));
+    expect(selectNumberOfActionsLeft(t.state())).toBe(9);
+    expect(t.storage.values.get('savedToBeRefilled')).toBe('0');
+  });
+
   it('does nothing until the stored check-in state has loaded, well or not', async () => {
     const t = await setUp({ savedStreak: '3' }, { loadCheckIn: false });
     act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
@@ -340,7 +383,11 @@ describe('daily claim', () => {
         CLAIM,
         3,
         6,
-        { savedNextCheckInTime: '2026-03-02T10:00:00.000Z', savedStreak: '6' },
+        {
+          savedNextCheckInTime: '2026-03-02T10:00:00.000Z',
+          savedStreak: '6',
+          savedToBeRefilled: '3',
+        },
       ],
     ])(
       'judges the claim on what it reads: %s',
@@ -369,7 +416,12 @@ describe('daily claim', () => {
       jest.setSystemTime(new Date('2026-03-02T10:00:00.000Z'));
       act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
       expect(selectStreak(t.state())).toBe(2);
-      expect(t.storage.log).toEqual([]);
+      const checkInWrites = t.storage.log.filter(
+        ([key]) => key.startsWith('savedNext') || key === 'savedStreak',
+      );
+      expect(checkInWrites).toEqual([]);
+      // The rewards, which their ad has not paid yet, are stored all the same.
+      expect(t.storage.values.get('savedToBeRefilled')).toBe('4');
       expect(logged.mock.calls.filter(([, level]) => level === 'error')).toEqual([
         [expect.stringContaining('"savedNextCheckInTime"'), 'error'],
         [expect.stringContaining('"savedStreak"'), 'error'],

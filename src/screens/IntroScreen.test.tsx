@@ -106,7 +106,8 @@ describe('loading', () => {
     t.advance(600);
     await t.loadsAnswered();
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
-    expect(t.getItem).toHaveBeenCalledTimes(2);
+    // The balance's load reads the pending reward after the balance.
+    expect(t.getItem.mock.calls).toEqual([['action'], ['firstTimeLogin'], ['savedToBeRefilled']]);
     expect(selectNumberOfActionsLeft(t.store.getState())).toBe(7);
   });
 });
