@@ -205,6 +205,40 @@ test.describe('device list', () => {
     expect(await readBalance(page)).toBe(balance - 2);
   });
 
+  test('with no room left for the pinned devices, a pin is given back its credit and the user is told once', async ({
+    page,
+  }) => {
+    // A storage full at the pinned list's write, as a phone whose storage has run out.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItemUnlessPinned(key: string, value: string) {
+        if (key === 'savedBluetoothDevices') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    const found = otherDevicesSection(page);
+    const [first, second] = await cardNames(found);
+
+    for (const name of [first, second]) {
+      await swipeLeft(page, cardOf(found, name));
+      await pressAfterALook(page, button(page, `Pin ${name}`));
+      await answerDialog(page, 'Pin this device', 'Proceed');
+      if (name === first) await answerDialog(page, 'Could not save your devices', 'OK');
+    }
+    // Shown for this run, paid for by neither pin, and told about once.
+    await expect(page.getByText('MY DEVICES (2)', { exact: true })).toBeVisible();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await expect(alertDialog(page, 'Could not save your devices')).toBeHidden();
+    expect(await readBalance(page)).toBe(balance - 1);
+    expect(await readStorage(page, 'action')).toBe(String(balance - 1));
+  });
+
   test('a card opens the signal screen for a credit once the scan is over', async ({ page }) => {
     await openHomeOnPausedClock(page);
     const balance = await readBalance(page);

@@ -40,7 +40,7 @@ import {
 } from '../screens/loginSlice';
 import { STORAGE_READ_LIMIT_MS, type KeyValueStore } from '../core/KeyValueStore';
 import { logMessage } from '../core/logMessage';
-import { updateFromStorage, type StoredKeys } from '../core/storeDeps';
+import { updateFromStorage, writeFailed, type StoredKeys } from '../core/storeDeps';
 import { withinTimeLimit } from '../core/timeLimit';
 
 interface PersistedState {
@@ -197,8 +197,9 @@ interface Persistence {
 
 /**
  * The storage writes of a persisted change start right after its reducer has run, inside the same
- * dispatch and so in dispatch order. Writes are never awaited and their failures are ignored: the
- * store is the truth for the rest of the run.
+ * dispatch and so in dispatch order. Writes are never awaited: the store is the truth for the rest
+ * of the run. A failed write is logged and announced (`writeFailed`), for the slices that tell the
+ * user.
  *
  * Nothing stored is overwritten before it has been read, and no persisted value changes before its
  * load has ended: a change to a key not known yet waits, in dispatch order, and applies to what the
@@ -223,9 +224,18 @@ export function createPersistence(backend: KeyValueStore): Persistence {
   const isReady = (keys: readonly string[], earlier = held) =>
     keys.every(isKnown) && !earlier.some((change) => change.keys.some((key) => keys.includes(key)));
 
+  const lastWrites = new Map<string, Promise<boolean>>();
   const write = (key: string, text: string) => {
     // Started inside a promise, so a backend that throws fails like one that rejects.
-    new Promise((resolve) => resolve(backend.setItem(key, text))).catch(() => undefined);
+    const landing = new Promise((resolve) => resolve(backend.setItem(key, text))).then(
+      () => true,
+      (error: unknown) => {
+        logMessage(`[persistence] "${key}" could not be written: ${String(error)}`);
+        dispatch(writeFailed(key));
+        return false;
+      },
+    );
+    lastWrites.set(key, landing);
   };
 
   /** A read that does not answer in time takes the path of one that failed. */
@@ -324,6 +334,7 @@ export function createPersistence(backend: KeyValueStore): Persistence {
       });
     },
     waitingChanges: (actionType) => held.filter(({ action }) => action.type === actionType).length,
+    lastWrite: (key) => lastWrites.get(key),
   };
 
   return { middleware, keyValueStore, storedKeys };

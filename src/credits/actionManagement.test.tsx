@@ -170,6 +170,25 @@ describe('pinning', () => {
   });
 });
 
+describe('pinning with a storage that cannot store the pinned list', () => {
+  // The pin shows, but the next start would not find it: it is not paid for.
+  it.each([
+    ['fails', 'reject', 3],
+    ['throws', 'throw', 3],
+    ['lands', undefined, 2],
+  ] as const)('when the write %s, the balance ends at %s', async (_, failure, balance) => {
+    silenceLog();
+    const t = await setUp({ action: '3' });
+    if (failure) t.storage.failOn('setItem', 'savedBluetoothDevices', failure);
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, device));
+    act(() => t.alert.press('Proceed'));
+    await act(() => settle());
+    expect(selectMyBluetoothDevices(t.state()).map(({ id }) => id)).toEqual(['AA:01']);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(balance);
+    expect(t.storage.values.get('action')).toBe(String(balance));
+  });
+});
+
 describe('pinning after a failed read of the pinned list', () => {
   const stored = { id: 'CC:07', name: 'Keys', rssi: -70, smoothRSSI: -71 };
   const proceed = async (t: Awaited<ReturnType<typeof setUp>>, pinning: Peripheral) => {

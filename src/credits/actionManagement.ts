@@ -11,9 +11,10 @@ import {
 import type { Peripheral } from '../bluetooth/peripheral';
 import { useAppSelector, useAppStore } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
-import { countWaitingChanges, whenStoredKeysKnown } from '../core/storeDeps';
+import { countWaitingChanges, whenLastWriteLands, whenStoredKeysKnown } from '../core/storeDeps';
 import {
   consumeAction,
+  refillNumberOfActions,
   selectNumberOfActionsLeft,
   setDisplayAdPromptConfirm,
   setLoadingAd,
@@ -113,7 +114,14 @@ export function useActionManagement() {
               dispatch(addMyBluetoothDevice(device));
               dispatch(removeBluetoothDevice(device.id));
               dispatch(saveStorageMyBluetoothDevice());
+              const saving = store.dispatch(
+                whenLastWriteLands(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices),
+              );
               dispatch(consumeAction());
+              // A pin the next start will not find is not paid for.
+              void saving?.then((saved) => {
+                if (!saved) dispatch(refillNumberOfActions(1));
+              });
             });
           },
         },
