@@ -1,16 +1,10 @@
-/** What a call that did not answer within its time limit rejects with. */
-export class TimeLimitError extends Error {}
-
 /**
  * The answer of `work`, or a rejection once `ms` have passed without one, so that a platform call
  * that never answers takes its failure path. An answer after that is dropped.
  */
 export function withinTimeLimit<T>(work: () => Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new TimeLimitError(`${what} did not answer within ${ms} ms`)),
-      ms,
-    );
+    const timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
     // Started inside the promise, so a call that throws fails like one that rejects.
     new Promise<T>((answer) => answer(work())).then(
       (value) => {
@@ -19,7 +13,7 @@ export function withinTimeLimit<T>(work: () => Promise<T>, ms: number, what: str
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(error);
       },
     );
   });
