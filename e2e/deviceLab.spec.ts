@@ -20,7 +20,6 @@ import {
   pressAfterALook,
   readBalance,
   runSearchToEnd,
-  SCAN_MS,
   startSearch,
   deviceCards,
 } from './homeHelpers';
@@ -116,7 +115,7 @@ test.describe('device lab beside the app', () => {
     await expect(lab(page).getByText(/^11 devices/)).toBeVisible();
   });
 
-  test('Bluetooth switched off mid-search asks to turn it on; on again, the search carries on', async ({
+  test('Bluetooth switched off mid-search asks to turn it on and ends the search; on again, "Search Again "', async ({
     page,
   }) => {
     await openHomeOnPausedClock(page);
@@ -127,13 +126,14 @@ test.describe('device lab beside the app', () => {
     await expect(page.getByText('Searching...', { exact: true })).toBeHidden();
     await refreshLab(page);
     await expect(lab(page).getByText('Bluetooth adapter Off', { exact: true })).toBeVisible();
+    // As on Android, the adapter going off ends the scan.
+    await expect(
+      lab(page).getByText('Scan ended: Bluetooth switched off', { exact: true }),
+    ).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
     await setLabSwitch(page, 'Bluetooth', true);
     await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeHidden();
-    // The scan was never stopped, so the search shows again until the radio reports its end.
-    await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
-    await page.clock.runFor(SCAN_MS);
     await expect(page.getByText("Can't find your device?", { exact: true })).toBeVisible();
     await expect(button(page, 'Search Again ')).toBeVisible();
   });

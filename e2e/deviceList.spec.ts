@@ -12,6 +12,7 @@ import {
   openHomeOnPausedClock,
   otherDevicesSection,
   passIntro,
+  pressAfterALook,
   POLL_PERIOD_MS,
   readBalance,
   runSearchToEnd,
@@ -63,6 +64,53 @@ function overlap(a: Box, b: Box): { x: number; y: number } | undefined {
 }
 
 const cardOf = (list: Locator, name: string) => deviceCards(list).filter({ hasText: name });
+
+declare global {
+  interface Window {
+    e2eRealAnimationFrame?: typeof requestAnimationFrame;
+    e2eListFrames?: string[];
+  }
+}
+
+/** Keeps the browser's own animation frames, before the paused clock takes them over. */
+async function keepRealAnimationFrames(page: Page) {
+  await page.addInitScript(() => {
+    window.e2eRealAnimationFrame = window.requestAnimationFrame.bind(window);
+  });
+}
+
+/**
+ * From now on, what each painted frame shows of the two lists, as the count in the "MY DEVICES"
+ * title, the pinned cards and the found cards (read right before the frame is painted).
+ */
+async function recordListFrames(page: Page) {
+  await page.evaluate((line) => {
+    const frames: string[] = [];
+    window.e2eListFrames = frames;
+    const cards = (root: Element | null | undefined) =>
+      Array.from(root?.querySelectorAll('button') ?? []).filter((card) =>
+        new RegExp(line).test(card.textContent ?? ''),
+      ).length;
+    const look = () => {
+      const title = Array.from(document.querySelectorAll('div'))
+        .map((element) => element.textContent ?? '')
+        .find((text) => /^MY DEVICES \(\d+\)$/.test(text));
+      const pinned = document.querySelector('[data-testid="my-devices"]');
+      const found = Array.from(document.querySelectorAll('div')).find((element) =>
+        /^OTHER DEVICES \(\d+\)$/.test(element.firstElementChild?.textContent ?? ''),
+      );
+      frames.push(`${title}: ${cards(pinned)} pinned, ${cards(found)} found`);
+      window.e2eRealAnimationFrame!(look);
+    };
+    window.e2eRealAnimationFrame!(look);
+  }, DISTANCE_LINE.source);
+}
+
+/** The frames recorded, each different one once, in order. */
+async function distinctFrames(page: Page): Promise<string[]> {
+  const frames = await page.evaluate(() => window.e2eListFrames ?? []);
+  return frames.filter((frame, at) => frame !== frames[at - 1]);
+}
 
 /** How far the row's card stands to the left of where it rests (90 when the row is open). */
 async function expectRowOpenBy(card: Locator, restingLeft: number, distance: 0 | 90) {
@@ -157,6 +205,40 @@ test.describe('device list', () => {
     expect(await readBalance(page)).toBe(balance - 2);
   });
 
+  test('with no room left for the pinned devices, a pin is given back its credit and the user is told once', async ({
+    page,
+  }) => {
+    // A storage full at the pinned list's write, as a phone whose storage has run out.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItemUnlessPinned(key: string, value: string) {
+        if (key === 'savedBluetoothDevices') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    const found = otherDevicesSection(page);
+    const [first, second] = await cardNames(found);
+
+    for (const name of [first, second]) {
+      await swipeLeft(page, cardOf(found, name));
+      await pressAfterALook(page, button(page, `Pin ${name}`));
+      await answerDialog(page, 'Pin this device', 'Proceed');
+      if (name === first) await answerDialog(page, 'Could not save your devices', 'OK');
+    }
+    // Shown for this run, paid for by neither pin, and told about once.
+    await expect(page.getByText('MY DEVICES (2)', { exact: true })).toBeVisible();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await expect(alertDialog(page, 'Could not save your devices')).toBeHidden();
+    expect(await readBalance(page)).toBe(balance - 1);
+    expect(await readStorage(page, 'action')).toBe(String(balance - 1));
+  });
+
   test('a card opens the signal screen for a credit once the scan is over', async ({ page }) => {
     await openHomeOnPausedClock(page);
     const balance = await readBalance(page);
@@ -208,6 +290,31 @@ test.describe('device list', () => {
     await page.clock.runFor(DOUBLE_TAP_MS);
     await expect(pinPrompt).toBeVisible();
     await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+  });
+
+  // A person sees the device leave one list and join the other in the same frame: never the
+  // title counting a pin over an empty list, nor an empty row where the device was.
+  test('a pin moves the card from the found devices to "MY DEVICES" in one painted frame', async ({
+    page,
+  }) => {
+    await keepRealAnimationFrames(page);
+    await openHomeOnPausedClock(page);
+    await startSearch(page);
+    await runSearchToEnd(page);
+    const found = otherDevicesSection(page);
+    const names = await cardNames(found);
+    await swipeLeft(page, cardOf(found, names[0]));
+    await pressAfterALook(page, button(page, `Pin ${names[0]}`));
+    await recordListFrames(page);
+    await answerDialog(page, 'Pin this device', 'Proceed');
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await distinctFrames(page)).at(-1))
+      .toBe(`MY DEVICES (1): 1 pinned, ${names.length - 1} found`);
+    expect(await distinctFrames(page)).toEqual([
+      `MY DEVICES (0): 0 pinned, ${names.length} found`,
+      `MY DEVICES (1): 1 pinned, ${names.length - 1} found`,
+    ]);
   });
 
   test('the second click of a double click on "Proceed" opens no card beneath', async ({

@@ -16,7 +16,14 @@ import {
   settleLayout,
   startSearch,
 } from './homeHelpers';
-import { DESKTOP_VIEWPORT, dragDistanceSlider, labDevice } from './labHelpers';
+import {
+  DESKTOP_VIEWPORT,
+  dragDistanceSlider,
+  lab,
+  labDevice,
+  refreshLab,
+  setLabSwitch,
+} from './labHelpers';
 
 const FOLLOWED = 'Tile Mate';
 const HINT = 'Try to move your phone around to get the better signal';
@@ -36,6 +43,22 @@ async function readPercentage(page: Page): Promise<number> {
   return Number.parseInt((await percentage(page).textContent()) ?? '', 10);
 }
 
+const BLUETOOTH_OFF = 'Bluetooth is off';
+
+/** Counts from now on how often the app asks the simulated radio for its peripherals. */
+async function countPeripheralRequests(page: Page) {
+  await page.evaluate(() => {
+    window.e2ePeripheralRequests = 0;
+    window.simulatedWorld!.onEvent(({ kind }) => {
+      if (kind === 'discoveredPeripheralsRequested') window.e2ePeripheralRequests! += 1;
+    });
+  });
+}
+
+function peripheralRequests(page: Page): Promise<number> {
+  return page.evaluate(() => window.e2ePeripheralRequests ?? 0);
+}
+
 /** The scans the simulated radio ran, by duration in seconds. */
 function scanDurations(page: Page): Promise<number[]> {
   return page.evaluate(() => window.simulatedWorld!.scans.map(({ options }) => options.seconds));
@@ -44,6 +67,7 @@ function scanDurations(page: Page): Promise<number[]> {
 declare global {
   interface Window {
     e2eAnnouncements?: Announcement[];
+    e2ePeripheralRequests?: number;
   }
 }
 
@@ -175,6 +199,41 @@ test.describe('signal screen', () => {
       'Device found',
     ]);
     await expectNoSeriousA11yViolations(page);
+  });
+
+  test('with Bluetooth switched off in the lab it says so in place of the figures, and follows again once it is on', async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP_VIEWPORT);
+    await followTileMate(page);
+    await page.clock.runFor(START_DELAY_MS + POLL_PERIOD_MS);
+    await expect(decibels(page)).toBeVisible();
+    await countPeripheralRequests(page);
+
+    await setLabSwitch(page, 'Bluetooth', false);
+    await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeVisible();
+    await expect(page.getByText('Turn it on to follow the signal', { exact: true })).toBeVisible();
+    await expect(percentage(page)).toBeHidden();
+    await expect(decibels(page)).toBeHidden();
+    await refreshLab(page);
+    await expect(
+      lab(page).getByText('Scan ended: Bluetooth switched off', { exact: true }),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    const asked = await peripheralRequests(page);
+    await page.clock.runFor(5 * POLL_PERIOD_MS);
+    expect(await peripheralRequests(page)).toBe(asked);
+
+    await setLabSwitch(page, 'Bluetooth', true);
+    await expect(page.getByText(BLUETOOTH_OFF, { exact: true })).toBeHidden();
+    await expect(decibels(page)).toBeVisible();
+    // The new scan lasts what was left of the first one's 300 s.
+    const [home, first, second] = await scanDurations(page);
+    expect([home, first]).toEqual([30, 300]);
+    expect(second).toBeGreaterThan(280);
+    expect(second).toBeLessThan(300);
+    await page.clock.runFor(2 * POLL_PERIOD_MS);
+    expect(await peripheralRequests(page)).toBeGreaterThan(asked);
   });
 
   test('the second click of a double click on "FOUND IT" lands on nothing', async ({ page }) => {

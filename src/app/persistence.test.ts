@@ -39,6 +39,7 @@ import { settle } from '../testing/settle';
 import type { FailureMode, MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import * as logging from '../core/logMessage';
 import { silenceLog } from '../testing/silenceLog';
+import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStore';
 
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
@@ -78,6 +79,9 @@ describe('storage writes', () => {
       ['savedStreak', '1'],
       ['firstTimeLogin', 'false'],
       ['savedBluetoothDevices', JSON.stringify(selectMyBluetoothDevices(store.getState()))],
+      ['savedToBeRefilled', '3'],
+      // The reward's pending text is cleared before the balance that pays it is written.
+      ['savedToBeRefilled', '0'],
       ['action', '7'],
       ['action', '12'],
     ]);
@@ -363,6 +367,43 @@ describe('a change to a stored value not known yet', () => {
     await settle();
     expect(checkIn(store.getState())).toEqual([AN_HOUR_LATER, 2]);
     expect(storage.log).toEqual([]);
+  });
+});
+
+describe('a read that never answers', () => {
+  // Its time limit makes it a failed read: a load takes its defaults, a second read leaves the key
+  // unwritten, and the changes that waited for it apply in memory.
+  it('of the balance: the load, then the second read, fail at the limit; the charge applies in memory', async () => {
+    const logged = silenceLog();
+    const { store, storage } = createHarness({ storage: { action: '3' } });
+    storage.hold('getItem', 'action');
+    const loading = store.dispatch(loadNumberOfActionsLeft());
+    jest.advanceTimersByTime(STORAGE_READ_LIMIT_MS);
+    await loading;
+    store.dispatch(consumeAction());
+    jest.advanceTimersByTime(STORAGE_READ_LIMIT_MS - 1);
+    await settle();
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(5);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(4);
+    expect(storage.log).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(
+      '[persistence] "action" could not be read: it is not written this run',
+      'error',
+    );
+  });
+
+  it('a read that answers just inside the limit is taken', async () => {
+    const { store, storage } = createHarness({ storage: { action: '3' } });
+    const release = storage.hold('getItem', 'action');
+    const loading = store.dispatch(loadNumberOfActionsLeft());
+    jest.advanceTimersByTime(STORAGE_READ_LIMIT_MS - 1);
+    release();
+    await loading;
+    store.dispatch(consumeAction());
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(2);
+    expect(storage.log).toEqual([['action', '2']]);
   });
 });
 

@@ -19,9 +19,11 @@ import {
   ACTION_STORAGE_KEY,
   consumeAction,
   loadNumberOfActionsLeft,
+  PENDING_REWARD_STORAGE_KEY,
   refillAction,
   refillNumberOfActions,
   refillRewardedAction,
+  setToBeRefilled,
   type ActionState,
 } from '../credits/actionSlice';
 import {
@@ -36,9 +38,10 @@ import {
   setFirstTimeLogin,
   type LoginState,
 } from '../screens/loginSlice';
-import type { KeyValueStore } from '../core/KeyValueStore';
+import { STORAGE_READ_LIMIT_MS, type KeyValueStore } from '../core/KeyValueStore';
 import { logMessage } from '../core/logMessage';
-import { updateFromStorage, type StoredKeys } from '../core/storeDeps';
+import { updateFromStorage, writeFailed, type StoredKeys } from '../core/storeDeps';
+import { withinTimeLimit } from '../core/timeLimit';
 
 interface PersistedState {
   bluetooth: BluetoothState;
@@ -61,10 +64,18 @@ const PINNED = BLUETOOTH_STORAGE_KEYS.myBluetoothDevices;
 const HIDE = BLUETOOTH_STORAGE_KEYS.hideUnknownDevices;
 const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
 
+const balanceText = (state: PersistedState): Write => [
+  ACTION_STORAGE_KEY,
+  String(state.action.numberOfActionsLeft),
+];
 const balance: PersistedChange = {
   changes: [ACTION_STORAGE_KEY],
-  writes: (_, after) => [[ACTION_STORAGE_KEY, String(after.action.numberOfActionsLeft)]],
+  writes: (_, after) => [balanceText(after)],
 };
+const pendingRewardText = (state: PersistedState): Write => [
+  PENDING_REWARD_STORAGE_KEY,
+  String(state.action.toBeRefilled),
+];
 const pinnedDevices = (state: PersistedState): Write => [
   PINNED,
   JSON.stringify(state.bluetooth.myBluetoothDevices),
@@ -74,7 +85,27 @@ const pinnedListChange: PersistedChange = { changes: [PINNED] };
 /** Which action changes which key, and the text it writes. */
 const PERSISTED_CHANGES: Record<string, PersistedChange> = {
   [consumeAction.type]: balance,
-  [refillAction.type]: balance,
+  // The pending reward is cleared before the balance that pays it is written: a run ended between
+  // the two writes loses the reward rather than paying it twice.
+  [refillAction.type]: {
+    changes: [ACTION_STORAGE_KEY, PENDING_REWARD_STORAGE_KEY],
+    writes: (before, after) =>
+      before.action.toBeRefilled === after.action.toBeRefilled
+        ? [balanceText(after)]
+        : [pendingRewardText(after), balanceText(after)],
+  },
+  [setToBeRefilled.type]: {
+    changes: [PENDING_REWARD_STORAGE_KEY],
+    writes: (_, after) => [pendingRewardText(after)],
+  },
+  // A reward that an earlier run left unpaid is paid by the load, and so no longer pending.
+  [loadNumberOfActionsLeft.fulfilled.type]: {
+    changes: [],
+    writes: (_, after, action) =>
+      loadNumberOfActionsLeft.fulfilled.match(action) && action.payload.pendingReward > 0
+        ? [[PENDING_REWARD_STORAGE_KEY, '0'], balanceText(after)]
+        : [],
+  },
   [refillRewardedAction.type]: balance,
   [refillNumberOfActions.type]: balance,
   [setFirstTimeLogin.type]: {
@@ -113,6 +144,15 @@ const PERSISTED_CHANGES: Record<string, PersistedChange> = {
         ? [pinnedDevices(after)]
         : [],
   },
+  // A stored time the load brought back to a day from now is stored so, once: the claim then comes
+  // due a day after the first start, not a day after each.
+  [loadCheckInState.fulfilled.type]: {
+    changes: [],
+    writes: (_, after, action) =>
+      loadCheckInState.fulfilled.match(action) && action.payload.capped
+        ? [[CHECK_IN_STORAGE_KEYS.nextCheckInTime, after.checkIn.nextCheckInTime]]
+        : [],
+  },
   [dailyCheckIn.type]: {
     changes: CHECK_IN_KEYS,
     writes: (before, after) =>
@@ -129,7 +169,7 @@ const PERSISTED_CHANGES: Record<string, PersistedChange> = {
 const LOAD_ENDS = new Map<string, { keys: readonly string[]; took: boolean }>(
   (
     [
-      [loadNumberOfActionsLeft, [ACTION_STORAGE_KEY]],
+      [loadNumberOfActionsLeft, [ACTION_STORAGE_KEY, PENDING_REWARD_STORAGE_KEY]],
       [loadFirstTimeLogin, [LOGIN_STORAGE_KEY]],
       [loadBluetoothState, [PINNED, HIDE]],
       [loadCheckInState, CHECK_IN_KEYS],
@@ -157,8 +197,9 @@ interface Persistence {
 
 /**
  * The storage writes of a persisted change start right after its reducer has run, inside the same
- * dispatch and so in dispatch order. Writes are never awaited and their failures are ignored: the
- * store is the truth for the rest of the run.
+ * dispatch and so in dispatch order. Writes are never awaited: the store is the truth for the rest
+ * of the run. A failed write is logged and announced (`writeFailed`), for the slices that tell the
+ * user.
  *
  * Nothing stored is overwritten before it has been read, and no persisted value changes before its
  * load has ended: a change to a key not known yet waits, in dispatch order, and applies to what the
@@ -183,14 +224,27 @@ export function createPersistence(backend: KeyValueStore): Persistence {
   const isReady = (keys: readonly string[], earlier = held) =>
     keys.every(isKnown) && !earlier.some((change) => change.keys.some((key) => keys.includes(key)));
 
+  const lastWrites = new Map<string, Promise<boolean>>();
   const write = (key: string, text: string) => {
     // Started inside a promise, so a backend that throws fails like one that rejects.
-    new Promise((resolve) => resolve(backend.setItem(key, text))).catch(() => undefined);
+    const landing = new Promise((resolve) => resolve(backend.setItem(key, text))).then(
+      () => true,
+      (error: unknown) => {
+        logMessage(`[persistence] "${key}" could not be written: ${String(error)}`);
+        dispatch(writeFailed(key));
+        return false;
+      },
+    );
+    lastWrites.set(key, landing);
   };
+
+  /** A read that does not answer in time takes the path of one that failed. */
+  const read = (key: string) =>
+    withinTimeLimit(() => backend.getItem(key), STORAGE_READ_LIMIT_MS, `reading "${key}"`);
 
   const readAgain = (key: string) => {
     states.set(key, 'reading again');
-    new Promise<string | null>((resolve) => resolve(backend.getItem(key))).then(
+    read(key).then(
       (text) => {
         dispatch(updateFromStorage(key, text));
         states.set(key, 'read');
@@ -249,14 +303,13 @@ export function createPersistence(backend: KeyValueStore): Persistence {
           settle();
           return action;
         }
-        const result = apply(action as UnknownAction);
+        // A load's end marks its keys first, so that what the load itself writes back is written.
         const end = LOAD_ENDS.get(type);
-        if (end) {
-          end.keys.forEach((key) =>
-            states.set(key, end.took && answered.has(key) ? 'read' : 'unread'),
-          );
-          settle();
-        }
+        end?.keys.forEach((key) =>
+          states.set(key, end.took && answered.has(key) ? 'read' : 'unread'),
+        );
+        const result = apply(action as UnknownAction);
+        if (end) settle();
         return result;
       };
     };
@@ -264,7 +317,7 @@ export function createPersistence(backend: KeyValueStore): Persistence {
 
   const keyValueStore: KeyValueStore = {
     getItem: async (key) => {
-      const text = await backend.getItem(key);
+      const text = await read(key);
       answered.add(key);
       return text;
     },
@@ -280,6 +333,8 @@ export function createPersistence(backend: KeyValueStore): Persistence {
         settle();
       });
     },
+    waitingChanges: (actionType) => held.filter(({ action }) => action.type === actionType).length,
+    lastWrite: (key) => lastWrites.get(key),
   };
 
   return { middleware, keyValueStore, storedKeys };

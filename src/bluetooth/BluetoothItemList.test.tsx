@@ -30,6 +30,7 @@ import {
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { RootStackParamList } from '../core/routes';
 import { createHarness } from '../testing/createHarness';
+import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { offsetOf } from '../testing/offsetOf';
 import { dragSideways, swipeSideways } from '../testing/dragSideways';
 import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
@@ -71,7 +72,10 @@ afterEach(() => {
  * The list on a "Home" route of a real navigator, over a simulated phone whose radio answers each
  * poll with the next queued answer (an empty list when none is queued).
  */
-function renderList(storage: Record<string, string> = {}, readiness: Readiness = {}) {
+function renderList(
+  storage: Record<string, string> | MemoryKeyValueStore = {},
+  readiness: Readiness = {},
+) {
   const harness = createHarness({ storage });
   const { store, platform } = harness;
   // The intro has loaded the balance before home shows; it is answered by the first act.
@@ -463,8 +467,16 @@ describe('folding', () => {
 });
 
 describe('selecting a device', () => {
-  async function withDevices(readiness?: Readiness, storage: Record<string, string> = {}) {
-    const t = renderList({ savedBluetoothDevices: PINNED, ...storage }, readiness);
+  async function withDevices(
+    readiness?: Readiness,
+    storage: Record<string, string> | MemoryKeyValueStore = {},
+  ) {
+    const t = renderList(
+      storage instanceof MemoryKeyValueStore
+        ? storage
+        : { savedBluetoothDevices: PINNED, ...storage },
+      readiness,
+    );
     await t.loadPinned();
     await t.run(() => {
       t.store.dispatch(addBluetoothDevice(ALPHA));
@@ -490,6 +502,30 @@ describe('selecting a device', () => {
       balance: 4,
       signal: true,
     });
+  });
+
+  it('opens nothing, pinned or found, while its load could not read the balance and the second read waits', async () => {
+    const storage = new MemoryKeyValueStore({ action: '1', savedBluetoothDevices: PINNED });
+    const read = storage.getItem.bind(storage);
+    let release = () => undefined as unknown;
+    let balanceReads = 0;
+    // The load's read of the balance fails; the second waits until released.
+    jest.spyOn(storage, 'getItem').mockImplementation((key) => {
+      if (key !== 'action') return read(key);
+      balanceReads += 1;
+      if (balanceReads === 1) return Promise.reject(new Error('busy'));
+      return new Promise((resolve) => (release = () => resolve(read(key))));
+    });
+    const t = await withDevices(undefined, storage);
+    pressCard('Alpha');
+    pressCard('Bravo');
+    await t.run(() => undefined);
+    expect(selection(t)).toMatchObject({ balance: 5, signal: false });
+    release();
+    await t.run(() => undefined);
+    pressCard('Alpha');
+    await t.run(() => undefined);
+    expect(selection(t)).toMatchObject({ balance: 0, signal: true });
   });
 
   it('opens a device that stands in both lists as the pinned one', async () => {

@@ -27,6 +27,7 @@ import { indexOfDeviceId } from './pollReducers';
 import type { Peripheral } from './peripheral';
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
+import { useBalanceKnown } from '../credits/useBalanceKnown';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
@@ -52,6 +53,8 @@ export function BluetoothItemList() {
   const { ble, alert } = usePlatform();
   const navigateTo = useNavigateTo();
   const { checkEmptyActionsAndConsumeAction, performPinDeviceAction } = useActionManagement();
+  // Opening and pinning charge a credit, so they wait for the stored balance.
+  const balanceKnown = useBalanceKnown();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
   const tracking = useAppSelector(selectBluetoothTracking);
   const supported = useAppSelector(selectBluetoothSupported);
@@ -99,6 +102,7 @@ export function BluetoothItemList() {
   const drawn = {
     ready: locationServiceEnabled && !permissionsRefused && supported && enabled,
     tracking,
+    balanceKnown,
     checkEmptyActionsAndConsumeAction,
     performPinDeviceAction,
   };
@@ -110,7 +114,7 @@ export function BluetoothItemList() {
   const selectDevice = useCallback(
     (peripheral: Peripheral) => {
       const now = latest.current;
-      if (!now.ready || presses.ignoring()) return;
+      if (!now.ready || !now.balanceKnown || presses.ignoring()) return;
       if (now.tracking) {
         alert.alert('Please wait until scan completed before scanning individual item!');
         return;
@@ -159,7 +163,7 @@ export function BluetoothItemList() {
   const pinDevice = useCallback(
     (peripheral: Peripheral, closeRow: () => void) => {
       const now = latest.current;
-      if (now.tracking || presses.ignoring()) return;
+      if (now.tracking || !now.balanceKnown || presses.ignoring()) return;
       // A row keeps the record of its last drawing; the pin takes the device's latest one.
       const found = selectBluetoothDevices(store.getState());
       const foundAt = indexOfDeviceId(found, peripheral.id);
@@ -237,6 +241,7 @@ export function BluetoothItemList() {
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenPinItem}
+          newRowsInBackground
         />
       </View>
     </View>

@@ -318,6 +318,42 @@ describe('searching', () => {
   });
 });
 
+describe('before the stored balance is known', () => {
+  // A search charges against the stored balance: until it is known the default 5 says nothing.
+  it.each([
+    ['its load waits for the read', false],
+    ['its load failed and the second read waits', true],
+  ])('when %s, a spinner stands in place of "Start Searching"', async (_, loadFails) => {
+    const harness = createHarness({ storage: { action: '1' } });
+    const { store, storage } = harness;
+    if (loadFails) storage.failOn('getItem', 'action', 'reject', 1);
+    const loading = loadFails ? undefined : storage.hold('getItem', 'action');
+    const loaded = store.dispatch(loadNumberOfActionsLeft());
+    if (loadFails) await loaded;
+    const release = loading ?? storage.hold('getItem', 'action');
+    store.dispatch(updateLocationServiceEnabled(true));
+    store.dispatch(updateBluetoothSupported(true));
+    store.dispatch(updateBluetoothEnabled(true));
+    harness.render(<BluetoothMain />);
+    await settle();
+    expect(screen.getByLabelText('Loading credits')).toBeTruthy();
+    expect(visibleTexts()).toEqual([]);
+    release();
+    await settle();
+    fireEvent.press(screen.getByText('Start Searching'));
+    await settle();
+    expect(selectNumberOfActionsLeft(store.getState())).toBe(0);
+    expect(storage.values.get('action')).toBe('0');
+    expect(selectBluetoothTracking(store.getState())).toBe(true);
+  });
+
+  it('a balance already loaded offers "Start Searching" at the first drawing', async () => {
+    await showPanel({ balance: 1 });
+    expect(screen.queryByLabelText('Loading credits')).toBeNull();
+    expect(visibleTexts()).toEqual(['Start Searching']);
+  });
+});
+
 describe('searching animation', () => {
   it('plays 100 ms after the search starts', async () => {
     const { dispatch } = await showPanel();

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Animation, type AnimationHandle } from '../assets/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { ACCENT_BLUE } from '../assets/palette';
 import { FONT_SIZE, SPACE } from '../assets/scale';
 import {
   clearBluetoothDevice,
@@ -19,6 +20,7 @@ import {
 } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
+import { useBalanceKnown } from '../credits/useBalanceKnown';
 import { refillNumberOfActions } from '../credits/actionSlice';
 import { logMessage } from '../core/logMessage';
 import { usePlatform } from '../platform/PlatformContext';
@@ -49,6 +51,7 @@ export function BluetoothMain() {
   const dispatch = useAppDispatch();
   const { ble, system } = usePlatform();
   const { performBluetoothTrackingAction } = useActionManagement();
+  const balanceKnown = useBalanceKnown();
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
   const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
   const missingPermissions = useAppSelector(selectMissingPermissions);
@@ -158,9 +161,14 @@ export function BluetoothMain() {
             Can&apos;t find your device?
           </Text>
         )}
-        <PanelButton onPress={setBluetoothStatus}>
-          {firstSearch ? 'Start Searching' : 'Search Again '}
-        </PanelButton>
+        {/* A search charges a credit, so it waits for the stored balance. */}
+        {balanceKnown ? (
+          <PanelButton onPress={setBluetoothStatus}>
+            {firstSearch ? 'Start Searching' : 'Search Again '}
+          </PanelButton>
+        ) : (
+          <ActivityIndicator color={ACCENT_BLUE} accessibilityLabel="Loading credits" />
+        )}
       </>
     );
   }

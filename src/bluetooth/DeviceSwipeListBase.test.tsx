@@ -58,6 +58,21 @@ describe('rows of the found devices during a search', () => {
     return app;
   }
 
+  // A crowd's first tick must not block the screen; a pin must not show its device in neither list.
+  it('mounts the rows a tick brings in a commit after the one that counts them', async () => {
+    const app = await renderAppAtHome();
+    app.radio.answer = withSignal(-70);
+    await app.press('Start Searching');
+    const renders = countRenders();
+    await app.advance(POLL_MS);
+    const commits = renders.takeByCommit();
+    const counted = commits.findIndex((commit) => keysOf(commit, 'BluetoothItemList').length > 0);
+    const mounted = commits.findIndex((commit) => keysOf(commit, 'BluetoothBox').length > 0);
+    expect(counted).not.toBe(-1);
+    expect(mounted).toBeGreaterThan(counted);
+    expect(keysOf(commits[mounted], 'BluetoothBox')).toHaveLength(DEVICES.length);
+  });
+
   it('draws no row when a tick changes no card, only the figures behind them', async () => {
     const app = await searchWithFirstTick();
     const renders = countRenders();
@@ -127,6 +142,32 @@ describe('rows after a search', () => {
     const rendered = renders.take();
     expect(keysOf(rendered, 'CreditBadge')).toHaveLength(1);
     expect(keysOf(rendered, 'CellRenderer')).toEqual([]);
+  });
+});
+
+describe('a pin', () => {
+  // Drawn in two commits, a frame could show "MY DEVICES (1)" over no card and an empty row where
+  // the device was.
+  it('moves the card from the found devices to "MY DEVICES" in one commit', async () => {
+    const app = await homeAfterASearch();
+    const [pinned] = DEVICES;
+    const row = screen
+      .UNSAFE_getAllByType(SwipeRow)
+      .find((candidate) => within(candidate).queryByText(pinned.name) !== null);
+    act(() => row?.instance.manuallySwipeRow(-90));
+    await app.advance(1_000);
+    fireEvent.press(screen.getByRole('button', { name: `Pin ${pinned.name}` }));
+    await app.advance(1_000);
+    const renders = countRenders();
+    act(() => app.alert.press('Proceed'));
+    // The commit that counts the pin in the title.
+    const [pinCommit] = renders
+      .takeByCommit()
+      .filter((commit) => keysOf(commit, 'BluetoothItemList').length > 0);
+    expect(keysOf(pinCommit, 'SwipeListView')).toHaveLength(2);
+    expect(keysOf(pinCommit, 'BluetoothBox')).toEqual([pinned.id]);
+    expect(screen.getByText('MY DEVICES (1)')).toBeOnTheScreen();
+    expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length);
   });
 });
 

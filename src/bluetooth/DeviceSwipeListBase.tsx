@@ -40,6 +40,11 @@ export interface DeviceSwipeListProps {
   selectDevice: (peripheral: Peripheral) => void;
   /** The row behind each card, uncovered by a swipe to the left. */
   renderHiddenItem: RenderHiddenRow;
+  /**
+   * New rows mount in a background render that yields to input: for the found devices, which one
+   * poll can bring by the hundred. Rows that have left are taken out at once all the same.
+   */
+  newRowsInBackground?: boolean;
 }
 
 /** What a platform's variant may set on the swipe list; unset, the library's defaults hold. */
@@ -64,6 +69,19 @@ function idsOf(devices: readonly Peripheral[]): readonly string[] {
     idsByList.set(devices, ids);
   }
   return ids;
+}
+
+/**
+ * The rows drawn while the background render is due: the last drawn ones (in their order, so new
+ * rows and moves wait for it) less those no longer listed, so that a row taken away (a pin, an
+ * unpin) leaves in the same drawing as its device joins the other list, and no empty row stands
+ * in its place.
+ */
+function stillListed(drawn: readonly string[], ids: readonly string[]): readonly string[] {
+  if (drawn === ids) return ids;
+  const listed = new Set(ids);
+  const kept = drawn.filter((id) => listed.has(id));
+  return kept.length === drawn.length ? drawn : kept;
 }
 
 function deviceIn(devices: readonly Peripheral[], id: string): Peripheral | undefined {
@@ -129,11 +147,15 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   useNativeDriver,
   swipeGestureEnded,
   ignoresPress,
+  newRowsInBackground = false,
 }: DeviceSwipeListBaseProps) {
   const ids = useAppSelector((state) => idsOf(selectDevices(state)), shallowEqual);
-  // New rows mount in a background render that yields to input, so a poll that brings hundreds of
-  // devices never blocks the screen; a row whose device has left meanwhile draws nothing.
-  const shownIds = useDeferredValue(ids);
+  // So a poll that brings hundreds of devices never blocks the screen.
+  const deferredIds = useDeferredValue(ids);
+  const shownIds = useMemo(
+    () => (newRowsInBackground ? stillListed(deferredIds, ids) : ids),
+    [newRowsInBackground, deferredIds, ids],
+  );
   const list = useRef<SwipeListView<string>>(null);
   // Keys of the rows open or opening, as the list reports them.
   const openRows = useRef(new Set<string>());

@@ -26,6 +26,7 @@ import {
   setHideUnknownDevice,
   setSelectedBluetoothDevice,
   setSelectedList,
+  updateBluetoothEnabled,
 } from './bluetoothSlice';
 import { animationPlayer } from '../testing/AnimationStandIn';
 import type { PeripheralRecord } from './peripheral';
@@ -116,6 +117,11 @@ async function openSignal({
   store.dispatch(setSelectedList(list));
   store.dispatch(setSelectedBluetoothDevice(index));
   store.dispatch(setHideUnknownDevice(hideUnknownDevices));
+  // Home's bring-up follows the adapter beneath the signal screen.
+  store.dispatch(updateBluetoothEnabled(harness.world.adapterState === 'On'));
+  platform.ble.onAdapterStateChange((state) =>
+    store.dispatch(updateBluetoothEnabled(state === 'On')),
+  );
 
   harness.render(
     <NavigationContainer>
@@ -354,6 +360,65 @@ describe('scan and poll', () => {
     await pressButton(t, 'FOUND IT');
     expect(t.stopRequests()).toBe(1);
     expect(shown().picture).toBe('found');
+  });
+});
+
+describe('Bluetooth switched off', () => {
+  const OPENED_MS = 1000; // the scan starts 1000 ms after the opening
+  const SCAN_MS = 300_000;
+  const figuresOrOff = () =>
+    screen.queryByText('Bluetooth is off')
+      ? ['Bluetooth is off', screen.getByText('Turn it on to follow the signal').props.children]
+      : [shown().percentage, shown().decibels];
+  const pollsIn = async (t: Opened, ms: number) => {
+    const before = t.getDiscoveredPeripherals.mock.calls.length;
+    await t.advance(ms);
+    return t.getDiscoveredPeripherals.mock.calls.length - before;
+  };
+
+  // The radio ends the scan; the screen must start another, within the 300 s the first one had.
+  it.each([
+    ['100 s into the scan', OPENED_MS + 100_000, OPENED_MS + 150_000, 150],
+    ['before the scan starts', 500, 50_000, 251],
+  ])(
+    'off %s: says so in place of the figures, stops polling, and scans again once back on',
+    async (_, offAt, onAt, secondsLeft) => {
+      const t = await openSignal({ found: [TAG] });
+      await t.advance(offAt);
+      await t.run(() => t.world.setAdapterState('Off'));
+      expect(figuresOrOff()).toEqual(['Bluetooth is off', 'Turn it on to follow the signal']);
+      expect(await pollsIn(t, onAt - offAt)).toBe(0);
+      expect(t.scans()).toHaveLength(offAt > OPENED_MS ? 1 : 0);
+
+      t.answer({ ...TAG, rssi: -40 });
+      await t.run(() => t.world.setAdapterState('On'));
+      expect(t.scans().at(-1)).toEqual({ ...SIGNAL_SCAN, seconds: secondsLeft });
+      expect(await pollsIn(t, 2000)).toBe(2);
+      expect(figuresOrOff()).toEqual(['70%', '-58db']);
+      // The second scan ends where the first would have.
+      await t.advance(OPENED_MS + SCAN_MS - onAt - 2000);
+      expect(await pollsIn(t, 5000)).toBe(0);
+    },
+  );
+
+  it.each([
+    ['after "FOUND IT"', async (t: Opened) => pressButton(t, 'FOUND IT')],
+    ['after its 300 s', async (t: Opened) => t.advance(SCAN_MS)],
+  ])('scans no more when switched off and on %s', async (_, end) => {
+    const t = await openSignal({ found: [TAG] });
+    await t.advance(OPENED_MS + 1000);
+    await end(t);
+    await t.run(() => t.world.setAdapterState('Off'));
+    await t.run(() => t.world.setAdapterState('On'));
+    await t.advance(5000);
+    expect(t.scans()).toEqual([SIGNAL_SCAN]);
+  });
+
+  it('with Bluetooth on throughout, shows the figures and scans once', async () => {
+    const t = await openSignal({ found: [TAG] });
+    await t.advance(OPENED_MS + 10_000);
+    expect(figuresOrOff()).toEqual(['50%', '-70db']);
+    expect(t.scans()).toEqual([SIGNAL_SCAN]);
   });
 });
 

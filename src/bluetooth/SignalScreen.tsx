@@ -18,6 +18,7 @@ import { useActionManagement } from '../credits/actionManagement';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   SelectedList,
+  selectBluetoothEnabled,
   selectSelectedBluetoothDevice,
   selectSelectedList,
   selectSelectedMyBluetoothDevice,
@@ -54,7 +55,8 @@ export function SignalScreen() {
   // The poll follows the name the device had when the screen opened.
   const [followedName] = useState(device?.name);
   const [found, setFound] = useState(false);
-  const { animation, stopScan } = useFollowScan(followedName);
+  const bluetoothOn = useAppSelector(selectBluetoothEnabled);
+  const { animation, stopScan } = useFollowScan(followedName, bluetoothOn);
   useKeepScreenAwake();
   // The bottom button stands where the device card, "FOUND IT" or the pin dialog's answer was just
   // pressed: the second tap of a double tap lands on nothing.
@@ -104,14 +106,26 @@ export function SignalScreen() {
           />
         )}
       </View>
-      <View style={styles.figures}>
-        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.percentage]}>
-          {calculateSignalStrengthPercentage(signal)}%
-        </Text>
-        <Text style={[styles.decibels, { color: getSignalStrengthCategoryColor(signal) }]}>
-          {signal}db
-        </Text>
-      </View>
+      {/* With Bluetooth off the last reading is no reading: the screen says why none comes. */}
+      {bluetoothOn ? (
+        <View style={styles.figures}>
+          <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.percentage]}>
+            {calculateSignalStrengthPercentage(signal)}%
+          </Text>
+          <Text style={[styles.decibels, { color: getSignalStrengthCategoryColor(signal) }]}>
+            {signal}db
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.figures} accessibilityLiveRegion="polite">
+          <Text style={[GLOBAL_STYLESHEETS.globalRedColor, styles.bluetoothOff]}>
+            Bluetooth is off
+          </Text>
+          <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
+            Turn it on to follow the signal
+          </Text>
+        </View>
+      )}
       <SignalAnnouncer signal={signal} found={found} />
       <View style={styles.bottom}>
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.hint]}>
@@ -146,6 +160,8 @@ const styles = StyleSheet.create({
   figures: { alignItems: 'center', paddingVertical: SPACE.sm },
   percentage: { fontSize: FONT_SIZE.figure, fontWeight: 'bold', lineHeight: 72 },
   decibels: { fontSize: FONT_SIZE.xxl, fontWeight: '600', textAlign: 'center' },
+  // As tall as the two figure lines, so that nothing below moves when Bluetooth goes off.
+  bluetoothOff: { fontSize: FONT_SIZE.xxl, fontWeight: 'bold', lineHeight: 72 },
   // Full width, so that the buttons' share is of the screen's width.
   bottom: { alignItems: 'center', gap: SPACE.xl, paddingTop: SPACE.sm, paddingBottom: SPACE.xxl },
   hint: {

@@ -6,7 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 import { logMessage } from '../core/logMessage';
 import { hasLoadEnded, StateStatus } from '../core/StateStatus';
-import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
+import { updateFromStorage, writeFailed, type ThunkConfig } from '../core/storeDeps';
 import { guarded } from '../core/storedValues';
 import {
   enteringDevice,
@@ -48,6 +48,8 @@ export interface BluetoothState {
   selectedBluetoothDevice: number;
   numberOfFoundDevicesLimit: number;
   selectedList: SelectedList;
+  /** A write of the pinned devices failed this run: the next start will not find what it shows. */
+  myBluetoothDevicesUnsaved: boolean;
   error: string | undefined;
 }
 
@@ -70,6 +72,7 @@ const initialState: BluetoothState = {
   selectedBluetoothDevice: -1,
   numberOfFoundDevicesLimit: 10,
   selectedList: SelectedList.None,
+  myBluetoothDevicesUnsaved: false,
   error: undefined,
 };
 
@@ -183,6 +186,10 @@ const createdSlice = createSlice({
         } else if (key === BLUETOOTH_STORAGE_KEYS.hideUnknownDevices) {
           state.hideUnknownDevices = text === null || parseHideUnknownDevices(text);
         }
+      })
+      .addCase(writeFailed, (state, { payload: { key } }) => {
+        if (key === BLUETOOTH_STORAGE_KEYS.myBluetoothDevices)
+          state.myBluetoothDevicesUnsaved = true;
       });
   },
 });
@@ -236,6 +243,8 @@ export const selectBluetoothDeviceCount = (state: WithBluetooth) =>
 export const selectMyBluetoothDevices = (state: WithBluetooth) =>
   state.bluetooth.myBluetoothDevices;
 export const selectSelectedList = (state: WithBluetooth) => state.bluetooth.selectedList;
+export const selectMyBluetoothDevicesUnsaved = (state: WithBluetooth) =>
+  state.bluetooth.myBluetoothDevicesUnsaved;
 export const selectBluetoothStateStatus = (state: WithBluetooth) => state.bluetooth.status;
 export const selectBluetoothStateError = (state: WithBluetooth) => state.bluetooth.error;
 /** Whether the stored Bluetooth state is known: its load has ended, well or not. */

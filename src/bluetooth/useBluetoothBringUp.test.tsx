@@ -18,6 +18,7 @@ import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createHarness, type Harness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import {
+  BLE_START_LIMIT_MS,
   EXPLANATION_CONTINUE,
   EXPLANATION_TITLE,
   explanationText,
@@ -370,6 +371,44 @@ describe('BLE service start', () => {
       store.dispatch(saveStorageMyBluetoothDevice());
       const saved = JSON.parse((await storage.getItem('savedBluetoothDevices')) ?? '[]');
       expect(saved.map((device: { id: string }) => device.id)).toEqual(['BB:02', 'AA:01']);
+    },
+  );
+
+  // A start that never answers must not keep the stored state unread; a slow one is still a start.
+  it.each([
+    [
+      'answers just inside the time limit',
+      BLE_START_LIMIT_MS - 1,
+      '[startBLE] BLE service started',
+    ],
+    [
+      'answers only after the time limit',
+      BLE_START_LIMIT_MS + 5000,
+      '[startBLE] BLE service failed to start Error: BLE start did not answer within 10000 ms',
+    ],
+  ])(
+    'that %s loads the stored state once, when it answers or at the limit',
+    async (_, answersAt, line) => {
+      let answer = () => undefined as unknown;
+      const t = await bringUp({}, ({ platform }) => {
+        platform.ble.start = () => new Promise<void>((resolve) => (answer = resolve));
+      });
+      const reads = jest.spyOn(t.storage, 'getItem');
+      const pinnedReads = () => reads.mock.calls.filter(([key]) => key === 'savedBluetoothDevices');
+      const loadedAt = Math.min(answersAt, BLE_START_LIMIT_MS);
+      act(() => jest.advanceTimersByTime(loadedAt - 1));
+      await settle();
+      expect(pinnedReads()).toHaveLength(0);
+      if (answersAt === loadedAt) answer();
+      act(() => jest.advanceTimersByTime(1));
+      await settle();
+      expect(pinnedReads()).toHaveLength(1);
+      expect(selectStreak(t.store.getState())).toBe(3);
+      logged(line, line.includes('failed') ? 'error' : undefined);
+      act(() => jest.advanceTimersByTime(answersAt - loadedAt));
+      answer();
+      await settle();
+      expect(pinnedReads()).toHaveLength(1);
     },
   );
 

@@ -11,6 +11,7 @@ import { loadCheckInState } from '../credits/checkInSlice';
 import { useAppDispatch } from '../app/hooks';
 import type { AppDispatch } from '../app/hooks';
 import { logMessage } from '../core/logMessage';
+import { withinTimeLimit } from '../core/timeLimit';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AdapterState, BleService } from '../platform/ble/types';
 import type { AlertService } from '../platform/alert/types';
@@ -20,6 +21,11 @@ import type { AndroidPermission, PermissionsService } from '../platform/permissi
 const API_BLUETOOTH_PERMISSIONS = 31;
 /** Android 6: the first release that asks for permissions at run time. */
 const API_RUNTIME_PERMISSIONS = 23;
+/**
+ * How long the BLE service may take to start before it counts as failed, so that the stored state
+ * is still loaded: a slow phone starts it within a second or two.
+ */
+export const BLE_START_LIMIT_MS = 10_000;
 
 const ANDROID_12_PERMISSIONS: AndroidPermission[] = [
   'BLUETOOTH_SCAN',
@@ -226,7 +232,9 @@ export function useBluetoothBringUp(): void {
       void dispatch(loadCheckInState());
     };
     try {
-      ble.start({ showAlert: true }).then(
+      const starting = ble.start({ showAlert: true });
+      // A start that never answers is one that failed: the stored state is loaded all the same.
+      withinTimeLimit(() => starting, BLE_START_LIMIT_MS, 'BLE start').then(
         () => {
           logMessage('[startBLE] BLE service started');
           loadStoredState();

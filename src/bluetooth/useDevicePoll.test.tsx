@@ -148,6 +148,37 @@ describe('useDevicePoll', () => {
     expect(p.ticks()).toEqual([[TAG]]);
   });
 
+  // The signal screen's poll and the home search's ask the same radio: an answer held past leaving
+  // the signal screen must not land in the search that started since.
+  it("drops a left screen's answer once another screen's poll of the same radio has started", async () => {
+    const harness = createHarness();
+    let arrive: (peripherals: DiscoveredPeripheral[]) => void = () => undefined;
+    const answers: (() => Promise<DiscoveredPeripheral[]>)[] = [
+      () => new Promise((resolve) => (arrive = resolve)),
+    ];
+    harness.platform.ble.getDiscoveredPeripherals = jest.fn(() =>
+      (answers.shift() ?? (() => Promise.resolve([])))(),
+    );
+    const signalTicks = jest.fn();
+    const homeTicks = jest.fn();
+    const signal = harness.renderHook(() =>
+      useDevicePoll({ running: true, periodMs: 1000, onTick: signalTicks }),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    signal.unmount();
+    const home = harness.renderHook(() =>
+      useDevicePoll({ running: true, periodMs: 2000, onTick: homeTicks }),
+    );
+    act(() => arrive([BUDS]));
+    await settle();
+    answers.push(() => Promise.resolve([TAG]));
+    act(() => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(signalTicks).not.toHaveBeenCalled();
+    expect(homeTicks.mock.calls).toEqual([[[TAG]]]);
+    home.unmount();
+  });
+
   it('still hands on an answer that arrives after it stopped', async () => {
     const p = poll();
     let arrive: (peripherals: DiscoveredPeripheral[]) => void = () => undefined;

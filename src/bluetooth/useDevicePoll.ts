@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { keptByPoll } from './pollTick';
@@ -35,13 +35,20 @@ async function requestDiscoveredPeripherals(ble: BleService): Promise<Discovered
 }
 
 /**
+ * The latest poll run on each radio, whichever screen's: an answer is taken only by the run that
+ * asked for it, never by one started since (another screen's poll asks the same radio).
+ */
+const latestRuns = new WeakMap<BleService, object>();
+
+/**
  * Polls the radio's discovered peripherals every `periodMs` while `running`:
  *
  *     useDevicePoll({ running, periodMs: 1000, filter: (p) => p.name === name, onTick });
  *
  * Each tick hands `onTick` the peripherals with a signal reading that `filter` keeps. The timer is
  * cleared when `running` turns false and when the caller unmounts; an answer still on its way then
- * is handed on all the same, unless the poll has started again by the time it arrives.
+ * is handed on all the same, unless a poll of the same radio (this one again, or another screen's)
+ * has started by the time it arrives.
  */
 export function useDevicePoll({
   running,
@@ -54,11 +61,10 @@ export function useDevicePoll({
   const filterNow = useEffectEvent(() => filter);
   const handleAnswer = useEffectEvent(onTick);
   const runsOn = useEffectEvent(() => stillRunning?.() ?? true);
-  const runs = useRef(0);
   useEffect(() => {
     if (!running) return undefined;
-    runs.current += 1;
-    const run = runs.current;
+    const run = {};
+    latestRuns.set(ble, run);
     const keep = keptByPoll(filterNow());
     const timer = setInterval(() => {
       if (!runsOn()) {
@@ -66,8 +72,8 @@ export function useDevicePoll({
         return;
       }
       void requestDiscoveredPeripherals(ble).then((answer) => {
-        // The next run has started over on a fresh list, which this answer does not belong to.
-        if (runs.current !== run) return;
+        // A later run has started over on a fresh list, which this answer does not belong to.
+        if (latestRuns.get(ble) !== run) return;
         handleAnswer(answer.filter(keep));
       });
     }, periodMs);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { AnimationHandle } from '../assets/Animation';
 import { logMessage } from '../core/logMessage';
 import { useAppDispatch } from '../app/hooks';
@@ -18,20 +18,34 @@ const POLL_PERIOD_MS = 1000;
  * feeds the peripherals of that name into the store, in the radio's order. The poll ends when the
  * radio reports that scanning stopped; leaving ends everything.
  *
+ * Switching Bluetooth off ends the scan (on Android the radio does) and the poll; switching it back
+ * on starts the scan again for what was left of its 300 s.
+ *
  * `animation` goes on the signal animation, which plays from the first showing. `stopScan` cancels
  * a start still pending, resets the animation (when it is shown) and asks the radio to stop; the
  * poll runs on until the radio reports the stop.
  */
-export function useFollowScan(name: string | undefined) {
+export function useFollowScan(name: string | undefined, bluetoothOn: boolean) {
   const dispatch = useAppDispatch();
   const { ble } = usePlatform();
   const [polling, setPolling] = useState(false);
   const pendingStart = useRef<ReturnType<typeof setTimeout>>(undefined);
   const animation = useRef<AnimationHandle>(null);
+  // When the screen's scan is due to end: unset before it starts and once it has been stopped.
+  const scanEndsAt = useRef<number | undefined>(undefined);
+
+  const scanFor = useCallback(
+    (seconds: number) => {
+      void startScan(ble, { ...SIGNAL_SCAN, seconds }, 'Signal screen - ');
+      setPolling(true);
+    },
+    [ble],
+  );
 
   const stopScan = useCallback(() => {
     clearTimeout(pendingStart.current);
     pendingStart.current = undefined;
+    scanEndsAt.current = undefined;
     animation.current?.reset();
     try {
       ble.stopScan().then(
@@ -44,13 +58,20 @@ export function useFollowScan(name: string | undefined) {
     }
   }, [ble]);
 
+  // With Bluetooth on, scans until the screen's scan is due to end; with it off, waits for it.
+  const scanForWhatIsLeft = useEffectEvent(() => {
+    const endsAt = scanEndsAt.current;
+    if (!bluetoothOn || endsAt === undefined) return;
+    const secondsLeft = Math.min(Math.ceil((endsAt - Date.now()) / 1000), SIGNAL_SCAN.seconds);
+    if (secondsLeft > 0) scanFor(secondsLeft);
+  });
   useEffect(() => {
     animation.current?.play();
     const subscription = ble.onStopScan(() => setPolling(false));
     pendingStart.current = setTimeout(() => {
       pendingStart.current = undefined;
-      void startScan(ble, SIGNAL_SCAN, 'Signal screen - ');
-      setPolling(true);
+      scanEndsAt.current = Date.now() + SIGNAL_SCAN.seconds * 1000;
+      scanForWhatIsLeft();
     }, START_DELAY_MS);
     return () => {
       logMessage('[app] Signal component unmounting. Removing listeners...');
@@ -59,9 +80,14 @@ export function useFollowScan(name: string | undefined) {
     };
   }, [ble, stopScan]);
 
+  useEffect(() => {
+    if (bluetoothOn) scanForWhatIsLeft();
+  }, [bluetoothOn]);
+
   // Declared after the effect above, so that leaving ends the poll last.
   useDevicePoll({
-    running: polling && name !== undefined,
+    // The radio's stop event may not come when the adapter goes off: the poll ends with it anyway.
+    running: polling && bluetoothOn && name !== undefined,
     periodMs: POLL_PERIOD_MS,
     // A nameless peripheral never carries a stored device's name, so the name test alone also
     // drops the nameless ones that the hide setting would.

@@ -6,6 +6,12 @@ export interface KeyValueStore {
 }
 
 /**
+ * How long a read may take before it counts as failed: a slow phone's storage answers within a
+ * second or two, so this waits well beyond that.
+ */
+export const STORAGE_READ_LIMIT_MS = 10_000;
+
+/**
  * Runs the operations on one key one after another, in the order they were started, so that
  * unawaited writes land in order and the last change wins. Keys do not wait for each other.
  */

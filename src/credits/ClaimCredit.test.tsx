@@ -1,7 +1,7 @@
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadCheckInState, selectStreak } from './checkInSlice';
-import { selectLoadingAd, selectToBeRefilled } from './actionSlice';
+import { loadNumberOfActionsLeft, selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
@@ -14,6 +14,8 @@ async function showBanner(nextCheckInTime?: string, { loaded = true } = {}) {
   const harness = createHarness({
     storage: nextCheckInTime ? { savedNextCheckInTime: nextCheckInTime, savedStreak: '2' } : {},
   });
+  // The intro has loaded the balance, and with it the pending reward, before home shows.
+  await harness.store.dispatch(loadNumberOfActionsLeft());
   if (loaded) await harness.store.dispatch(loadCheckInState());
   harness.render(<ClaimCredit />);
   return harness;

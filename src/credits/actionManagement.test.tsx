@@ -8,6 +8,7 @@ import {
   selectLoadingAd,
   selectNumberOfActionsLeft,
   selectToBeRefilled,
+  refillAction,
 } from './actionSlice';
 import {
   addMyBluetoothDevice,
@@ -17,6 +18,7 @@ import {
 } from '../bluetooth/bluetoothSlice';
 import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
+import type { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { settle } from '../testing/settle';
 import { useActionManagement } from './actionManagement';
 
@@ -24,7 +26,7 @@ const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -
 
 /** `failingReads`: keys whose reads fail, each the given number of times. */
 async function setUp(
-  storage: Record<string, string> = {},
+  storage: Record<string, string> | MemoryKeyValueStore = {},
   { loadCheckIn = true, failingReads = {} as Record<string, number> } = {},
 ) {
   const harness = createHarness({ storage });
@@ -100,6 +102,38 @@ describe('charged actions', () => {
   });
 });
 
+describe('charges that wait for the stored balance', () => {
+  it('count against it: from the default 5, five searches are approved and the sixth is refused', async () => {
+    silenceLog();
+    const t = await setUp({ action: '1' }, { failingReads: { action: 1 } });
+    const release = t.storage.hold('getItem', 'action');
+    const approved = Array.from({ length: 6 }, () => {
+      let exhausted = true;
+      act(() => {
+        exhausted = t.hook.result.current.checkEmptyActionsAndConsumeAction(t.dispatch);
+      });
+      return !exhausted;
+    });
+    expect(approved).toEqual([true, true, true, true, true, false]);
+    release();
+    await act(() => settle());
+    expect(selectNumberOfActionsLeft(t.state())).toBe(-4);
+  });
+
+  it('a pin that waited for the pinned list charges nothing once another action spent its credit', async () => {
+    const t = await setUp({ action: '1' }, { failingReads: { savedBluetoothDevices: 1 } });
+    const release = t.storage.hold('getItem', 'savedBluetoothDevices');
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, device));
+    act(() => t.alert.press('Proceed'));
+    act(() => t.hook.result.current.performBluetoothTrackingAction(t.dispatch, true));
+    release();
+    await act(() => settle());
+    expect(selectMyBluetoothDevices(t.state())).toEqual([]);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(0);
+    expect(selectDisplayPromptConfirm(t.state())).toBe(true);
+  });
+});
+
 describe('pinning', () => {
   it.each([0, -1])('at a balance of %i raises the prompt and shows no dialog', async (balance) => {
     const t = await setUp({ action: String(balance) });
@@ -133,6 +167,25 @@ describe('pinning', () => {
     expect(selectMyBluetoothDevices(t.state()).map((pinned) => pinned.id)).toEqual(['AA:01']);
     expect(selectNumberOfActionsLeft(t.state())).toBe(0);
     expect(t.storage.values.get('savedBluetoothDevices')).toContain('"AA:01"');
+  });
+});
+
+describe('pinning with a storage that cannot store the pinned list', () => {
+  // The pin shows, but the next start would not find it: it is not paid for.
+  it.each([
+    ['fails', 'reject', 3],
+    ['throws', 'throw', 3],
+    ['lands', undefined, 2],
+  ] as const)('when the write %s, the balance ends at %s', async (_, failure, balance) => {
+    silenceLog();
+    const t = await setUp({ action: '3' });
+    if (failure) t.storage.failOn('setItem', 'savedBluetoothDevices', failure);
+    act(() => t.hook.result.current.performPinDeviceAction(t.dispatch, device));
+    act(() => t.alert.press('Proceed'));
+    await act(() => settle());
+    expect(selectMyBluetoothDevices(t.state()).map(({ id }) => id)).toEqual(['AA:01']);
+    expect(selectNumberOfActionsLeft(t.state())).toBe(balance);
+    expect(t.storage.values.get('action')).toBe(String(balance));
   });
 });
 
@@ -276,6 +329,47 @@ describe('daily claim', () => {
     expect(selectNumberOfActionsLeft(t.state())).toBe(4);
   });
 
+  // The check-in is stored at the claim; its reward is paid when the claim's ad closes. A run that
+  // ends during the ad must not lose the reward, and none may pay it twice.
+  it.each([
+    ["ends during the claim's ad: the next start pays the reward", false, [6, 6]],
+    ['sees the ad close: paid then, and no start pays it again', true, [6, 6]],
+  ])('a run that %s', async (_, adCloses, balances) => {
+    const first = await setUp({ action: '1', savedStreak: '6' });
+    act(() => first.hook.result.current.claimDailyCredit(first.dispatch));
+    await settle();
+    expect(selectToBeRefilled(first.state())).toBe(5);
+    expect(first.storage.values.get('savedToBeRefilled')).toBe('5');
+    if (adCloses) {
+      act(() => void first.store.dispatch(refillAction()));
+      expect(selectNumberOfActionsLeft(first.state())).toBe(6);
+    }
+    const starts: Awaited<ReturnType<typeof setUp>>[] = [];
+    for (let start = 0; start < balances.length; start += 1) {
+      starts.push(await setUp(starts.at(-1)?.storage ?? first.storage));
+    }
+    expect(starts.map((start) => selectNumberOfActionsLeft(start.state()))).toEqual(balances);
+    expect(starts[0].storage.values.get('savedToBeRefilled')).toBe('0');
+    expect(starts[0].storage.values.get('action')).toBe('6');
+    // The claim was counted: not due again the next day's start before its time.
+    act(() => starts[1].hook.result.current.claimDailyCredit(starts[1].dispatch));
+    expect(selectToBeRefilled(starts[1].state())).toBe(0);
+  });
+
+  it('a reward left unpaid that the load could not read is read again and paid with the next claim', async () => {
+    const t = await setUp(
+      { action: '1', savedToBeRefilled: '5', savedStreak: '2' },
+      { failingReads: { savedToBeRefilled: 1 } },
+    );
+    expect(selectNumberOfActionsLeft(t.state())).toBe(1);
+    act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
+    await settle();
+    expect(selectToBeRefilled(t.state())).toBe(5 + 3);
+    act(() => void t.store.dispatch(refillAction()));
+    expect(selectNumberOfActionsLeft(t.state())).toBe(9);
+    expect(t.storage.values.get('savedToBeRefilled')).toBe('0');
+  });
+
   it('does nothing until the stored check-in state has loaded, well or not', async () => {
     const t = await setUp({ savedStreak: '3' }, { loadCheckIn: false });
     act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
@@ -308,7 +402,11 @@ describe('daily claim', () => {
         CLAIM,
         3,
         6,
-        { savedNextCheckInTime: '2026-03-02T10:00:00.000Z', savedStreak: '6' },
+        {
+          savedNextCheckInTime: '2026-03-02T10:00:00.000Z',
+          savedStreak: '6',
+          savedToBeRefilled: '3',
+        },
       ],
     ])(
       'judges the claim on what it reads: %s',
@@ -337,7 +435,12 @@ describe('daily claim', () => {
       jest.setSystemTime(new Date('2026-03-02T10:00:00.000Z'));
       act(() => t.hook.result.current.claimDailyCredit(t.dispatch));
       expect(selectStreak(t.state())).toBe(2);
-      expect(t.storage.log).toEqual([]);
+      const checkInWrites = t.storage.log.filter(
+        ([key]) => key.startsWith('savedNext') || key === 'savedStreak',
+      );
+      expect(checkInWrites).toEqual([]);
+      // The rewards, which their ad has not paid yet, are stored all the same.
+      expect(t.storage.values.get('savedToBeRefilled')).toBe('4');
       expect(logged.mock.calls.filter(([, level]) => level === 'error')).toEqual([
         [expect.stringContaining('"savedNextCheckInTime"'), 'error'],
         [expect.stringContaining('"savedStreak"'), 'error'],

@@ -11,9 +11,10 @@ import {
 import type { Peripheral } from '../bluetooth/peripheral';
 import { useAppSelector, useAppStore } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
-import { whenStoredKeysKnown } from '../core/storeDeps';
+import { countWaitingChanges, whenLastWriteLands, whenStoredKeysKnown } from '../core/storeDeps';
 import {
   consumeAction,
+  refillNumberOfActions,
   selectNumberOfActionsLeft,
   setDisplayAdPromptConfirm,
   setLoadingAd,
@@ -67,9 +68,13 @@ export function useActionManagement() {
     };
 
     // A balance below zero counts as exhausted too: two quick charges before a redraw can take a
-    // balance of 1 to -1, which must not unlock free use.
+    // balance of 1 to -1, which must not unlock free use. Charges that still wait for the stored
+    // balance are counted against it.
+    const hasCredit = (balanceNow: number) =>
+      balanceNow - store.dispatch(countWaitingChanges(consumeAction.type)) > 0;
+
     const checkEmptyActions = (dispatch: AppDispatchFn): boolean => {
-      if (balance > 0) return false;
+      if (hasCredit(balance)) return false;
       dispatch(setDisplayAdPromptConfirm(true));
       return true;
     };
@@ -98,13 +103,25 @@ export function useActionManagement() {
             onDone?.();
             // Another dialog for the same device may have pinned it since this one opened, and
             // the stored list, when not known yet, may hold it already.
-            whenKnown(PINNED_KEYS, () => {
+            whenKnown(PINNED_KEYS, (fresh) => {
               const pinned = selectMyBluetoothDevices(store.getState());
               if (pinned.some((entry) => entry.id === device.id)) return;
+              // While the pin waited, other actions may have spent the credit it was approved on.
+              if (fresh && !hasCredit(selectNumberOfActionsLeft(store.getState()))) {
+                dispatch(setDisplayAdPromptConfirm(true));
+                return;
+              }
               dispatch(addMyBluetoothDevice(device));
               dispatch(removeBluetoothDevice(device.id));
               dispatch(saveStorageMyBluetoothDevice());
+              const saving = store.dispatch(
+                whenLastWriteLands(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices),
+              );
               dispatch(consumeAction());
+              // A pin the next start will not find is not paid for.
+              void saving?.then((saved) => {
+                if (!saved) dispatch(refillNumberOfActions(1));
+              });
             });
           },
         },

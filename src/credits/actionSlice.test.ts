@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
 import { createHarness } from '../testing/createHarness';
+import type { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import {
   clearActionData,
   consumeAction,
@@ -119,6 +120,9 @@ describe('loadNumberOfActionsLeft', () => {
   });
 });
 
+const PENDING = 'savedToBeRefilled';
+const balanceWrites = (storage: MemoryKeyValueStore) => storage.log.filter(([key]) => key === KEY);
+
 describe('balance reducers', () => {
   it.each<[string, string, UnknownAction[], number, number]>([
     ['consumeAction on 0 goes below zero', '0', [consumeAction()], -1, 0],
@@ -131,7 +135,7 @@ describe('balance reducers', () => {
     actions.forEach((action) => store.dispatch(action));
     expect(read().balance).toBe(balance);
     expect(flags().toBeRefilled).toBe(toBeRefilled);
-    expect(storage.log).toEqual([[KEY, String(balance)]]);
+    expect(balanceWrites(storage)).toEqual([[KEY, String(balance)]]);
   });
 
   // The balance stays a safe whole number, so its stored text is always its decimal digits.
@@ -148,7 +152,7 @@ describe('balance reducers', () => {
     actions.forEach((action) => store.dispatch(action));
     expect(read().balance).toBe(Number(stored));
     expect(flags().toBeRefilled).toBe(0);
-    expect(storage.log).toEqual([[KEY, stored]]);
+    expect(balanceWrites(storage)).toEqual([[KEY, stored]]);
   });
 
   it('a second refillAction after a pending reward sets 2 again', async () => {
@@ -173,7 +177,7 @@ describe('balance reducers', () => {
     expect(storage.values.get(KEY)).toBe('2');
   });
 
-  it('the flag setters change their flag and write nothing', async () => {
+  it('the flag setters change their flag and write nothing; a pending reward is stored', async () => {
     const { store, storage, flags } = await startWith('4');
     raisedFlags.forEach((action) => store.dispatch(action));
     store.dispatch(setToBeRefilled(2));
@@ -183,12 +187,12 @@ describe('balance reducers', () => {
       displayAdPromptConfirm: true,
       toBeRefilled: 2,
     });
-    expect(storage.log).toEqual([]);
+    expect(storage.log).toEqual([[PENDING, '2']]);
   });
 });
 
 describe('clearActionData', () => {
-  it('removes the key and sets the balance to 5, keeping status, flags and the pending reward', async () => {
+  it('removes the keys and sets the balance to 5, keeping status, flags and the pending reward', async () => {
     const { store, storage, read, flags } = await startWith('1');
     raisedFlags.forEach((action) => store.dispatch(action));
     store.dispatch(setToBeRefilled(3));
@@ -202,7 +206,11 @@ describe('clearActionData', () => {
       displayAdPromptConfirm: true,
       toBeRefilled: 3,
     });
-    expect(storage.log).toEqual([[KEY, null]]);
+    expect(storage.log).toEqual([
+      [PENDING, '3'],
+      [KEY, null],
+      [PENDING, null],
+    ]);
   });
 
   it('sets 5 in memory when the removal fails, and the stored balance stays', async () => {

@@ -4,6 +4,11 @@ import { updateFromStorage, type ThunkConfig } from '../core/storeDeps';
 import { guarded, parseLeadingInteger } from '../core/storedValues';
 
 export const ACTION_STORAGE_KEY = 'action';
+/**
+ * The daily reward a claim has set and its interstitial has not paid yet: stored with the
+ * check-in, so that a run ended during the ad pays it at the next start.
+ */
+export const PENDING_REWARD_STORAGE_KEY = 'savedToBeRefilled';
 const DEFAULT_BALANCE = 5;
 /** The balance the prompt's ad refill sets when no daily reward is pending. */
 export const PROMPT_REFILL_BALANCE = 2;
@@ -41,21 +46,33 @@ const initialState: ActionState = {
 const parseBalance = (text: string | null) =>
   (text === null ? undefined : parseLeadingInteger(text)) ?? DEFAULT_BALANCE;
 
-export const loadNumberOfActionsLeft = createAsyncThunk<number, void, ThunkConfig>(
-  'action/numberOfActionsLeft',
-  async (_, { extra: { keyValueStore } }) => {
-    let balance = DEFAULT_BALANCE;
-    await guarded(async () => {
-      balance = parseBalance(await keyValueStore.getItem(ACTION_STORAGE_KEY));
-    });
-    return balance;
-  },
-);
+/** The stored pending reward's text as credits; a damaged or negative one is none. */
+const parsePendingReward = (text: string | null) =>
+  Math.max(0, (text === null ? undefined : parseLeadingInteger(text)) ?? 0);
+
+/** The stored balance, and a pending reward that an earlier run left unpaid (paid at this load). */
+export const loadNumberOfActionsLeft = createAsyncThunk<
+  { balance: number; pendingReward: number },
+  void,
+  ThunkConfig
+>('action/numberOfActionsLeft', async (_, { extra: { keyValueStore } }) => {
+  const result = { balance: DEFAULT_BALANCE, pendingReward: 0 };
+  await guarded(async () => {
+    result.balance = parseBalance(await keyValueStore.getItem(ACTION_STORAGE_KEY));
+    result.pendingReward = parsePendingReward(
+      await keyValueStore.getItem(PENDING_REWARD_STORAGE_KEY),
+    );
+  });
+  return result;
+});
 
 export const clearActionData = createAsyncThunk<void, void, ThunkConfig>(
   'action/clearActionData',
   async (_, { extra: { keyValueStore } }) => {
-    await guarded(() => keyValueStore.removeItem(ACTION_STORAGE_KEY));
+    await guarded(async () => {
+      await keyValueStore.removeItem(ACTION_STORAGE_KEY);
+      await keyValueStore.removeItem(PENDING_REWARD_STORAGE_KEY);
+    });
   },
 );
 
@@ -75,8 +92,10 @@ export const actionSlice = createSlice({
     setDisplayAdPromptConfirm(state, action: PayloadAction<boolean>) {
       state.displayAdPromptConfirm = action.payload;
     },
+    // Added to what is pending: a reward that an earlier run left unpaid and that was read only
+    // again, the balance's load having failed to read it, is paid with the claim's.
     setToBeRefilled(state, action: PayloadAction<number>) {
-      state.toBeRefilled = action.payload;
+      state.toBeRefilled += action.payload;
     },
     refillAction(state) {
       if (state.toBeRefilled === 0) {
@@ -98,9 +117,9 @@ export const actionSlice = createSlice({
       .addCase(loadNumberOfActionsLeft.pending, (state) => {
         state.status = StateStatus.LOADING;
       })
-      .addCase(loadNumberOfActionsLeft.fulfilled, (state, action) => {
+      .addCase(loadNumberOfActionsLeft.fulfilled, (state, { payload }) => {
         state.status = StateStatus.SUCCESS;
-        state.numberOfActionsLeft = action.payload;
+        state.numberOfActionsLeft = addCredits(payload.balance, payload.pendingReward);
       })
       .addCase(loadNumberOfActionsLeft.rejected, (state, action) => {
         state.status = StateStatus.FAILED;
@@ -110,6 +129,8 @@ export const actionSlice = createSlice({
       .addCase(updateFromStorage, (state, { payload }) => {
         if (payload.key === ACTION_STORAGE_KEY) {
           state.numberOfActionsLeft = parseBalance(payload.text);
+        } else if (payload.key === PENDING_REWARD_STORAGE_KEY) {
+          state.toBeRefilled = addCredits(state.toBeRefilled, parsePendingReward(payload.text));
         }
       })
       .addCase(clearActionData.fulfilled, (state) => {

@@ -74,17 +74,7 @@ describe('loadCheckInState', () => {
     ['a streak above the cycle', '', 9, { [STREAK]: '9' }],
     ['a streak without a number', '', 0, { [STREAK]: 'abc' }],
     ['a streak beyond the safe whole numbers', '', 0, { [STREAK]: '1'.repeat(22) }],
-    // A moment more than a day ahead was never written by a check-in at the clock's time: the
-    // clock was set back since, or the text is damaged. It is brought back to a day from now, so
-    // the claim is neither paid again nor locked for longer.
     ['a time exactly a day ahead', A_DAY_LATER, 0, { [TIME]: A_DAY_LATER }],
-    [
-      'a time a day and 1 ms ahead',
-      A_DAY_LATER,
-      2,
-      { [TIME]: A_DAY_AND_1_MS_LATER, [STREAK]: '2' },
-    ],
-    ['a time years ahead', A_DAY_LATER, 0, { [TIME]: '2031-03-01T10:20:30.456Z' }],
     ['a time long past', DAYS_AGO, 0, { [TIME]: DAYS_AGO }],
   ])('with %s stored loads time "%s" and streak %s', async (_, nextCheckInTime, streak, stored) => {
     const { read, keysRead, storage } = await startWith(stored);
@@ -96,6 +86,36 @@ describe('loadCheckInState', () => {
     });
     expect(keysRead()).toEqual([TIME, STREAK]);
     expect(storage.log).toEqual([]);
+  });
+
+  // A moment more than a day ahead was never written by a check-in at the clock's time: the
+  // clock was set back since, or the text is damaged. It is brought back to a day from now, so
+  // the claim is neither paid again nor locked for longer, and stored so, once.
+  it.each([
+    ['a day and 1 ms ahead', A_DAY_AND_1_MS_LATER],
+    ['years ahead', '2031-03-01T10:20:30.456Z'],
+  ])('a time %s loads as a day from now and is stored so', async (_, stored) => {
+    const { read, storage } = await startWith({ [TIME]: stored, [STREAK]: '2' });
+    expect(read()).toMatchObject({ nextCheckInTime: A_DAY_LATER, streak: 2 });
+    expect(storage.log).toEqual([[TIME, A_DAY_LATER]]);
+  });
+
+  it('with the clock set back a year and two starts a day, the claim comes due a day after the first', async () => {
+    const first = await startWith({ [STREAK]: '3' });
+    first.store.dispatch(dailyCheckIn());
+    const setBack = Date.parse(NOW) - 365 * DAY_MS;
+    let storage = first.storage;
+    for (let start = 0; start < 3; start += 1) {
+      jest.setSystemTime(setBack + start * (DAY_MS / 2 - 1));
+      const next = await startWith(storage);
+      storage = next.storage;
+      next.store.dispatch(dailyCheckIn());
+      expect(next.read().streak).toBe(4);
+    }
+    jest.setSystemTime(setBack + DAY_MS);
+    const dueStart = await startWith(storage);
+    dueStart.store.dispatch(dailyCheckIn());
+    expect(dueStart.read().streak).toBe(5);
   });
 
   it.each([
@@ -144,7 +164,7 @@ describe('loadCheckInState', () => {
     await startWith({ [TIME]: A_DAY_LATER, [STREAK]: '4' });
     expect(logMessage.mock.calls).toEqual([
       [expect.stringMatching(/^\[loadCheckInState\] /)],
-      [{ nextCheckInTime: A_DAY_LATER, streak: 4 }],
+      [{ nextCheckInTime: A_DAY_LATER, streak: 4, capped: false }],
     ]);
     logMessage.mockRestore();
   });

@@ -33,14 +33,16 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:
  * A stored moment loads as empty (due) when it names no real date-time. One more than an interval
  * after `now` is brought back to `now` plus an interval: a clock set back after a check-in leaves
  * one, and emptying it would pay the claim again; left as it is, it could lock the claim for years.
+ * `capped` says it was brought back, so that the moment is stored as it loaded: left as stored,
+ * each start would move the claim to a day after that start.
  */
-function parseNextCheckInTime(text: string, now: number): string {
-  if (!ISO_DATE_TIME.test(text)) return '';
+function parseNextCheckInTime(text: string, now: number): { time: string; capped: boolean } {
+  if (!ISO_DATE_TIME.test(text)) return { time: '', capped: false };
   const moment = Date.parse(text);
-  if (!Number.isFinite(moment)) return '';
+  if (!Number.isFinite(moment)) return { time: '', capped: false };
   return moment - now > CHECK_IN_INTERVAL_MS
-    ? new Date(now + CHECK_IN_INTERVAL_MS).toISOString()
-    : text;
+    ? { time: new Date(now + CHECK_IN_INTERVAL_MS).toISOString(), capped: true }
+    : { time: text, capped: false };
 }
 
 /** The stored streak's text as a count of check-ins; below zero none were counted. */
@@ -56,14 +58,18 @@ export function isCheckInDue(nextCheckInTime: string, now: number): boolean {
 }
 
 export const loadCheckInState = createAsyncThunk<
-  { nextCheckInTime: string; streak: number },
+  { nextCheckInTime: string; streak: number; capped: boolean },
   void,
   ThunkConfig
 >('checkIn/loadCheckInState', async (_, { extra: { keyValueStore } }) => {
-  const result = { nextCheckInTime: '', streak: 0 };
+  const result = { nextCheckInTime: '', streak: 0, capped: false };
   await guarded(async () => {
     const time = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
-    if (time !== null) result.nextCheckInTime = parseNextCheckInTime(time, Date.now());
+    if (time !== null) {
+      const parsed = parseNextCheckInTime(time, Date.now());
+      result.nextCheckInTime = parsed.time;
+      result.capped = parsed.capped;
+    }
     const streak = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.streak);
     if (streak !== null) result.streak = parseStreak(streak);
   });
@@ -114,7 +120,7 @@ export const checkInSlice = createSlice({
       })
       .addCase(updateFromStorage, (state, { payload: { key, text, now } }) => {
         if (key === CHECK_IN_STORAGE_KEYS.nextCheckInTime) {
-          state.nextCheckInTime = text === null ? '' : parseNextCheckInTime(text, now);
+          state.nextCheckInTime = text === null ? '' : parseNextCheckInTime(text, now).time;
         } else if (key === CHECK_IN_STORAGE_KEYS.streak) {
           state.streak = text === null ? 0 : parseStreak(text);
         }

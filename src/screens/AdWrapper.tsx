@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { BACKGROUND_DARK } from '../assets/palette';
+import { usePinnedDevicesSaveWarning } from '../bluetooth/usePinnedDevicesSaveWarning';
 import { OutOfCreditPrompt } from '../credits/OutOfCreditPrompt';
 import { useAdRefill } from '../credits/useAdRefill';
 import { RootNavigator } from './RootNavigator';
@@ -9,9 +10,13 @@ import { useNavigationLinking } from './useNavigationLinking';
 
 const THEME: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: BACKGROUND_DARK } };
 
-/** The root layout: the navigator for the whole run, with the ads and the credit prompt above it. */
+/**
+ * The root layout: the navigator for the whole run, with the ads, the credit prompt and the warning
+ * that the pinned devices could not be stored above it.
+ */
 export function AdWrapper() {
   useAdRefill();
+  usePinnedDevicesSaveWarning();
   const linking = useNavigationLinking();
 
   return (

@@ -12,6 +12,7 @@ import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
+import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStore';
 
 // The real navigate-by-name, with a record of each call.
 const mockNavigateTo = jest.fn();
@@ -105,7 +106,8 @@ describe('loading', () => {
     t.advance(600);
     await t.loadsAnswered();
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
-    expect(t.getItem).toHaveBeenCalledTimes(2);
+    // The balance's load reads the pending reward after the balance.
+    expect(t.getItem.mock.calls).toEqual([['action'], ['firstTimeLogin'], ['savedToBeRefilled']]);
     expect(selectNumberOfActionsLeft(t.store.getState())).toBe(7);
   });
 });
@@ -116,7 +118,7 @@ describe('a slow balance read', () => {
   it('keeps a first launch on the loading view until the balance has loaded', async () => {
     const t = await renderIntro({ action: '0' }, { slowRead: 'action' });
     await t.loadsAnswered();
-    t.advance(10_000);
+    t.advance(STORAGE_READ_LIMIT_MS - 1);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByText('Next')).toBeNull();
 
@@ -129,7 +131,7 @@ describe('a slow balance read', () => {
   it('moves a returning user to Home 5000 ms after the later of the two loads', async () => {
     const t = await renderIntro({ ...RETURNING, action: '0' }, { slowRead: 'action' });
     await t.loadsAnswered();
-    t.advance(10_000);
+    t.advance(STORAGE_READ_LIMIT_MS - 1);
     expect(mockNavigateTo).not.toHaveBeenCalled();
 
     t.releaseRead();
@@ -139,6 +141,24 @@ describe('a slow balance read', () => {
     t.advance(1);
     expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
   });
+});
+
+// A read that never answers counts as failed once its time is up: the load takes its defaults.
+describe('a read that never answers', () => {
+  it.each(['action', 'firstTimeLogin'])(
+    'of "%s" leaves the loading view for the first page\'s "Next" at the time limit',
+    async (key) => {
+      const t = await renderIntro({ action: '3' }, { slowRead: key });
+      await t.loadsAnswered();
+      t.advance(STORAGE_READ_LIMIT_MS - 1);
+      await t.loadsAnswered();
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      t.advance(1);
+      await t.loadsAnswered();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.getByText('Next')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('returning user', () => {

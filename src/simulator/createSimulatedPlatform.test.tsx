@@ -5,6 +5,7 @@ import type { AdConsent } from '../platform/ads/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import type { ScanOptions } from '../platform/ble/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
+import type { BrowserWakeLock } from './services/createSimulatedSystem';
 import { inMemoryConsentMemory } from './SimulatedAdNetwork';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import { SETTINGS_VISIT_MS, SimulatedWorld, type WorldOptions } from './SimulatedWorld';
@@ -62,6 +63,34 @@ describe('ble', () => {
       expect.objectContaining({ endedBy: 'newScan', endedAt: startedAt + 40_000 }),
       expect.objectContaining({ endedBy: 'stopRequest', endedAt: startedAt + 45_000 }),
     ]);
+  });
+
+  // As on Android: the adapter going off ends the running scan, and the app must start a new one.
+  it.each(['Off', 'Unauthorized'] as const)(
+    'ends a running scan with its stop event, once, when the adapter goes %s',
+    async (state) => {
+      const { world, platform } = setUp();
+      const stopped = jest.fn();
+      platform.ble.onStopScan(stopped);
+      await platform.ble.scan({ serviceUUIDs: [], seconds: 300, allowDuplicates: true });
+      jest.advanceTimersByTime(5000);
+      world.setAdapterState(state);
+      expect(stopped).toHaveBeenCalledTimes(1);
+      expect(world.scans[0]).toMatchObject({ endedBy: 'adapterOff', endedAt: Date.now() });
+      world.setAdapterState('On');
+      jest.advanceTimersByTime(300_000);
+      expect(stopped).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('announces nothing when the adapter goes off with no scan running', async () => {
+    const { world, platform } = setUp();
+    const stopped = jest.fn();
+    platform.ble.onStopScan(stopped);
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(30_000);
+    world.setAdapterState('Off');
+    expect(stopped).toHaveBeenCalledTimes(1);
   });
 
   it('lists each device heard since the scan started once, with its latest RSSI', async () => {
@@ -645,7 +674,7 @@ describe('share and system', () => {
 });
 
 describe('keeping the screen awake', () => {
-  function withWakeLock(request: () => Promise<{ release: () => Promise<void> }>) {
+  function withWakeLock(request: BrowserWakeLock) {
     const world = new SimulatedWorld();
     const wakeLock = jest.fn(request);
     const platform = createSimulatedPlatform(world, { wakeLock });
@@ -662,7 +691,9 @@ describe('keeping the screen awake', () => {
 
   it('holds one browser wake lock while kept awake and releases it', async () => {
     const release = jest.fn(() => Promise.resolve());
-    const { world, system, wakeLock } = withWakeLock(() => Promise.resolve({ release }));
+    const { world, system, wakeLock } = withWakeLock(() =>
+      Promise.resolve({ released: false, release }),
+    );
     await system.keepScreenAwake();
     await system.keepScreenAwake();
     expect(wakeLock).toHaveBeenCalledTimes(1);
@@ -672,6 +703,68 @@ describe('keeping the screen awake', () => {
     await system.allowScreenSleep();
     expect(release).toHaveBeenCalledTimes(1);
     expect(world.screenKeptAwake).toBe(false);
+  });
+
+  /** A browser's wake lock: hiding the page releases every sentinel it handed out. */
+  function browserWakeLock() {
+    const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
+    const request: BrowserWakeLock = async () => {
+      const sentinel = {
+        released: false,
+        release: async () => void (sentinel.released = true),
+      };
+      sentinels.push(sentinel);
+      return sentinel;
+    };
+    const t = withWakeLock(request);
+    const held = () => sentinels.filter((sentinel) => !sentinel.released).length;
+    const hidePage = () => {
+      sentinels.forEach((sentinel) => (sentinel.released = true));
+      t.world.setAppState('background');
+    };
+    const showPage = async () => {
+      t.world.setAppState('active');
+      await jest.runAllTimersAsync();
+    };
+    return { ...t, held, hidePage, showPage };
+  }
+
+  it('asks for the lock again when the page shows after the browser released it', async () => {
+    const t = browserWakeLock();
+    await t.system.keepScreenAwake();
+    t.hidePage();
+    expect(t.held()).toBe(0);
+    await t.showPage();
+    expect(t.wakeLock).toHaveBeenCalledTimes(2);
+    expect(t.held()).toBe(1);
+    await t.system.allowScreenSleep();
+    expect(t.held()).toBe(0);
+  });
+
+  it.each([
+    [
+      'the lab sends the app to the background (the lock is still held)',
+      async (t: ReturnType<typeof browserWakeLock>) => {
+        await t.system.keepScreenAwake();
+        t.world.setAppState('background');
+      },
+      1,
+    ],
+    [
+      'the screen was allowed to sleep before the page was hidden',
+      async (t: ReturnType<typeof browserWakeLock>) => {
+        await t.system.keepScreenAwake();
+        await t.system.allowScreenSleep();
+        t.hidePage();
+      },
+      0,
+    ],
+  ])('asks for no second lock when %s', async (_, before, held) => {
+    const t = browserWakeLock();
+    await before(t);
+    await t.showPage();
+    expect(t.wakeLock).toHaveBeenCalledTimes(1);
+    expect(t.held()).toBe(held);
   });
 
   it('passes a refused wake lock through, releases nothing and asks again next time', async () => {

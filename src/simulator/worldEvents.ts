@@ -16,8 +16,11 @@ export interface ScanRecord {
   options: ScanOptions;
   startedAt: number;
   endedAt?: number;
-  /** 'timeout' after its seconds, 'stopRequest' by stopScan, 'newScan' when replaced by another. */
-  endedBy?: 'timeout' | 'stopRequest' | 'newScan';
+  /**
+   * 'timeout' after its seconds, 'stopRequest' by stopScan, 'newScan' when replaced by another,
+   * 'adapterOff' when Bluetooth was switched off.
+   */
+  endedBy?: 'timeout' | 'stopRequest' | 'newScan' | 'adapterOff';
 }
 
 /** Something the radio or the ad network did or was asked, as it happens. */

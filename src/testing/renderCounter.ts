@@ -42,20 +42,23 @@ function componentName(fiber: Fiber): string | undefined {
   );
 }
 
-let recording: RenderedComponent[] | undefined;
+/** The components rendered in each commit since the last take, one array per commit. */
+let recording: RenderedComponent[][] | undefined;
 // React keeps two copies of each fiber and alternates them on each render of it; a subtree it
 // skips keeps last commit's objects, flags and all. A fiber ran now only if its object is new.
 let lastTree = new WeakSet<Fiber>();
 
 function onCommit(root: FiberRoot) {
   const tree = new WeakSet<Fiber>();
+  const commit: RenderedComponent[] = [];
+  recording?.push(commit);
   const walk = (fiber: Fiber | null, ancestors: string[], key: string | undefined) => {
     for (let node = fiber; node; node = node.sibling) {
       tree.add(node);
       const name = componentName(node);
       const nodeKey = node.key ?? key;
       const ran = !lastTree.has(node) && (node.flags & PERFORMED_WORK) !== 0;
-      if (name && ran) recording?.push({ name, key: nodeKey, ancestors });
+      if (name && ran) commit.push({ name, key: nodeKey, ancestors });
       walk(node.child, name ? [...ancestors, name] : ancestors, nodeKey);
     }
   };
@@ -78,17 +81,16 @@ globals.__REACT_DEVTOOLS_GLOBAL_HOOK__ = Object.assign(hook, {
 
 /**
  * From now on, records the components rendered at each commit; `take()` hands over those since
- * the last take (or the start).
+ * the last take (or the start), and `takeByCommit()` the same, one array per commit.
  */
 export function countRenders() {
   recording = [];
-  return {
-    take(): RenderedComponent[] {
-      const taken = recording ?? [];
-      recording = [];
-      return taken;
-    },
+  const takeByCommit = (): RenderedComponent[][] => {
+    const taken = recording ?? [];
+    recording = [];
+    return taken;
   };
+  return { take: () => takeByCommit().flat(), takeByCommit };
 }
 
 /** The keys of the rendered components of this name, in render order. */

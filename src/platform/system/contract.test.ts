@@ -88,7 +88,7 @@ function simulatedPhone(): SystemDriver {
   const wakeLock: BrowserWakeLock = async () => {
     if (refused) throw new Error('NotAllowedError');
     held += 1;
-    return { release: async () => void (held -= 1) };
+    return { released: false, release: async () => void (held -= 1) };
   };
   return {
     system: createSimulatedSystem(world, reload, wakeLock, openPage),

@@ -15,6 +15,7 @@ const SCAN_ENDINGS: Record<NonNullable<ScanRecord['endedBy']>, string> = {
   timeout: 'Scan ended after its time',
   stopRequest: 'Scan stopped on request',
   newScan: 'Scan replaced by a new scan',
+  adapterOff: 'Scan ended: Bluetooth switched off',
 };
 
 const CONSENT_OUTCOMES: Record<ConsentOutcome, string> = {

@@ -11,7 +11,8 @@ import type { AdapterState, BleService } from '../../platform/ble/types';
  * scan forgets what the last one heard and silently replaces a running one; every stop request
  * while the adapter is on announces a stop, running scan or not; every state query announces its
  * answer to the adapter-state listeners too. A scan while the adapter is not on rejects here (the
- * real library would never answer it).
+ * real library would never answer it). As on Android, the adapter going off ends a running scan,
+ * with its stop event.
  */
 export function createSimulatedBle(world: SimulatedWorld): BleService {
   const stopListeners = new Listeners();
@@ -27,6 +28,12 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     scan.endedBy = endedBy;
     world.report({ kind: 'scanEnded', scan });
   }
+
+  world.onAdapterStateChange((state) => {
+    if (state === 'On' || !scan || scan.endedAt !== undefined) return;
+    endScan('adapterOff');
+    stopListeners.notify();
+  });
 
   // The radio keeps each device's latest advertisement that its scan mode caught since the scan
   // started; sampled when asked, up to the scan's end.
