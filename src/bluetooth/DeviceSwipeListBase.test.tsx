@@ -167,7 +167,7 @@ describe('a pin', () => {
     expect(keysOf(pinCommit, 'SwipeListView')).toHaveLength(2);
     expect(keysOf(pinCommit, 'BluetoothBox')).toEqual([pinned.id]);
     expect(screen.getByText('MY DEVICES (1)')).toBeOnTheScreen();
-    expect(screen.getAllByText(' about 4 m')).toHaveLength(DEVICES.length);
+    expect(screen.getAllByText(' 1–3 m')).toHaveLength(DEVICES.length);
   });
 });
 

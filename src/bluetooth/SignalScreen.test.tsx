@@ -394,7 +394,7 @@ describe('Bluetooth switched off', () => {
       await t.run(() => t.world.setAdapterState('On'));
       expect(t.scans().at(-1)).toEqual({ ...SIGNAL_SCAN, seconds: secondsLeft });
       expect(await pollsIn(t, 2000)).toBe(2);
-      expect(figuresOrOff()).toEqual(['70%', '-58db']);
+      expect(figuresOrOff()).toEqual(['100%', '-55db']);
       // The second scan ends where the first would have.
       await t.advance(OPENED_MS + SCAN_MS - onAt - 2000);
       expect(await pollsIn(t, 5000)).toBe(0);
@@ -417,7 +417,7 @@ describe('Bluetooth switched off', () => {
   it('with Bluetooth on throughout, shows the figures and scans once', async () => {
     const t = await openSignal({ found: [TAG] });
     await t.advance(OPENED_MS + 10_000);
-    expect(figuresOrOff()).toEqual(['50%', '-70db']);
+    expect(figuresOrOff()).toEqual(['67%', '-70db']);
     expect(t.scans()).toEqual([SIGNAL_SCAN]);
   });
 });
