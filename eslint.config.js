@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const typescriptEslint = require('@typescript-eslint/eslint-plugin');
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'e2e/**', 'src/testing/**'];
 const FEATURES = ['./src/bluetooth', './src/credits'];
@@ -83,6 +84,11 @@ const ICON_BARREL = {
   name: '@expo/vector-icons',
   message: "Import the one icon set used, for example '@expo/vector-icons/FontAwesome'.",
 };
+const UNTYPED_REDUX_HOOKS = {
+  name: 'react-redux',
+  importNames: ['useDispatch', 'useSelector', 'useStore'],
+  message: 'Use the typed hooks of src/app/hooks.ts (useAppDispatch, useAppSelector, useAppStore).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,11 +97,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     // Typed parsing for every TypeScript file, though only production code runs typed rules: the
     // import rules cache the modules they read by parser options, and one set of options keeps
-    // one cache.
+    // one cache. Import cycles are found once for the whole graph (scripts/checkCycles.js).
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -106,8 +109,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TEST_FILES,
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
+      ...typescriptEslint.configs['recommended-type-checked-only'].rules,
+      '@typescript-eslint/no-deprecated': 'error',
+      // A contract's async method without an await still turns a throw into a rejection.
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {
@@ -127,6 +132,7 @@ module.exports = defineConfig([
         {
           paths: [
             ICON_BARREL,
+            UNTYPED_REDUX_HOOKS,
             {
               name: 'react-native',
               importNames: ['PermissionsAndroid', 'Share', 'Alert', 'Linking', 'BackHandler'],
@@ -161,7 +167,12 @@ module.exports = defineConfig([
   {
     // Where the phone services may be imported, the icon barrel still may not.
     files: ['src/platform/**', 'src/simulator/**', ...TEST_FILES],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL, UNTYPED_REDUX_HOOKS] }] },
+  },
+  {
+    // The one home of the typed hooks, built from the untyped ones.
+    files: ['src/app/hooks.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // jest.isolateModules and module mocks need plain require in tests.

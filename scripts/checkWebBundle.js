@@ -3,7 +3,9 @@
 // the source map's module list, that none of the phone's own code came along: no phone-only
 // library (they break the web bundle or throw there; the simulator stands in for them) and no
 // Android adapter or other `.native` module of the app.
-// Usage: node scripts/checkWebBundle.js   (exports into a temporary folder, removed after)
+// Usage: node scripts/checkWebBundle.js [--dir DIR]
+//   exports into a temporary folder, removed after; --dir checks the production export made with
+//   source maps in DIR instead (npm test checks the one that the journeys run on).
 'use strict';
 
 const fs = require('node:fs');
@@ -47,7 +49,19 @@ function moduleProblems(outputDir) {
   );
 }
 
+function checked(outputDir) {
+  const problems = moduleProblems(outputDir);
+  if (problems.length > 0) {
+    console.error(`web bundle check failed:\n- ${problems.join('\n- ')}`);
+    return 1;
+  }
+  console.log("the web bundle holds none of the phone's libraries and Android adapters");
+  return 0;
+}
+
 function main() {
+  const dirAt = process.argv.indexOf('--dir');
+  if (dirAt !== -1) return checked(process.argv[dirAt + 1]);
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-bundle-'));
   try {
     const status = expoExport({
@@ -57,13 +71,7 @@ function main() {
       sourceMaps: true,
     });
     if (status !== 0) return status;
-    const problems = moduleProblems(outputDir);
-    if (problems.length > 0) {
-      console.error(`web bundle check failed:\n- ${problems.join('\n- ')}`);
-      return 1;
-    }
-    console.log("the web bundle holds none of the phone's libraries and Android adapters");
-    return 0;
+    return checked(outputDir);
   } finally {
     fs.rmSync(outputDir, { recursive: true, force: true });
   }

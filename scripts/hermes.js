@@ -20,10 +20,10 @@ function hermesBinary() {
 
 // The command-line interpreter predates classes and async functions in Hermes.
 const LOWERING_PLUGINS = [
-  '@babel/plugin-transform-class-properties',
-  '@babel/plugin-transform-private-methods',
-  '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-async-to-generator',
+  require.resolve('@babel/plugin-transform-class-properties'),
+  require.resolve('@babel/plugin-transform-private-methods'),
+  require.resolve('@babel/plugin-transform-classes'),
+  require.resolve('@babel/plugin-transform-async-to-generator'),
 ];
 
 /** The source lowered to what the interpreter runs. */
@@ -33,7 +33,7 @@ function lowerSource(source) {
     babelrc: false,
     configFile: false,
     compact: false,
-    plugins: LOWERING_PLUGINS.map((plugin) => require.resolve(plugin)),
+    plugins: LOWERING_PLUGINS,
   });
   return code;
 }

@@ -13,7 +13,7 @@ interface Size {
 }
 
 /** The largest size of the given shape (width over height) that fits into `area`. */
-export function fitInto(area: Size, aspectRatio: number): Size {
+function fitInto(area: Size, aspectRatio: number): Size {
   return area.width / area.height > aspectRatio
     ? { width: area.height * aspectRatio, height: area.height }
     : { width: area.width, height: area.width / aspectRatio };

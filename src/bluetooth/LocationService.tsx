@@ -13,7 +13,7 @@ import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 const LOCATION_SETTINGS_ACTION = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** Records whether location services are on; a failed query counts as off. */
-export async function checkLocationServiceEnabled(
+async function checkLocationServiceEnabled(
   location: LocationStatusService,
   dispatch: AppDispatch,
 ): Promise<void> {

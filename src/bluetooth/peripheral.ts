@@ -31,7 +31,7 @@ export const namedRecord = (peripheral: DiscoveredPeripheral): PeripheralRecord 
  * Whether a record's name tells its device apart: `Unknown` stands for no name at all, so a nameless
  * stranger never takes over a pinned device stored under it.
  */
-export const identifiesByName = (name: string) => name !== DEVICE_NAME.Unknown;
+export const identifiesByName = (name: string) => name !== String(DEVICE_NAME.Unknown);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -13,6 +13,8 @@ export function withinTimeLimit<T>(work: () => Promise<T>, ms: number, what: str
       },
       (error: unknown) => {
         clearTimeout(timer);
+        // The call's own failure passes through unchanged, whatever it is.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(error);
       },
     );

@@ -10,7 +10,7 @@ import { BANNER_GLOW, BANNER_GLOW_END, BANNER_PLAIN } from '../assets/palette';
 import { RADIUS, SCREEN_PADDING, SPACE } from '../assets/scale';
 
 /** The banner without its gradient, for when the gradient cannot be drawn. */
-export function CustomFallback(props: FallbackComponentProps & CountdownProps) {
+function CustomFallback(props: FallbackComponentProps & CountdownProps) {
   const { days, hours, minutes, seconds } = props;
   return (
     <View style={[styles.banner, styles.plain]}>

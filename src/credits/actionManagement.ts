@@ -158,5 +158,3 @@ export function useActionManagement() {
     };
   }, [balance, nextCheckInTime, streak, checkInLoaded, alert, store]);
 }
-
-export const actionManagement = useActionManagement;

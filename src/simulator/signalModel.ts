@@ -22,7 +22,7 @@ export const DEVICE_CLASSES: Record<DeviceClass, ClassModel> = {
 /** Fitted to the medians of the recordings at 0.2–5 m (one intercept per pair); free space is 2. */
 export const PATH_LOSS_EXPONENT = 2;
 /** A pocket or bag costs a phone 9–34 dB; each device draws its own loss from this range. */
-export const POCKET_LOSS_DB: readonly [least: number, most: number] = [9, 34];
+const POCKET_LOSS_DB: readonly [least: number, most: number] = [9, 34];
 /**
  * Multipath fading over movement: readings swing by 20–30 dB within 15 cm. Fades come and go over
  * about half the 12.5 cm wavelength.

@@ -18,6 +18,7 @@ export const animationPlayer = {
  * Stands in for the Lottie player, which is not under test:
  * `jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'))`.
  * It draws an empty view under the player's test id and records what it is asked.
+ * @public reached only through that `require`, which the unused-export check does not follow
  */
 export function Animation({ ref, testID, ...props }: AnimationProps) {
   animationPlayer.drawn(props);

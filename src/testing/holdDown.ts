@@ -39,7 +39,7 @@ const MIN_PRESS_MS = 130;
  * Takes the finger off a held control as a scroll does, without a press, and runs the timers
  * (fake ones: the test's) until the control looks released.
  */
-export function slideOff(control: Control) {
+function slideOff(control: Control) {
   fireEvent(control, 'responderTerminate', touch('onResponderTerminate'));
   act(() => jest.advanceTimersByTime(MIN_PRESS_MS));
 }

@@ -29,7 +29,7 @@ const SIGNAL_POLL_MS = 1_000;
  * since `from`, as the radio's list of discovered devices does; polls before the first one list
  * nothing (undefined).
  */
-export function pollSmoothed(
+function pollSmoothed(
   samples: Samples,
   readouts: Readouts,
   pollMs: number,
@@ -84,7 +84,7 @@ export function textChangeShare(searches: readonly Search[]): number {
 }
 
 /** The metres a distance text claims, as [from, to]; "about N m" claims N alone. */
-export function claimedRange(text: string): [number, number] {
+function claimedRange(text: string): [number, number] {
   const about = /^about (\d+) m$/.exec(text);
   if (about) return [Number(about[1]), Number(about[1])];
   const range = /^(\d+)–(\d+) m$/.exec(text);
@@ -100,7 +100,7 @@ export function claimedRange(text: string): [number, number] {
  * Whether a text names the true distance: it lies in the claimed range, or for a single figure
  * within half a metre of it (what "about" can fairly mean).
  */
-export function namesDistance(text: string, metres: number): boolean {
+function namesDistance(text: string, metres: number): boolean {
   const [from, to] = claimedRange(text);
   if (from === to) return Math.abs(metres - from) <= 0.5;
   return metres >= from && metres <= to;

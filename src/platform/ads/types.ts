@@ -57,13 +57,13 @@ export interface AdsService {
   /** The units this build asks for: the published test units except in a phone's production build. */
   units: AdUnits;
   /** Both formats pay a reward; each hook holds one controller for its placement's unit. */
-  useRewardedInterstitialAd(): RewardedAdController;
-  useRewardedAd(): RewardedAdController;
+  useRewardedInterstitialAd: () => RewardedAdController;
+  useRewardedAd: () => RewardedAdController;
   /**
    * Whether the network requires the app to offer its privacy options (where the user's region
    * asks for consent); false until the consent step has ended.
    */
-  usePrivacyOptionsRequired(): boolean;
+  usePrivacyOptionsRequired: () => boolean;
   /** Shows the network's privacy options form; resolves once it is closed, and never rejects. */
   showPrivacyOptionsForm(): Promise<void>;
 }

@@ -48,28 +48,28 @@ export interface LabControls {
   /** Moment the phone started (epoch milliseconds, on the app's clock). */
   readonly startedAt: number;
   /** The current moment on the app's clock. */
-  now(): number;
-  devices(): LabDevice[];
-  phone(): LabPhone;
+  now: () => number;
+  devices: () => LabDevice[];
+  phone: () => LabPhone;
   /** What the radio and the ad network were asked, newest first. */
-  logEntries(): readonly LabLogEntry[];
+  logEntries: () => readonly LabLogEntry[];
   /** Requests for the discovered peripherals in the last minute. */
-  discoveredRequestsPerMinute(): number;
-  setDistance(id: string, metres: number): void;
-  walk(id: string, direction: WalkDirection): void;
-  setDeviceClass(id: string, deviceClass: DeviceClass): void;
-  setInPocket(id: string, inPocket: boolean): void;
+  discoveredRequestsPerMinute: () => number;
+  setDistance: (id: string, metres: number) => void;
+  walk: (id: string, direction: WalkDirection) => void;
+  setDeviceClass: (id: string, deviceClass: DeviceClass) => void;
+  setInPocket: (id: string, inPocket: boolean) => void;
   /** Adds a still device a few metres away; returns its id. */
-  addDevice(device: NewDevice): string;
-  removeDevice(id: string): void;
-  setBluetoothOn(on: boolean): void;
-  setLocationServicesOn(on: boolean): void;
-  setForeground(foreground: boolean): void;
+  addDevice: (device: NewDevice) => string;
+  removeDevice: (id: string) => void;
+  setBluetoothOn: (on: boolean) => void;
+  setLocationServicesOn: (on: boolean) => void;
+  setForeground: (foreground: boolean) => void;
   /** The phone's back key, as the app hears it on Android. */
-  pressBack(): void;
-  setAdsFill(fill: boolean): void;
+  pressBack: () => void;
+  setAdsFill: (fill: boolean) => void;
   /** Forgets everything the app stored on this phone and starts the app again. */
-  resetPhone(): void;
+  resetPhone: () => void;
   /** Starts the app again on another scenario. */
-  chooseScenario(name: ScenarioName): void;
+  chooseScenario: (name: ScenarioName) => void;
 }
