@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SLOW_DIALOG_MS } from '../src/simulator/scenarios';
 import { SETTINGS_VISIT_MS } from '../src/simulator/SimulatedWorld';
 import { expect, expectNoSeriousA11yViolations, test } from './helpers';
 import {
@@ -13,7 +14,6 @@ import {
 // while the system's dialogs are open, once they are answered, and on the way back from the
 // system settings. The simulated user of these scenarios takes 3 s over each dialog.
 
-const DIALOG_MS = 3_000;
 const CHECKING = 'Checking Bluetooth...';
 const NO_BLUETOOTH = 'Your device does not support bluetooth';
 const BLUETOOTH_OFF = 'Make sure you turn on the bluetooth';
@@ -51,7 +51,7 @@ test.describe('first launch', () => {
     await expect(button(scanPanel(page), 'Start Searching')).toBeHidden();
     await expectNoSeriousA11yViolations(page);
 
-    await page.clock.runFor(DIALOG_MS);
+    await page.clock.runFor(SLOW_DIALOG_MS);
     const precise = 'Precise location permission is needed to search for devices';
     await expect(shown(page, precise)).toBeVisible();
     await expect(shown(page, CHECKING)).toBeHidden();
@@ -70,7 +70,7 @@ test.describe('first launch', () => {
   test('"Nearby devices" denied is named as what is missing', async ({ page }) => {
     await openHomeOnPausedClock(page, { scenario: 'nearby-devices-denied' });
     await continuePastTheExplanation(page);
-    await page.clock.runFor(DIALOG_MS);
+    await page.clock.runFor(SLOW_DIALOG_MS);
     await expect(
       shown(page, 'Nearby devices permission is needed to search for devices'),
     ).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('first launch', () => {
     await openHomeOnPausedClock(page, { scenario: 'android-11' });
     await continuePastTheExplanation(page);
     await expect(shown(page, CHECKING)).toBeVisible();
-    await page.clock.runFor(DIALOG_MS);
+    await page.clock.runFor(SLOW_DIALOG_MS);
     await expect(button(scanPanel(page), 'Start Searching')).toBeVisible();
     expect(await dialogsShown(page)).toEqual([['ACCESS_FINE_LOCATION']]);
   });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { HOME_POLL_MS, HOME_SCAN } from '../src/bluetooth/scanRequest';
 import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
 import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
 import type { SimulatedWorld } from '../src/simulator/SimulatedWorld';
@@ -14,9 +15,9 @@ declare global {
 export { DOUBLE_TAP_MS };
 
 /** One poll of the device list. */
-export const POLL_PERIOD_MS = 2_000;
+export const POLL_PERIOD_MS = HOME_POLL_MS;
 /** The home search's scan. */
-export const SCAN_MS = 30_000;
+export const SCAN_MS = HOME_SCAN.seconds * 1000;
 /** The layout animations: the pinned list's fold and the scan panel's resize. */
 const LAYOUT_ANIMATION_MS = 400;
 /** How long the simulated ad network takes to deliver an ad, or to fail. */

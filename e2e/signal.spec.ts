@@ -1,3 +1,4 @@
+import { SIGNAL_POLL_MS, SIGNAL_START_DELAY_MS } from '../src/bluetooth/scanRequest';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
@@ -28,9 +29,6 @@ import {
 const FOLLOWED = 'Tile Mate';
 const HINT = 'Try to move your phone around to get the better signal';
 const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
-/** The signal screen's wait before its scan, and its poll period. */
-const START_DELAY_MS = 1_000;
-const POLL_PERIOD_MS = 1_000;
 const BUDS = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 
 const percentage = (page: Page) => page.getByText(/^\d+%$/);
@@ -125,7 +123,7 @@ test.describe('signal screen', () => {
     await expect.poll(() => readStorage(page, 'action')).toBe('3');
     await expect(decibels(page)).toBeVisible();
     expect(await page.evaluate(() => window.simulatedWorld!.screenKeptAwake)).toBe(true);
-    await page.clock.runFor(START_DELAY_MS + POLL_PERIOD_MS);
+    await page.clock.runFor(SIGNAL_START_DELAY_MS + SIGNAL_POLL_MS);
     await expectNoSeriousA11yViolations(page);
     const first = await readPercentage(page);
 
@@ -206,7 +204,7 @@ test.describe('signal screen', () => {
   }) => {
     await page.setViewportSize(DESKTOP_VIEWPORT);
     await followTileMate(page);
-    await page.clock.runFor(START_DELAY_MS + POLL_PERIOD_MS);
+    await page.clock.runFor(SIGNAL_START_DELAY_MS + SIGNAL_POLL_MS);
     await expect(decibels(page)).toBeVisible();
     await countPeripheralRequests(page);
 
@@ -221,7 +219,7 @@ test.describe('signal screen', () => {
     ).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     const asked = await peripheralRequests(page);
-    await page.clock.runFor(5 * POLL_PERIOD_MS);
+    await page.clock.runFor(5 * SIGNAL_POLL_MS);
     expect(await peripheralRequests(page)).toBe(asked);
 
     await setLabSwitch(page, 'Bluetooth', true);
@@ -232,13 +230,13 @@ test.describe('signal screen', () => {
     expect([home, first]).toEqual([30, 300]);
     expect(second).toBeGreaterThan(280);
     expect(second).toBeLessThan(300);
-    await page.clock.runFor(2 * POLL_PERIOD_MS);
+    await page.clock.runFor(2 * SIGNAL_POLL_MS);
     expect(await peripheralRequests(page)).toBeGreaterThan(asked);
   });
 
   test('the second click of a double click on "FOUND IT" lands on nothing', async ({ page }) => {
     await followTileMate(page);
-    await page.clock.runFor(START_DELAY_MS);
+    await page.clock.runFor(SIGNAL_START_DELAY_MS);
     await button(page, 'FOUND IT').dblclick();
     await expect(foundImage(page)).toBeVisible();
     const favorite = button(page, 'Add to favorite');
@@ -254,10 +252,10 @@ test.describe('signal screen', () => {
     page,
   }) => {
     await followTileMate(page);
-    await page.clock.runFor(START_DELAY_MS / 2);
+    await page.clock.runFor(SIGNAL_START_DELAY_MS / 2);
     await button(page, 'Back').click();
     await expect(homeTitle(page)).toBeVisible();
-    await page.clock.runFor(10 * START_DELAY_MS);
+    await page.clock.runFor(10 * SIGNAL_START_DELAY_MS);
     // Only the home search's scan ever ran.
     expect(await scanDurations(page)).toEqual([30]);
     expect(await page.evaluate(() => window.simulatedWorld!.screenKeptAwake)).toBe(false);
@@ -271,7 +269,7 @@ test.describe('signal screen', () => {
     await settleLayout(page);
     await openDevice(page, myDevicesList(page), BUDS.name);
     await expect(decibels(page)).toHaveText('-55db');
-    await page.clock.runFor(START_DELAY_MS);
+    await page.clock.runFor(SIGNAL_START_DELAY_MS);
     expect(await scanDurations(page)).toEqual([300]);
 
     await pressAfterALook(page, button(page, 'FOUND IT'));

@@ -1,3 +1,4 @@
+import { HOME_POLL_MS, SIGNAL_POLL_MS, SIGNAL_START_DELAY_MS } from '../src/bluetooth/scanRequest';
 import type { Locator, Page } from '@playwright/test';
 import { expect, homeTitle, openApp, test } from './helpers';
 import { button, deviceCards, otherDevicesSection, startSearch } from './homeHelpers';
@@ -23,9 +24,6 @@ import {
 //   node scripts/e2e.js e2e/tickCost.perf.spec.ts --no-deps --repeat-each=3 --workers=1
 
 const CPU_SLOWDOWN = 4;
-const HOME_POLL_MS = 2_000;
-const SIGNAL_POLL_MS = 1_000;
-const SIGNAL_START_DELAY_MS = 1_000;
 /** The followed device: it enters the list at the second tick, so it stands at the top. */
 const FOLLOWED = { id: 'F0:11:0E:D0:00:01', name: 'Followed Tag', distance: 3 };
 const SCROLL = { distancePx: 8_000, speedPxPerS: 1_000 };

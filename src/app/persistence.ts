@@ -27,6 +27,7 @@ import {
   type ActionState,
 } from '../credits/actionSlice';
 import {
+  CHECK_IN_KEYS,
   CHECK_IN_STORAGE_KEYS,
   dailyCheckIn,
   loadCheckInState,
@@ -62,7 +63,6 @@ interface PersistedChange {
 
 const PINNED = BLUETOOTH_STORAGE_KEYS.myBluetoothDevices;
 const HIDE = BLUETOOTH_STORAGE_KEYS.hideUnknownDevices;
-const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
 
 const balanceText = (state: PersistedState): Write => [
   ACTION_STORAGE_KEY,

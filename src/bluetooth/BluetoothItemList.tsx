@@ -11,12 +11,9 @@ import {
   saveStorageMyBluetoothDevice,
   selectBluetoothDeviceCount,
   selectBluetoothDevices,
-  selectBluetoothEnabled,
-  selectBluetoothPermissionsRefused,
-  selectBluetoothSupported,
+  selectBluetoothReady,
   selectBluetoothTracking,
   selectHideUnknownDevices,
-  selectLocationServiceEnabled,
   selectMyBluetoothDevices,
   SelectedList,
   setSelectedBluetoothDevice,
@@ -37,10 +34,7 @@ import { hasNameField, pollTick } from './pollTick';
 import { RowAction } from './RowAction';
 import { useDevicePoll } from './useDevicePoll';
 import { usePinnedListFolding } from './usePinnedListFolding';
-
-const POLL_PERIOD_MS = 2000;
-
-// An empty name is still a name: only peripherals without one are hidden.
+import { HOME_POLL_MS } from './scanRequest';
 
 /**
  * The home screen's two device lists: pinned devices under "MY DEVICES", found devices under
@@ -57,10 +51,7 @@ export function BluetoothItemList() {
   const balanceKnown = useBalanceKnown();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);
   const tracking = useAppSelector(selectBluetoothTracking);
-  const supported = useAppSelector(selectBluetoothSupported);
-  const enabled = useAppSelector(selectBluetoothEnabled);
-  const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
-  const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
+  const ready = useAppSelector(selectBluetoothReady);
   // The lists draw their rows themselves: a poll that brings new records of the same devices
   // draws neither this list nor the rows whose cards show the same.
   const foundCount = useAppSelector(selectBluetoothDeviceCount);
@@ -91,7 +82,7 @@ export function BluetoothItemList() {
   // another screen covers this one and it is not drawn: the poll then reads the flag itself.
   useDevicePoll({
     running: tracking,
-    periodMs: POLL_PERIOD_MS,
+    periodMs: HOME_POLL_MS,
     filter: hideUnknownDevices ? hasNameField : undefined,
     onTick: (peripherals) => pollTick(peripherals, dispatch),
     stillRunning: () => selectBluetoothTracking(store.getState()),
@@ -100,7 +91,7 @@ export function BluetoothItemList() {
   // Cards and row actions keep their handlers for the life of the list, so that neither a poll nor
   // a charge redraws the rows; a press reads the values of the latest drawing.
   const drawn = {
-    ready: locationServiceEnabled && !permissionsRefused && supported && enabled,
+    ready,
     tracking,
     balanceKnown,
     checkEmptyActionsAndConsumeAction,

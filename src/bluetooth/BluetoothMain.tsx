@@ -10,6 +10,7 @@ import {
   clearBluetoothDevice,
   selectBluetoothEnabled,
   selectBluetoothPermissionsRefused,
+  selectBluetoothReady,
   selectBluetoothStateKnown,
   selectBluetoothSupported,
   selectBluetoothTracking,
@@ -59,6 +60,7 @@ export function BluetoothMain() {
   const bluetoothSupported = useAppSelector(selectBluetoothSupported);
   const bluetoothEnabled = useAppSelector(selectBluetoothEnabled);
   const bluetoothTracking = useAppSelector(selectBluetoothTracking);
+  const bluetoothReady = useAppSelector(selectBluetoothReady);
   const [firstSearch, setFirstSearch] = useState(true);
   // Every search starts with the tracking flag turning on; after the first, the label stays changed.
   if (bluetoothTracking && firstSearch) setFirstSearch(false);
@@ -81,12 +83,7 @@ export function BluetoothMain() {
     };
   }, [bluetoothTracking, ble, dispatch]);
 
-  const searchingShown =
-    bluetoothTracking &&
-    locationServiceEnabled &&
-    !permissionsRefused &&
-    bluetoothSupported &&
-    bluetoothEnabled;
+  const searchingShown = bluetoothTracking && bluetoothReady;
   // Each time the animation comes on screen during a search, also after a readiness flag dropped
   // and returned, it is started anew.
   useEffect(() => {

@@ -235,6 +235,14 @@ export const selectBluetoothPermissionsRefused = (state: WithBluetooth) =>
 export const selectBluetoothTracking = (state: WithBluetooth) => state.bluetooth.bluetoothTracking;
 export const selectLocationServiceEnabled = (state: WithBluetooth) =>
   state.bluetooth.locationServiceEnabled;
+/** The radio can scan: the permissions are held and a Bluetooth adapter is there and on. */
+export const selectBluetoothUsable = (state: WithBluetooth) =>
+  !selectBluetoothPermissionsRefused(state) &&
+  selectBluetoothSupported(state) &&
+  selectBluetoothEnabled(state);
+/** A search can run: the radio can scan and location services are on. */
+export const selectBluetoothReady = (state: WithBluetooth) =>
+  selectLocationServiceEnabled(state) && selectBluetoothUsable(state);
 export const selectHideUnknownDevices = (state: WithBluetooth) =>
   state.bluetooth.hideUnknownDevices;
 export const selectBluetoothDevices = (state: WithBluetooth) => state.bluetooth.bluetoothDevices;

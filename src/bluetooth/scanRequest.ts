@@ -10,6 +10,13 @@ export const HOME_SCAN: ScanOptions = {
   scanMode: 'lowLatency',
 };
 
+/** How often the home search asks the radio for what it has heard. */
+export const HOME_POLL_MS = 2_000;
+
+/** The signal screen waits this long before its scan, then polls the followed device at this rate. */
+export const SIGNAL_START_DELAY_MS = 1_000;
+export const SIGNAL_POLL_MS = 1_000;
+
 /**
  * The signal screen's scan: 300 s over every advertising device, listening all the time. The
  * service's default on Android is the low-power mode, which listens about 140 ms in every 1,400:

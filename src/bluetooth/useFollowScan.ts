@@ -5,12 +5,10 @@ import { useAppDispatch } from '../app/hooks';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { dispatchDiscoveredPeripherals } from './pollTick';
-import { SIGNAL_SCAN, startScan } from './scanRequest';
+import { SIGNAL_POLL_MS, SIGNAL_SCAN, SIGNAL_START_DELAY_MS, startScan } from './scanRequest';
 import { useDevicePoll } from './useDevicePoll';
 
 /** Lets the screen settle before the scan starts. */
-const START_DELAY_MS = 1000;
-const POLL_PERIOD_MS = 1000;
 
 /**
  * The signal screen's own scan for one device name, while the hosting screen is shown: 1000 ms
@@ -72,7 +70,7 @@ export function useFollowScan(name: string | undefined, bluetoothOn: boolean) {
       pendingStart.current = undefined;
       scanEndsAt.current = Date.now() + SIGNAL_SCAN.seconds * 1000;
       scanForWhatIsLeft();
-    }, START_DELAY_MS);
+    }, SIGNAL_START_DELAY_MS);
     return () => {
       logMessage('[app] Signal component unmounting. Removing listeners...');
       stopScan();
@@ -88,7 +86,7 @@ export function useFollowScan(name: string | undefined, bluetoothOn: boolean) {
   useDevicePoll({
     // The radio's stop event may not come when the adapter goes off: the poll ends with it anyway.
     running: polling && bluetoothOn && name !== undefined,
-    periodMs: POLL_PERIOD_MS,
+    periodMs: SIGNAL_POLL_MS,
     // A nameless peripheral never carries a stored device's name, so the name test alone also
     // drops the nameless ones that the hide setting would.
     filter: (peripheral: DiscoveredPeripheral) => peripheral.name === name,

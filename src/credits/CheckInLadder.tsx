@@ -14,8 +14,7 @@ import {
 } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
-import { dailyReward } from './actionManagement';
-import { selectStreak } from './checkInSlice';
+import { DAILY_REWARDS, selectStreak } from './checkInSlice';
 
 const STAR_SIZE = 26;
 const ICON_SIZE = 24;
@@ -30,11 +29,14 @@ const MINT: Tier = { tile: TILE_MINT, strip: TILE_MINT };
 const NAVY: Tier = { tile: TILE_NAVY, strip: STRIP_BLUE };
 const AMBER: Tier = { tile: TILE_AMBER, strip: STRIP_ORANGE, star: true };
 
+/** Each reward's colours. */
+const TIERS: Record<(typeof DAILY_REWARDS)[number], Tier> = { 2: MINT, 3: NAVY, 5: AMBER };
+
 /** Day 1 to Day 7 of a cycle; day index i is claimed at streak i, so it pays what that claim pays. */
-const DAY_TILES = [MINT, MINT, NAVY, NAVY, NAVY, NAVY, AMBER].map((tier, dayIndex) => ({
-  ...tier,
+const DAY_TILES = DAILY_REWARDS.map((reward, dayIndex) => ({
+  ...TIERS[reward],
   dayIndex,
-  reward: dailyReward(dayIndex),
+  reward,
 }));
 
 /** The seven days of the check-in cycle; the days the streak covers carry a check mark. */

@@ -2,19 +2,19 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ErrorBoundary, { type FallbackComponentProps } from 'react-native-error-boundary';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ClaimCreditCountdown, type CountdownProps } from './ClaimCreditCountdown';
+import { ClaimCreditCountdown } from './ClaimCreditCountdown';
 import { useCheckInCountdown } from './useCheckInCountdown';
+import type { CountdownParts } from './useCountdown';
 import { useAppSelector } from '../app/hooks';
 import { selectCheckInLoaded } from './checkInSlice';
 import { BANNER_GLOW, BANNER_GLOW_END, BANNER_PLAIN } from '../assets/palette';
 import { RADIUS, SCREEN_PADDING, SPACE } from '../assets/scale';
 
 /** The banner without its gradient, for when the gradient cannot be drawn. */
-function CustomFallback(props: FallbackComponentProps & CountdownProps) {
-  const { days, hours, minutes, seconds } = props;
+function CustomFallback({ parts }: FallbackComponentProps & { parts: CountdownParts }) {
   return (
     <View style={[styles.banner, styles.plain]}>
-      <ClaimCreditCountdown days={days} hours={hours} minutes={minutes} seconds={seconds} />
+      <ClaimCreditCountdown parts={parts} />
     </View>
   );
 }
@@ -27,12 +27,13 @@ export function ClaimCredit() {
 }
 
 function DailyCreditBanner() {
-  const [days, hours, minutes, seconds] = useCheckInCountdown();
-  const parts = { days, hours, minutes, seconds };
+  const parts = useCheckInCountdown();
+  const [days, hours, minutes, seconds] = parts;
 
+  // Drawn anew with each second's parts, as the countdown itself is.
   const Fallback = useCallback(
     (props: FallbackComponentProps) => (
-      <CustomFallback {...props} days={days} hours={hours} minutes={minutes} seconds={seconds} />
+      <CustomFallback {...props} parts={[days, hours, minutes, seconds]} />
     ),
     [days, hours, minutes, seconds],
   );
@@ -41,7 +42,7 @@ function DailyCreditBanner() {
     <View style={styles.container}>
       <ErrorBoundary FallbackComponent={Fallback}>
         <LinearGradient colors={[BANNER_GLOW, BANNER_GLOW_END]} style={styles.banner}>
-          <ClaimCreditCountdown {...parts} />
+          <ClaimCreditCountdown parts={parts} />
         </LinearGradient>
       </ErrorBoundary>
     </View>

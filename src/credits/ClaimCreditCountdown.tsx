@@ -7,22 +7,14 @@ import { formatCountdown, type CountdownParts } from './useCountdown';
 import { useClaimState, type ClaimState } from './useClaimState';
 import { ACCENT_BLUE, TEXT_WHITE } from '../assets/palette';
 
-export interface CountdownProps {
-  days: number;
-  hours: number;
-  minutes: number;
-  seconds: number;
-}
-
 const MESSAGES: Record<ClaimState, string> = {
   unknown: '',
   claimable: 'Claim your free credit',
   waiting: "You've got credits for today",
 };
 
-export function ClaimCreditCountdown({ days, hours, minutes, seconds }: CountdownProps) {
+export function ClaimCreditCountdown({ parts }: { parts: CountdownParts }) {
   const intro = useClaimIntro();
-  const parts: CountdownParts = [days, hours, minutes, seconds];
   const claim = useClaimState(parts);
 
   return (

@@ -21,8 +21,9 @@ import {
   setToBeRefilled,
 } from './actionSlice';
 import {
-  CHECK_IN_STORAGE_KEYS,
+  CHECK_IN_KEYS,
   dailyCheckIn,
+  dailyReward,
   isCheckInDue,
   selectCheckInLoaded,
   selectNextCheckInTime,
@@ -32,14 +33,6 @@ import {
 type AppDispatchFn = Dispatch<UnknownAction>;
 
 const PINNED_KEYS = [BLUETOOTH_STORAGE_KEYS.myBluetoothDevices];
-const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
-
-/** Credits paid by a daily claim, by the streak before it: 2, 2, 3, 3, 3, 3, 5, then a new cycle. */
-export function dailyReward(streakBeforeClaim: number): number {
-  if (streakBeforeClaim >= 2 && streakBeforeClaim <= 5) return 3;
-  if (streakBeforeClaim === 6) return 5;
-  return 2;
-}
 
 /**
  * The rules that charge actions against the credit balance and grant the daily credit. Each

@@ -8,10 +8,18 @@ export const CHECK_IN_STORAGE_KEYS = {
   nextCheckInTime: 'savedNextCheckInTime',
   streak: 'savedStreak',
 } as const;
+/** Both check-in keys: a claim changes them together. */
+export const CHECK_IN_KEYS = [CHECK_IN_STORAGE_KEYS.nextCheckInTime, CHECK_IN_STORAGE_KEYS.streak];
 
 const CHECK_IN_INTERVAL_MS = 86_400_000;
-/** Check-ins in one cycle of the ladder. */
-const CYCLE_LENGTH = 7;
+
+/** Credits paid by a daily claim, by the streak before it; one cycle of the ladder, then a new one. */
+export const DAILY_REWARDS = [2, 2, 3, 3, 3, 3, 5] as const;
+const CYCLE_LENGTH = DAILY_REWARDS.length;
+
+/** What the claim at this streak pays. */
+export const dailyReward = (streakBeforeClaim: number): number =>
+  DAILY_REWARDS[streakBeforeClaim] ?? DAILY_REWARDS[0];
 
 export interface CheckInState {
   status: StateStatus;

@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { AdOfferDialog } from './AdOfferDialog';
-import { dailyReward, useActionManagement } from './actionManagement';
-import { selectStreak } from './checkInSlice';
+import { useActionManagement } from './actionManagement';
+import { dailyReward, selectStreak } from './checkInSlice';
 
 interface ClaimIntro {
   /** Opens the intro; the claim runs only once the user chooses to watch the ad. */

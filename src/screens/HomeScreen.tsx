@@ -14,12 +14,7 @@ import { clearActionData } from '../credits/actionSlice';
 import { CreditBadge } from '../credits/CreditBadge';
 import { clearCheckInData } from '../credits/checkInSlice';
 import { clearFirstTimeLogin } from './loginSlice';
-import {
-  selectBluetoothEnabled,
-  selectBluetoothPermissionsRefused,
-  selectBluetoothSupported,
-  selectBluetoothTracking,
-} from '../bluetooth/bluetoothSlice';
+import { selectBluetoothUsable, selectBluetoothTracking } from '../bluetooth/bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { ClaimCredit } from '../credits/ClaimCredit';
 import { usePlatform } from '../platform/PlatformContext';
@@ -31,20 +26,19 @@ const PANEL_SIZE_BUSY = 4;
 
 /** The scan panel's share of the lower sections grows while a warning or the search animation shows. */
 function useScanPanelSize(): Animated.Value {
-  const supported = useAppSelector(selectBluetoothSupported);
-  const enabled = useAppSelector(selectBluetoothEnabled);
-  const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);
+  // Location services off is told in a banner of its own; the panel keeps its share.
+  const bluetoothUsable = useAppSelector(selectBluetoothUsable);
   const tracking = useAppSelector(selectBluetoothTracking);
   const [size] = useState(() => new Animated.Value(PANEL_SIZE_READY));
 
   useEffect(() => {
-    const ready = supported && enabled && !permissionsRefused && !tracking;
+    const ready = bluetoothUsable && !tracking;
     Animated.timing(size, {
       toValue: ready ? PANEL_SIZE_READY : PANEL_SIZE_BUSY,
       duration: 400,
       useNativeDriver: false,
     }).start();
-  }, [supported, enabled, permissionsRefused, tracking, size]);
+  }, [bluetoothUsable, tracking, size]);
 
   return size;
 }

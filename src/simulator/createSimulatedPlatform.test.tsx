@@ -3,20 +3,12 @@ import { settle } from '../testing/settle';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { AdConsent } from '../platform/ads/types';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
-import type { ScanOptions } from '../platform/ble/types';
 import { createSimulatedPlatform } from './createSimulatedPlatform';
 import type { BrowserWakeLock } from './services/createSimulatedSystem';
 import { inMemoryConsentMemory } from './SimulatedAdNetwork';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import { SETTINGS_VISIT_MS, SimulatedWorld, type WorldOptions } from './SimulatedWorld';
-
-const HOME_SCAN: ScanOptions = {
-  serviceUUIDs: [],
-  seconds: 30,
-  allowDuplicates: true,
-  matchMode: 'sticky',
-  scanMode: 'lowLatency',
-};
+import { HOME_SCAN } from '../bluetooth/scanRequest';
 
 const NEAR: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
 const MIDDLE: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };

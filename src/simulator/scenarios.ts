@@ -23,6 +23,9 @@ interface Scenario {
  * the trackers are classed as tags; earbuds, bands, watches, speakers and the nameless devices
  * (mostly phones, which hide their names) with the phones.
  */
+/** How long the simulated user of the slow first-launch scenarios takes over each system dialog. */
+export const SLOW_DIALOG_MS = 3_000;
+
 const AROUND_THE_USER: readonly PeripheralSpec[] = [
   { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', txPowerLevel: -12, distance: 1.2 },
   {
@@ -174,7 +177,7 @@ const DEFINITIONS = {
       'Android 14; the user takes 3 s over each system dialog and denies "Nearby devices".',
     world: around({
       apiLevel: 34,
-      systemDialogMs: 3_000,
+      systemDialogMs: SLOW_DIALOG_MS,
       permissions: {
         ...ASKED_FOR_THE_FIRST_TIME,
         BLUETOOTH_SCAN: 'deny',
@@ -188,7 +191,7 @@ const DEFINITIONS = {
     // Android's "Approximate" grants coarse location and refuses fine.
     world: around({
       apiLevel: 34,
-      systemDialogMs: 3_000,
+      systemDialogMs: SLOW_DIALOG_MS,
       permissions: { ...ASKED_FOR_THE_FIRST_TIME, ACCESS_FINE_LOCATION: 'deny' },
     }),
   },
@@ -205,7 +208,11 @@ const DEFINITIONS = {
   },
   'android-11': {
     description: 'Android 11 (API level 30): one location request, no "Nearby devices" dialog.',
-    world: around({ apiLevel: 30, systemDialogMs: 3_000, permissions: ASKED_FOR_THE_FIRST_TIME }),
+    world: around({
+      apiLevel: 30,
+      systemDialogMs: SLOW_DIALOG_MS,
+      permissions: ASKED_FOR_THE_FIRST_TIME,
+    }),
   },
   'old-android': {
     description: 'Android 5.1 (API level 22): no runtime permissions are asked.',

@@ -1,16 +1,8 @@
 import BleManager, { BleScanMatchMode, BleScanMode, BleState } from 'react-native-ble-manager';
 import { ble, SCAN_ANSWER_MARGIN_MS } from './android';
-import type { ScanOptions } from './types';
+import { HOME_SCAN } from '../../bluetooth/scanRequest';
 
 const library = jest.mocked(BleManager);
-
-const HOME_SCAN: ScanOptions = {
-  serviceUUIDs: [],
-  seconds: 30,
-  allowDuplicates: true,
-  matchMode: 'sticky',
-  scanMode: 'lowLatency',
-};
 
 function never(): Promise<void> {
   return new Promise(() => {});

@@ -3,7 +3,8 @@ import BleManager, { BleState } from 'react-native-ble-manager';
 import { createSimulatedBle } from '../../simulator/services/createSimulatedBle';
 import { SimulatedWorld } from '../../simulator/SimulatedWorld';
 import { ble as androidBle, SCAN_ANSWER_MARGIN_MS } from './android';
-import type { AdapterState, BleService, ScanOptions } from './types';
+import type { AdapterState, BleService } from './types';
+import { HOME_SCAN } from '../../bluetooth/scanRequest';
 
 // What both BLE adapters must do alike: the Android one over the library (its mock, made to
 // behave as the library's Android code does), the simulated one over a world.
@@ -25,14 +26,6 @@ interface BleDriver {
   /** Every later `call` fails: its promise rejects, or the call throws before it returns. */
   fail(call: Call, how: Failure): void;
 }
-
-const HOME_SCAN: ScanOptions = {
-  serviceUUIDs: [],
-  seconds: 30,
-  allowDuplicates: true,
-  matchMode: 'sticky',
-  scanMode: 'lowLatency',
-};
 
 const LIBRARY_STATES: Record<string, BleState> = {
   On: BleState.On,

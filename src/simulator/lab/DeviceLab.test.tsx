@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ScanOptions } from '../../platform/ble/types';
 import { createSimulatedPlatform } from '../createSimulatedPlatform';
 import { crowdPeripherals, SCENARIO_NAMES } from '../scenarios';
 import { inMemoryConsentMemory } from '../SimulatedAdNetwork';
@@ -9,6 +8,7 @@ import { createLabControls } from './createLabControls';
 import { DeviceLab } from './DeviceLab';
 import { DEVICES_PER_PAGE } from './DeviceTable';
 import { LAB_REFRESH_MS } from './useLabSnapshot';
+import { HOME_SCAN } from '../../bluetooth/scanRequest';
 
 const BUDS: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
 const NAMELESS: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };
@@ -19,14 +19,6 @@ const TAG: PeripheralSpec = {
   deviceClass: 'tag',
 };
 const GONE: PeripheralSpec = { id: '10:00:00:00:00:04', name: 'Galaxy Watch5', distance: 300 };
-
-const HOME_SCAN: ScanOptions = {
-  serviceUUIDs: [],
-  seconds: 30,
-  allowDuplicates: true,
-  matchMode: 'sticky',
-  scanMode: 'lowLatency',
-};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@
 // steps in turn, for example the two Android exports, which share a Metro cache), then the Jest
 // suites, then the browser journeys on the web builds that the web lane exported once.
 // Each step's output is printed whole when it ends, so the lanes' lines do not interleave.
-// Usage: node scripts/test.js
+// Usage: node scripts/runTests.js
 /* global __dirname, Buffer */
 'use strict';
 
