@@ -61,7 +61,8 @@ export function createAppStore(deps: StoreDeps) {
         serializableCheck: false,
       })
         .concat(developmentChecks())
-        .concat(persistence.middleware),
+        // The writes come after the gate, so that a held change writes once it reaches the reducers.
+        .concat(persistence.gate, persistence.writes.middleware),
   });
 }
 

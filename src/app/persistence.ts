@@ -1,5 +1,11 @@
 // The persistence table (composition root): which action changes and writes which stored key.
-import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
+import {
+  createListenerMiddleware,
+  type Dispatch,
+  type ListenerMiddlewareInstance,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import {
   addMyBluetoothDevice,
   BLUETOOTH_STORAGE_KEYS,
@@ -51,125 +57,108 @@ interface PersistedState {
   checkIn: CheckInState;
 }
 
-type Write = [key: string, text: string];
-type WriteRule = (before: PersistedState, after: PersistedState, action: UnknownAction) => Write[];
-
-interface PersistedChange {
-  /** The stored keys whose values the action changes: it waits until they are known. */
-  changes: readonly string[];
-  /** The texts it writes. */
-  writes?: WriteRule;
-}
-
+const BALANCE = ACTION_STORAGE_KEY;
+const PENDING_REWARD = PENDING_REWARD_STORAGE_KEY;
 const PINNED = BLUETOOTH_STORAGE_KEYS.myBluetoothDevices;
 const HIDE = BLUETOOTH_STORAGE_KEYS.hideUnknownDevices;
+const NEXT_CHECK_IN = CHECK_IN_STORAGE_KEYS.nextCheckInTime;
+const STREAK = CHECK_IN_STORAGE_KEYS.streak;
 
-const balanceText = (state: PersistedState): Write => [
-  ACTION_STORAGE_KEY,
-  String(state.action.numberOfActionsLeft),
-];
-const balance: PersistedChange = {
-  changes: [ACTION_STORAGE_KEY],
-  writes: (_, after) => [balanceText(after)],
+/** Each stored key's text, as the state holds it. */
+const STORED_TEXT: Record<string, (state: PersistedState) => string> = {
+  [BALANCE]: (state) => String(state.action.numberOfActionsLeft),
+  [PENDING_REWARD]: (state) => String(state.action.toBeRefilled),
+  [PINNED]: (state) => JSON.stringify(state.bluetooth.myBluetoothDevices),
+  [HIDE]: (state) => String(state.bluetooth.hideUnknownDevices),
+  [LOGIN_STORAGE_KEY]: (state) => String(state.login.firstTime),
+  [NEXT_CHECK_IN]: (state) => state.checkIn.nextCheckInTime,
+  [STREAK]: (state) => String(state.checkIn.streak),
 };
-const pendingRewardText = (state: PersistedState): Write => [
-  PENDING_REWARD_STORAGE_KEY,
-  String(state.action.toBeRefilled),
-];
-const pinnedDevices = (state: PersistedState): Write => [
-  PINNED,
-  JSON.stringify(state.bluetooth.myBluetoothDevices),
-];
-const pinnedListChange: PersistedChange = { changes: [PINNED] };
 
-/** Which action changes which key, and the text it writes. */
-const PERSISTED_CHANGES: Record<string, PersistedChange> = {
-  [consumeAction.type]: balance,
+/**
+ * The stored keys whose values each action changes: it waits until they are known. The loads and
+ * the polls wait for nothing: until the pinned list is known it is the empty initial list, in
+ * which a poll finds nothing to change.
+ */
+const CHANGES: Record<string, readonly string[]> = {
+  [consumeAction.type]: [BALANCE],
+  [refillAction.type]: [BALANCE, PENDING_REWARD],
+  [setToBeRefilled.type]: [PENDING_REWARD],
+  [refillRewardedAction.type]: [BALANCE],
+  [refillNumberOfActions.type]: [BALANCE],
+  [setFirstTimeLogin.type]: [LOGIN_STORAGE_KEY],
+  [setHideUnknownDevice.type]: [HIDE],
+  [addMyBluetoothDevice.type]: [PINNED],
+  [removeMyBluetoothDevice.type]: [PINNED],
+  [clearMyBluetoothDevice.type]: [PINNED],
+  [saveStorageMyBluetoothDevice.type]: [PINNED],
+  [dailyCheckIn.type]: CHECK_IN_KEYS,
+};
+
+type When = (action: UnknownAction, before: PersistedState, after: PersistedState) => boolean;
+interface Writes {
+  /** The keys written, in this order, with their texts after the action. */
+  keys: readonly string[];
+  /** Only when this holds; always when absent. */
+  when?: When;
+}
+
+const changed =
+  (key: string): When =>
+  (_, before, after) =>
+    STORED_TEXT[key](before) !== STORED_TEXT[key](after);
+/** A poll's answer that re-identified a pinned device by its name: the list is stored again. */
+const reidentifiedPinned: When = (action, before, after) =>
+  (updateMyBluetoothDevice.match(action) &&
+    reidentifiesByName(before.bluetooth, [action.payload])) ||
+  (upsertBluetoothDevices.match(action) &&
+    before.bluetooth.myBluetoothDevices !== after.bluetooth.myBluetoothDevices &&
+    reidentifiesByName(before.bluetooth, action.payload));
+
+/** Which action writes which keys. Pinning, unpinning and clearing write with the save that follows. */
+const WRITES: Record<string, readonly Writes[]> = {
+  [consumeAction.type]: [{ keys: [BALANCE] }],
   // The pending reward is cleared before the balance that pays it is written: a run ended between
   // the two writes loses the reward rather than paying it twice.
-  [refillAction.type]: {
-    changes: [ACTION_STORAGE_KEY, PENDING_REWARD_STORAGE_KEY],
-    writes: (before, after) =>
-      before.action.toBeRefilled === after.action.toBeRefilled
-        ? [balanceText(after)]
-        : [pendingRewardText(after), balanceText(after)],
-  },
-  [setToBeRefilled.type]: {
-    changes: [PENDING_REWARD_STORAGE_KEY],
-    writes: (_, after) => [pendingRewardText(after)],
-  },
+  [refillAction.type]: [
+    { keys: [PENDING_REWARD], when: changed(PENDING_REWARD) },
+    { keys: [BALANCE] },
+  ],
+  [setToBeRefilled.type]: [{ keys: [PENDING_REWARD] }],
   // A reward that an earlier run left unpaid is paid by the load, and so no longer pending.
-  [loadNumberOfActionsLeft.fulfilled.type]: {
-    changes: [],
-    writes: (_, after, action) =>
-      loadNumberOfActionsLeft.fulfilled.match(action) && action.payload.pendingReward > 0
-        ? [[PENDING_REWARD_STORAGE_KEY, '0'], balanceText(after)]
-        : [],
-  },
-  [refillRewardedAction.type]: balance,
-  [refillNumberOfActions.type]: balance,
-  [setFirstTimeLogin.type]: {
-    changes: [LOGIN_STORAGE_KEY],
-    writes: (_, after) => [[LOGIN_STORAGE_KEY, String(after.login.firstTime)]],
-  },
-  [setHideUnknownDevice.type]: {
-    changes: [HIDE],
-    writes: (_, after) => [[HIDE, String(after.bluetooth.hideUnknownDevices)]],
-  },
-  [addMyBluetoothDevice.type]: pinnedListChange,
-  [removeMyBluetoothDevice.type]: pinnedListChange,
-  [clearMyBluetoothDevice.type]: pinnedListChange,
-  [saveStorageMyBluetoothDevice.type]: {
-    changes: [PINNED],
-    writes: (_, after) => [pinnedDevices(after)],
-  },
-  // The polls wait for nothing: until the pinned list is known it is the empty initial list, in
-  // which a poll finds nothing to change.
-  [updateMyBluetoothDevice.type]: {
-    changes: [],
-    writes: (before, after, action) =>
-      updateMyBluetoothDevice.match(action) &&
-      reidentifiesByName(before.bluetooth, [action.payload])
-        ? [pinnedDevices(after)]
-        : [],
-  },
-  // One write per answer, of the pinned list as the whole answer left it. An answer that left the
-  // list as it was re-identified nothing.
-  [upsertBluetoothDevices.type]: {
-    changes: [],
-    writes: (before, after, action) =>
-      upsertBluetoothDevices.match(action) &&
-      before.bluetooth.myBluetoothDevices !== after.bluetooth.myBluetoothDevices &&
-      reidentifiesByName(before.bluetooth, action.payload)
-        ? [pinnedDevices(after)]
-        : [],
-  },
+  [loadNumberOfActionsLeft.fulfilled.type]: [
+    {
+      keys: [PENDING_REWARD, BALANCE],
+      when: (action) =>
+        loadNumberOfActionsLeft.fulfilled.match(action) && action.payload.pendingReward > 0,
+    },
+  ],
+  [refillRewardedAction.type]: [{ keys: [BALANCE] }],
+  [refillNumberOfActions.type]: [{ keys: [BALANCE] }],
+  [setFirstTimeLogin.type]: [{ keys: [LOGIN_STORAGE_KEY] }],
+  [setHideUnknownDevice.type]: [{ keys: [HIDE] }],
+  [saveStorageMyBluetoothDevice.type]: [{ keys: [PINNED] }],
+  // One write per answer, of the pinned list as the whole answer left it.
+  [updateMyBluetoothDevice.type]: [{ keys: [PINNED], when: reidentifiedPinned }],
+  [upsertBluetoothDevices.type]: [{ keys: [PINNED], when: reidentifiedPinned }],
   // A stored time the load brought back to a day from now is stored so, once: the claim then comes
   // due a day after the first start, not a day after each.
-  [loadCheckInState.fulfilled.type]: {
-    changes: [],
-    writes: (_, after, action) =>
-      loadCheckInState.fulfilled.match(action) && action.payload.capped
-        ? [[CHECK_IN_STORAGE_KEYS.nextCheckInTime, after.checkIn.nextCheckInTime]]
-        : [],
-  },
-  [dailyCheckIn.type]: {
-    changes: CHECK_IN_KEYS,
-    writes: (before, after) =>
-      before.checkIn === after.checkIn
-        ? []
-        : [
-            [CHECK_IN_STORAGE_KEYS.nextCheckInTime, after.checkIn.nextCheckInTime],
-            [CHECK_IN_STORAGE_KEYS.streak, String(after.checkIn.streak)],
-          ],
-  },
+  [loadCheckInState.fulfilled.type]: [
+    {
+      keys: [NEXT_CHECK_IN],
+      when: (action) => loadCheckInState.fulfilled.match(action) && action.payload.capped,
+    },
+  ],
+  [dailyCheckIn.type]: [
+    { keys: CHECK_IN_KEYS, when: (_, before, after) => before.checkIn !== after.checkIn },
+  ],
 };
 
 /** The end of each load, with the keys that it reads and whether it took what it read. */
 const LOAD_ENDS = new Map<string, { keys: readonly string[]; took: boolean }>(
   (
     [
-      [loadNumberOfActionsLeft, [ACTION_STORAGE_KEY, PENDING_REWARD_STORAGE_KEY]],
+      [loadNumberOfActionsLeft, [BALANCE, PENDING_REWARD]],
       [loadFirstTimeLogin, [LOGIN_STORAGE_KEY]],
       [loadBluetoothState, [PINNED, HIDE]],
       [loadCheckInState, CHECK_IN_KEYS],
@@ -188,8 +177,10 @@ const LOAD_ENDS = new Map<string, { keys: readonly string[]; took: boolean }>(
 type KeyState = 'read' | 'unread' | 'reading again' | 'unwritable';
 
 interface Persistence {
-  /** Starts the storage writes of persisted changes and holds back those of unknown values. */
-  middleware: Middleware<object, PersistedState>;
+  /** Holds back the changes of values not known yet, and marks the keys each load has read. */
+  gate: Middleware<object, PersistedState>;
+  /** Starts the storage writes of the changes that reach the reducers (Redux Toolkit's listener). */
+  writes: ListenerMiddlewareInstance<PersistedState>;
   /** The storage for the loads: it notes which keys a read has answered. */
   keyValueStore: KeyValueStore;
   storedKeys: StoredKeys;
@@ -238,6 +229,21 @@ export function createPersistence(backend: KeyValueStore): Persistence {
     lastWrites.set(key, landing);
   };
 
+  const writes = createListenerMiddleware<PersistedState>();
+  writes.startListening({
+    predicate: (action) => action.type in WRITES,
+    effect: (action, api) => {
+      const before = api.getOriginalState();
+      const after = api.getState();
+      for (const { keys, when } of WRITES[action.type]) {
+        if (when && !when(action, before, after)) continue;
+        for (const key of keys) {
+          if (states.get(key) === 'read') write(key, STORED_TEXT[key](after));
+        }
+      }
+    },
+  });
+
   /** A read that does not answer in time takes the path of one that failed. */
   const read = (key: string) =>
     withinTimeLimit(() => backend.getItem(key), STORAGE_READ_LIMIT_MS, `reading "${key}"`);
@@ -282,22 +288,13 @@ export function createPersistence(backend: KeyValueStore): Persistence {
     }
   }
 
-  const middleware: Middleware<object, PersistedState> = (api) => {
+  const gate: Middleware<object, PersistedState> = (api) => {
     dispatch = api.dispatch;
     return (next) => {
-      apply = (action) => {
-        const writes = PERSISTED_CHANGES[action.type]?.writes;
-        if (!writes) return next(action);
-        const before = api.getState();
-        const result = next(action);
-        for (const [key, text] of writes(before, api.getState(), action)) {
-          if (states.get(key) === 'read') write(key, text);
-        }
-        return result;
-      };
+      apply = next;
       return (action) => {
         const { type } = action as UnknownAction;
-        const keys = PERSISTED_CHANGES[type]?.changes ?? [];
+        const keys = CHANGES[type] ?? [];
         if (keys.length > 0 && !isReady(keys)) {
           held.push({ action: action as UnknownAction, keys });
           settle();
@@ -308,7 +305,7 @@ export function createPersistence(backend: KeyValueStore): Persistence {
         end?.keys.forEach((key) =>
           states.set(key, end.took && answered.has(key) ? 'read' : 'unread'),
         );
-        const result = apply(action as UnknownAction);
+        const result = next(action);
         if (end) settle();
         return result;
       };
@@ -337,5 +334,5 @@ export function createPersistence(backend: KeyValueStore): Persistence {
     lastWrite: (key) => lastWrites.get(key),
   };
 
-  return { middleware, keyValueStore, storedKeys };
+  return { gate, writes, keyValueStore, storedKeys };
 }
