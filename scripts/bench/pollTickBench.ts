@@ -21,7 +21,7 @@ import {
 } from '../../src/bluetooth/pollTick';
 import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signalStrength';
 import { createAppStore, type RootState } from '../../src/app/createAppStore';
-import { MemoryKeyValueStore } from '../../src/testing/MemoryKeyValueStore';
+import { MemoryKeyValueStorage } from '../../src/testing/MemoryKeyValueStorage';
 import { selectNumberOfActionsLeft } from '../../src/credits/actionSlice';
 import { selectNextCheckInTime, selectStreak } from '../../src/credits/checkInSlice';
 import type { DiscoveredPeripheral } from '../../src/platform/ble/types';
@@ -126,7 +126,7 @@ const pinnedRecords = (): Peripheral[] =>
   });
 
 function createSubscribedStore() {
-  const store = createAppStore({ keyValueStore: new MemoryKeyValueStore() });
+  const store = createAppStore({ keyValueStorage: new MemoryKeyValueStorage() });
   for (const device of pinnedRecords()) store.dispatch(addMyBluetoothDevice(device));
   for (let i = 0; i < SUBSCRIBERS; i++) {
     const select = SUBSCRIBED_SELECTORS[i % SUBSCRIBED_SELECTORS.length];

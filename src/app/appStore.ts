@@ -1,6 +1,6 @@
 // The app's one store instance (composition root).
-import { asyncStorageStore } from '../core/asyncStorageStore';
+import { asyncStorageBackend } from '../core/asyncStorageBackend';
 import { createAppStore } from './createAppStore';
 
 /** The one store the app runs on. */
-export const store = createAppStore({ keyValueStore: asyncStorageStore });
+export const store = createAppStore({ keyValueStorage: asyncStorageBackend });

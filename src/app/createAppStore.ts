@@ -42,9 +42,9 @@ function developmentChecks(): Middleware[] {
 }
 
 export function createAppStore(deps: StoreDeps) {
-  const persistence = createPersistence(deps.keyValueStore);
+  const persistence = createPersistence(deps.keyValueStorage);
   const extra: ThunkExtra = {
-    keyValueStore: persistence.keyValueStore,
+    keyValueStorage: persistence.keyValueStorage,
     storedKeys: persistence.storedKeys,
   };
   return configureStore({

@@ -36,10 +36,10 @@ import {
 import type { AppStore, RootState } from './createAppStore';
 import { createHarness, createLoadedHarness, loadAll } from '../testing/createHarness';
 import { settle } from '../testing/settle';
-import type { FailureMode, MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import type { FailureMode, MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import * as logging from '../core/logMessage';
 import { silenceLog } from '../testing/silenceLog';
-import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStore';
+import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStorage';
 
 const NOW = '2025-03-01T10:20:30.456Z';
 const A_DAY_LATER = '2025-03-02T10:20:30.456Z';
@@ -186,7 +186,7 @@ describe('a change to a stored value not known yet', () => {
   const pinnedIds = (text: string | undefined) =>
     text === undefined ? undefined : (JSON.parse(text) as { id: string }[]).map(({ id }) => id);
   /** The stored texts, pinned lists as their ids. */
-  const storedValues = (storage: MemoryKeyValueStore) =>
+  const storedValues = (storage: MemoryKeyValueStorage) =>
     Object.fromEntries(
       [...storage.values].map(([key, text]) => [key, key === PINNED ? pinnedIds(text) : text]),
     );

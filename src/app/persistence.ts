@@ -45,7 +45,7 @@ import {
   setFirstTimeLogin,
   type LoginState,
 } from '../screens/loginSlice';
-import { STORAGE_READ_LIMIT_MS, type KeyValueStore } from '../core/KeyValueStore';
+import { STORAGE_READ_LIMIT_MS, type KeyValueStorage } from '../core/KeyValueStorage';
 import { logMessage } from '../core/logMessage';
 import { updateFromStorage, writeFailed, type StoredKeys } from '../core/storeDeps';
 import { withinTimeLimit } from '../core/timeLimit';
@@ -182,7 +182,7 @@ interface Persistence {
   /** Starts the storage writes of the changes that reach the reducers (Redux Toolkit's listener). */
   writes: ListenerMiddlewareInstance<PersistedState>;
   /** The storage for the loads: it notes which keys a read has answered. */
-  keyValueStore: KeyValueStore;
+  keyValueStorage: KeyValueStorage;
   storedKeys: StoredKeys;
 }
 
@@ -198,7 +198,7 @@ interface Persistence {
  * what that read brings, or, when it fails too, lives in memory only and the key is not written
  * again for the rest of the run.
  */
-export function createPersistence(backend: KeyValueStore): Persistence {
+export function createPersistence(backend: KeyValueStorage): Persistence {
   const states = new Map<string, KeyState>();
   const answered = new Set<string>();
   const held: { action: UnknownAction; keys: readonly string[] }[] = [];
@@ -312,7 +312,7 @@ export function createPersistence(backend: KeyValueStore): Persistence {
     };
   };
 
-  const keyValueStore: KeyValueStore = {
+  const keyValueStorage: KeyValueStorage = {
     getItem: async (key) => {
       const text = await read(key);
       answered.add(key);
@@ -334,5 +334,5 @@ export function createPersistence(backend: KeyValueStore): Persistence {
     lastWrite: (key) => lastWrites.get(key),
   };
 
-  return { gate, writes, keyValueStore, storedKeys };
+  return { gate, writes, keyValueStorage, storedKeys };
 }

@@ -30,7 +30,7 @@ import {
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { RootStackParamList } from '../core/routes';
 import { createHarness } from '../testing/createHarness';
-import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import { offsetOf } from '../testing/offsetOf';
 import { dragSideways, swipeSideways } from '../testing/dragSideways';
 import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
@@ -73,7 +73,7 @@ afterEach(() => {
  * poll with the next queued answer (an empty list when none is queued).
  */
 function renderList(
-  storage: Record<string, string> | MemoryKeyValueStore = {},
+  storage: Record<string, string> | MemoryKeyValueStorage = {},
   readiness: Readiness = {},
 ) {
   const harness = createHarness({ storage });
@@ -469,10 +469,10 @@ describe('folding', () => {
 describe('selecting a device', () => {
   async function withDevices(
     readiness?: Readiness,
-    storage: Record<string, string> | MemoryKeyValueStore = {},
+    storage: Record<string, string> | MemoryKeyValueStorage = {},
   ) {
     const t = renderList(
-      storage instanceof MemoryKeyValueStore
+      storage instanceof MemoryKeyValueStorage
         ? storage
         : { savedBluetoothDevices: PINNED, ...storage },
       readiness,
@@ -505,7 +505,7 @@ describe('selecting a device', () => {
   });
 
   it('opens nothing, pinned or found, while its load could not read the balance and the second read waits', async () => {
-    const storage = new MemoryKeyValueStore({ action: '1', savedBluetoothDevices: PINNED });
+    const storage = new MemoryKeyValueStorage({ action: '1', savedBluetoothDevices: PINNED });
     const read = storage.getItem.bind(storage);
     let release = () => undefined as unknown;
     let balanceReads = 0;

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as logging from '../core/logMessage';
-import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import { StateStatus } from '../core/StateStatus';
 import { createLoadedHarness, createHarness } from '../testing/createHarness';
 import {
@@ -68,7 +68,7 @@ const replacing = (record: PeripheralRecord, old: Peripheral): Peripheral => ({
 });
 const pinnedText = (devices: Peripheral[]) => JSON.stringify(devices);
 /** The completed writes, pinned lists parsed (their field order is free). */
-const writes = (storage: MemoryKeyValueStore) =>
+const writes = (storage: MemoryKeyValueStorage) =>
   storage.log.map(([key, text]) => [key, key === PINNED && text ? JSON.parse(text) : text]);
 
 /**
@@ -552,7 +552,7 @@ describe('loadBluetoothState', () => {
     ['the list fails: defaults, and the setting is not read', PINNED, [], true, [PINNED]],
     ['the setting fails: the list stays, hide on', HIDE, [entry], true, [PINNED, HIDE]],
   ])('when reading %s', async (_, failing, pinned, hide, keysRead) => {
-    const storage = new MemoryKeyValueStore({ [PINNED]: pinnedText([entry]), [HIDE]: 'false' });
+    const storage = new MemoryKeyValueStorage({ [PINNED]: pinnedText([entry]), [HIDE]: 'false' });
     const { store } = createHarness({ storage: storage.failOn('getItem', failing) });
     const getItem = jest.spyOn(storage, 'getItem');
     await store.dispatch(loadBluetoothState());

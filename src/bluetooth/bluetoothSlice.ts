@@ -86,12 +86,12 @@ const parseHideUnknownDevices = (text: string) => text === 'true';
 
 export const loadBluetoothState = createAsyncThunk<StoredBluetoothState, void, ThunkConfig>(
   'bluetooth/loadBluetoothState',
-  async (_, { extra: { keyValueStore } }) => {
+  async (_, { extra: { keyValueStorage } }) => {
     const result: StoredBluetoothState = { myBluetoothDevices: [], hideUnknownDevices: true };
     await guarded(async () => {
-      const devices = await keyValueStore.getItem(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices);
+      const devices = await keyValueStorage.getItem(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices);
       if (devices !== null) result.myBluetoothDevices = parsePinnedDevices(devices);
-      const hide = await keyValueStore.getItem(BLUETOOTH_STORAGE_KEYS.hideUnknownDevices);
+      const hide = await keyValueStorage.getItem(BLUETOOTH_STORAGE_KEYS.hideUnknownDevices);
       if (hide !== null) result.hideUnknownDevices = parseHideUnknownDevices(hide);
     });
     logMessage('[loadBluetoothState] Bluetooth state loaded from storage');

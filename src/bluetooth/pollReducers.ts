@@ -18,8 +18,8 @@ const byId = new ListIndex<Peripheral>((device) => device.id);
 
 export const indexOfDeviceId = (list: readonly Peripheral[], id: string) => byId.indexOf(list, id);
 
-// Object.assign and a plain write: V8 takes over ten times as long for a spread with an extra key.
-// The Hermes interpreter is faster with the spread, but by less: 3 ms in 5,000 records.
+// Object.assign and a plain write rather than a spread with an extra key, which V8 copies far more
+// slowly (`npm run bench` measures both engines).
 function withSmoothRSSI(record: PeripheralRecord, smoothRSSI: number): Peripheral {
   const device = Object.assign({}, record) as Peripheral;
   device.smoothRSSI = smoothRSSI;

@@ -1,9 +1,9 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStorage } from './KeyValueStorage';
 
 /** What a store is built on. */
 export interface StoreDeps {
-  keyValueStore: KeyValueStore;
+  keyValueStorage: KeyValueStorage;
 }
 
 /**

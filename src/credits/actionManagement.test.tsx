@@ -18,7 +18,7 @@ import {
 } from '../bluetooth/bluetoothSlice';
 import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
-import type { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import type { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import { settle } from '../testing/settle';
 import { useActionManagement } from './actionManagement';
 
@@ -26,7 +26,7 @@ const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -
 
 /** `failingReads`: keys whose reads fail, each the given number of times. */
 async function setUp(
-  storage: Record<string, string> | MemoryKeyValueStore = {},
+  storage: Record<string, string> | MemoryKeyValueStorage = {},
   { loadCheckIn = true, failingReads = {} as Record<string, number> } = {},
 ) {
   const harness = createHarness({ storage });

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { StateStatus } from '../core/StateStatus';
 import { createHarness } from '../testing/createHarness';
-import type { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import type { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import {
   clearActionData,
   consumeAction,
@@ -121,7 +121,8 @@ describe('loadNumberOfActionsLeft', () => {
 });
 
 const PENDING = 'savedToBeRefilled';
-const balanceWrites = (storage: MemoryKeyValueStore) => storage.log.filter(([key]) => key === KEY);
+const balanceWrites = (storage: MemoryKeyValueStorage) =>
+  storage.log.filter(([key]) => key === KEY);
 
 describe('balance reducers', () => {
   it.each<[string, string, UnknownAction[], number, number]>([

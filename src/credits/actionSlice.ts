@@ -55,12 +55,12 @@ export const loadNumberOfActionsLeft = createAsyncThunk<
   { balance: number; pendingReward: number },
   void,
   ThunkConfig
->('action/numberOfActionsLeft', async (_, { extra: { keyValueStore } }) => {
+>('action/numberOfActionsLeft', async (_, { extra: { keyValueStorage } }) => {
   const result = { balance: DEFAULT_BALANCE, pendingReward: 0 };
   await guarded(async () => {
-    result.balance = parseBalance(await keyValueStore.getItem(ACTION_STORAGE_KEY));
+    result.balance = parseBalance(await keyValueStorage.getItem(ACTION_STORAGE_KEY));
     result.pendingReward = parsePendingReward(
-      await keyValueStore.getItem(PENDING_REWARD_STORAGE_KEY),
+      await keyValueStorage.getItem(PENDING_REWARD_STORAGE_KEY),
     );
   });
   return result;
@@ -68,10 +68,10 @@ export const loadNumberOfActionsLeft = createAsyncThunk<
 
 export const clearActionData = createAsyncThunk<void, void, ThunkConfig>(
   'action/clearActionData',
-  async (_, { extra: { keyValueStore } }) => {
+  async (_, { extra: { keyValueStorage } }) => {
     await guarded(async () => {
-      await keyValueStore.removeItem(ACTION_STORAGE_KEY);
-      await keyValueStore.removeItem(PENDING_REWARD_STORAGE_KEY);
+      await keyValueStorage.removeItem(ACTION_STORAGE_KEY);
+      await keyValueStorage.removeItem(PENDING_REWARD_STORAGE_KEY);
     });
   },
 );

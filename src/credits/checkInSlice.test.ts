@@ -1,5 +1,5 @@
 import * as logging from '../core/logMessage';
-import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
+import { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import { StateStatus } from '../core/StateStatus';
 import { createHarness, type HarnessOptions } from '../testing/createHarness';
 import {
@@ -122,7 +122,7 @@ describe('loadCheckInState', () => {
     ['the time fails: defaults, and the streak is not read', TIME, '', 0, [TIME]],
     ['the streak fails: the time stays', STREAK, A_DAY_LATER, 0, [TIME, STREAK]],
   ])('when reading %s', async (_, failing, nextCheckInTime, streak, keys) => {
-    const storage = new MemoryKeyValueStore({ [TIME]: A_DAY_LATER, [STREAK]: '5' });
+    const storage = new MemoryKeyValueStorage({ [TIME]: A_DAY_LATER, [STREAK]: '5' });
     const { read, keysRead } = await startWith(storage.failOn('getItem', failing));
     expect(read()).toEqual({
       nextCheckInTime,

@@ -69,16 +69,16 @@ export const loadCheckInState = createAsyncThunk<
   { nextCheckInTime: string; streak: number; capped: boolean },
   void,
   ThunkConfig
->('checkIn/loadCheckInState', async (_, { extra: { keyValueStore } }) => {
+>('checkIn/loadCheckInState', async (_, { extra: { keyValueStorage } }) => {
   const result = { nextCheckInTime: '', streak: 0, capped: false };
   await guarded(async () => {
-    const time = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
+    const time = await keyValueStorage.getItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
     if (time !== null) {
       const parsed = parseNextCheckInTime(time, Date.now());
       result.nextCheckInTime = parsed.time;
       result.capped = parsed.capped;
     }
-    const streak = await keyValueStore.getItem(CHECK_IN_STORAGE_KEYS.streak);
+    const streak = await keyValueStorage.getItem(CHECK_IN_STORAGE_KEYS.streak);
     if (streak !== null) result.streak = parseStreak(streak);
   });
   logMessage('[loadCheckInState] Check-in state loaded from storage');
@@ -88,10 +88,10 @@ export const loadCheckInState = createAsyncThunk<
 
 export const clearCheckInData = createAsyncThunk<void, void, ThunkConfig>(
   'checkIn/clearCheckInData',
-  async (_, { extra: { keyValueStore } }) => {
+  async (_, { extra: { keyValueStorage } }) => {
     await guarded(async () => {
-      await keyValueStore.removeItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
-      await keyValueStore.removeItem(CHECK_IN_STORAGE_KEYS.streak);
+      await keyValueStorage.removeItem(CHECK_IN_STORAGE_KEYS.nextCheckInTime);
+      await keyValueStorage.removeItem(CHECK_IN_STORAGE_KEYS.streak);
     });
   },
 );

@@ -12,7 +12,7 @@ import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
-import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStore';
+import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStorage';
 
 // The real navigate-by-name, with a record of each call.
 const mockNavigateTo = jest.fn();

@@ -22,10 +22,10 @@ const parseFirstTime = (text: string | null) => text !== 'false';
 
 export const loadFirstTimeLogin = createAsyncThunk<boolean, void, ThunkConfig>(
   'login/loadFirstTimeLogin',
-  async (_, { extra: { keyValueStore } }) => {
+  async (_, { extra: { keyValueStorage } }) => {
     let firstTime = true;
     await guarded(async () => {
-      firstTime = parseFirstTime(await keyValueStore.getItem(LOGIN_STORAGE_KEY));
+      firstTime = parseFirstTime(await keyValueStorage.getItem(LOGIN_STORAGE_KEY));
     });
     return firstTime;
   },
@@ -33,8 +33,8 @@ export const loadFirstTimeLogin = createAsyncThunk<boolean, void, ThunkConfig>(
 
 export const clearFirstTimeLogin = createAsyncThunk<void, void, ThunkConfig>(
   'login/clearFirstTimeLogin',
-  async (_, { extra: { keyValueStore } }) => {
-    await guarded(() => keyValueStore.removeItem(LOGIN_STORAGE_KEY));
+  async (_, { extra: { keyValueStorage } }) => {
+    await guarded(() => keyValueStorage.removeItem(LOGIN_STORAGE_KEY));
   },
 );
 

@@ -11,14 +11,14 @@ import { loadFirstTimeLogin } from '../screens/loginSlice';
 import { createSimulatedPlatform } from '../simulator/createSimulatedPlatform';
 import { SimulatedWorld, type WorldOptions } from '../simulator/SimulatedWorld';
 import { createRecordingAlert } from './createRecordingAlert';
-import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { MemoryKeyValueStorage } from './MemoryKeyValueStorage';
 import { noteActivity } from './settle';
 
 export interface HarnessOptions {
   /** Services that stand in for the simulated phone's own; every one left out is the world's. */
   platform?: Partial<PhoneServices>;
   /** The texts stored before the start, or the storage of an earlier harness to start again on. */
-  storage?: Record<string, string> | MemoryKeyValueStore;
+  storage?: Record<string, string> | MemoryKeyValueStorage;
   /** The simulated phone under the services left out: a world, or the options to create one. */
   world?: SimulatedWorld | WorldOptions;
 }
@@ -37,8 +37,8 @@ export function createHarness({ platform, storage, world }: HarnessOptions = {})
     ...platform,
   };
   const memory =
-    storage instanceof MemoryKeyValueStore ? storage : new MemoryKeyValueStore(storage);
-  const store: AppStore = createAppStore({ keyValueStore: memory });
+    storage instanceof MemoryKeyValueStorage ? storage : new MemoryKeyValueStorage(storage);
+  const store: AppStore = createAppStore({ keyValueStorage: memory });
   store.subscribe(noteActivity);
 
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,5 +1,5 @@
 /** The narrow contract over the phone's persistent text storage. */
-export interface KeyValueStore {
+export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -15,7 +15,7 @@ export const STORAGE_READ_LIMIT_MS = 10_000;
  * Runs the operations on one key one after another, in the order they were started, so that
  * unawaited writes land in order and the last change wins. Keys do not wait for each other.
  */
-export function serialisePerKey(backend: KeyValueStore): KeyValueStore {
+export function serialisePerKey(backend: KeyValueStorage): KeyValueStorage {
   const tails = new Map<string, Promise<unknown>>();
   function enqueue<T>(key: string, operation: () => Promise<T>): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve();

@@ -1,4 +1,4 @@
-import { serialisePerKey, type KeyValueStore } from './KeyValueStore';
+import { serialisePerKey, type KeyValueStorage } from './KeyValueStorage';
 
 /** A backend whose operations complete only when the test says so, in any order. */
 function manualBackend() {
@@ -15,7 +15,7 @@ function manualBackend() {
         fail: () => reject(new Error('write failed')),
       });
     });
-  const backend: KeyValueStore = {
+  const backend: KeyValueStorage = {
     getItem: async (key) => values.get(key) ?? null,
     setItem: (key, value) => deferred(key, () => values.set(key, value)),
     removeItem: (key) => deferred(key, () => values.delete(key)),

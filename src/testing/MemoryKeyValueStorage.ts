@@ -1,5 +1,5 @@
 // Test-only storage.
-import type { KeyValueStore } from '../core/KeyValueStore';
+import type { KeyValueStorage } from '../core/KeyValueStorage';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 /** How a failing operation fails: its promise rejects, or the call throws before it returns. */
@@ -15,7 +15,7 @@ interface Failure {
  * In-memory storage for tests, which can be told to fail an operation on a given key, or to keep
  * its answers back as a busy phone would.
  */
-export class MemoryKeyValueStore implements KeyValueStore {
+export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   /** Every completed write and removal, in order: [key, text] or [key, null]. */
   readonly log: [string, string | null][] = [];
