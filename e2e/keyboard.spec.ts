@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
+  AD_LOAD_MS,
   alertDialog,
   button,
+  creditBadge,
   cardNames,
   deviceCards,
   DOUBLE_TAP_MS,
@@ -12,7 +14,9 @@ import {
   runSearchToEnd,
   settleLayout,
   swipeLeft,
+  testAd,
 } from './homeHelpers';
+import { DESKTOP_VIEWPORT, lab } from './labHelpers';
 
 const BUDS = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 const PINNED = { savedBluetoothDevices: JSON.stringify([BUDS]) };
@@ -97,6 +101,8 @@ async function tabTo(page: Page, target: Locator) {
   }
   throw new Error(`Tab never reached ${target}`);
 }
+
+const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 
 const hideRow = (page: Page) => page.getByRole('switch', { name: 'Hide devices without names' });
 
@@ -214,5 +220,57 @@ test.describe('keyboard', () => {
       await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
       await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
     });
+  });
+
+  test.describe('the refill ad', () => {
+    test.use({ viewport: DESKTOP_VIEWPORT });
+
+    /** Out of credits, keyboard only: "Start Searching", then "Watch Ad", then the ad's load. */
+    async function watchAdByKeyboard(page: Page) {
+      await openHomeOnPausedClock(page, { scenario: 'no-credits' });
+      const start = button(page, 'Start Searching');
+      await tabTo(page, start);
+      await page.keyboard.press('Enter');
+      const prompt = page.getByRole('dialog', { name: OUT_OF_CREDITS });
+      await expect(prompt).toBeVisible();
+      await page.clock.runFor(DOUBLE_TAP_MS);
+      await tabTo(page, button(prompt, 'Watch Ad'));
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(AD_LOAD_MS);
+      await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+      return start;
+    }
+
+    test('takes the focus, keeps it while it shows, and gives it back when closed', async ({
+      page,
+    }) => {
+      const start = await watchAdByKeyboard(page);
+      const close = button(testAd(page), 'Close ad');
+      await expect(close).toBeFocused();
+      for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        await expect(close).toBeFocused();
+      }
+      await expectNoSeriousA11yViolations(page);
+
+      await page.keyboard.press('Enter');
+      await expect(testAd(page)).toBeHidden();
+      await expect(creditBadge(page)).toHaveText('2');
+      await expect(start).toBeFocused();
+    });
+
+    for (const [key, pressBack] of [
+      ['Escape', (page: Page) => page.keyboard.press('Escape')],
+      ["the lab's Back key", (page: Page) => button(lab(page), 'Back key').click()],
+    ] as const) {
+      test(`closes on ${key}, as on the phone, and the app stays on home`, async ({ page }) => {
+        const start = await watchAdByKeyboard(page);
+        await pressBack(page);
+        await expect(testAd(page)).toBeHidden();
+        await expect(creditBadge(page)).toHaveText('2');
+        await expect(start).toBeVisible();
+        expect(await page.evaluate(() => window.simulatedWorld?.appState)).toBe('active');
+      });
+    }
   });
 });

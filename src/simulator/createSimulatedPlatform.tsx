@@ -39,12 +39,19 @@ export function createSimulatedPlatform(
     const catchingPresses = useSyncExternalStore(alert.subscribe, alert.isCatchingPresses);
     const covered = ads.length > 0 || dialogs.length > 0 || consentForm;
     // On the phone an ad's screen, the consent form or a dialog above the app takes the back key
-    // before the app does; these do nothing with it (the app's alerts are not cancelable), and the
-    // app hears none.
-    useEffect(() => (covered ? world.onBackPress(() => true) : undefined), [covered]);
+    // before the app does, and the app hears none: the ad on top closes, as a full-screen ad does;
+    // the form and the app's alerts (not cancelable) do nothing with it.
+    const adOnTop = dialogs.length === 0 && !consentForm ? ads.at(-1) : undefined;
+    useEffect(() => {
+      if (!covered) return undefined;
+      return world.onBackPress(() => {
+        adOnTop?.close();
+        return true;
+      });
+    }, [covered, adOnTop]);
     if (!covered && !catchingPresses) return null;
     return (
-      <TopLayer>
+      <TopLayer onEscape={() => world.pressBack()}>
         {consentForm && <SimulatedConsentForm network={world.ads} />}
         {ads.map((ad) => (
           <SimulatedAdScreen key={ad.id} ad={ad} />
