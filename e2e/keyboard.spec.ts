@@ -273,4 +273,39 @@ test.describe('keyboard', () => {
       });
     }
   });
+
+  test('P on a found card pins it and U on a pinned card unpins it, each after its confirmation', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await button(page, 'Start Searching').click();
+    await runSearchToEnd(page);
+    const found = deviceCards(otherDevicesSection(page)).filter({ hasText: BUDS.name });
+    await expect(found).toHaveAccessibleDescription('Press P to pin.');
+    await tabTo(page, found);
+    await page.keyboard.press('p');
+    const pinDialog = alertDialog(page, 'Pin this device');
+    await expect(button(pinDialog, 'Cancel')).toBeFocused();
+    await expectNoSeriousA11yViolations(page);
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(pinDialog).toBeHidden();
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toContain(BUDS.id);
+
+    // The list takes no press for a double tap's interval after its dialog is answered.
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    const pinned = deviceCards(myDevicesList(page)).first();
+    await expect(pinned).toHaveAccessibleDescription('Press U to unpin.');
+    await tabTo(page, pinned);
+    await page.keyboard.press('u');
+    const unpinDialog = alertDialog(page, 'Unpin this device');
+    await expect(button(unpinDialog, 'Cancel')).toBeFocused();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
+  });
 });
