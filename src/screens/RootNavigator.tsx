@@ -9,6 +9,7 @@ import { StoreWhileShown } from './StoreWhileShown';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useNavigatorBackKey } from './useNavigatorBackKey';
+import { ScreenScroll } from '../ui/ScreenScroll';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,9 +17,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
 // A screen covered by another stays mounted, as the home screen must, but store changes do not
-// redraw it meanwhile.
+// redraw it meanwhile. In a window too short for it, it scrolls.
 const drawnWhileShown = ({ children }: { children: ReactElement }) => (
-  <StoreWhileShown>{children}</StoreWhileShown>
+  <StoreWhileShown>
+    <ScreenScroll>{children}</ScreenScroll>
+  </StoreWhileShown>
 );
 
 export function RootNavigator() {
