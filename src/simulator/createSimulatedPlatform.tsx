@@ -9,6 +9,7 @@ import { createSimulatedShare, type BrowserShare } from './services/createSimula
 import { createSimulatedSystem, type BrowserWakeLock } from './services/createSimulatedSystem';
 import type { PhoneServices } from '../platform/types';
 import { SimulatedAdScreen } from './SimulatedAdScreen';
+import { SimulatedBackgroundCover } from './SimulatedBackgroundCover';
 import { SimulatedConsentForm } from './SimulatedConsentForm';
 import type { SimulatedWorld } from './SimulatedWorld';
 import { TopLayer } from './TopLayer';
@@ -23,20 +24,24 @@ interface BrowserHost {
 
 /**
  * Every platform service over the world, with the Overlay that draws the ad network's consent
- * form and shown ads and, above them, the alert dialogs and the catcher of the presses where one
- * has just closed.
+ * form and shown ads and, above them, the alert dialogs, the catcher of the presses where one
+ * has just closed, and the cover of the app while it is in the background.
  */
 export function createSimulatedPlatform(
   world: SimulatedWorld,
   host: BrowserHost = {},
 ): PhoneServices {
   const alert = new AlertQueue();
+  const subscribeToAppState = (notify: () => void) => world.onAppStateChange(notify);
+  const readAppState = () => world.appState;
+  const openApp = () => world.setAppState('active');
 
   function Overlay() {
     const consentForm = useSyncExternalStore(world.ads.subscribe, world.ads.isConsentFormShown);
     const ads = useSyncExternalStore(world.ads.subscribe, world.ads.getShownAds);
     const dialogs = useSyncExternalStore(alert.subscribe, alert.getDialogs);
     const catchingPresses = useSyncExternalStore(alert.subscribe, alert.isCatchingPresses);
+    const inBackground = useSyncExternalStore(subscribeToAppState, readAppState) !== 'active';
     const covered = ads.length > 0 || dialogs.length > 0 || consentForm;
     // On the phone an ad's screen, the consent form or a dialog above the app takes the back key
     // before the app does, and the app hears none: the ad on top closes, as a full-screen ad does;
@@ -49,7 +54,7 @@ export function createSimulatedPlatform(
         return true;
       });
     }, [covered, adOnTop]);
-    if (!covered && !catchingPresses) return null;
+    if (!covered && !catchingPresses && !inBackground) return null;
     return (
       <TopLayer onEscape={() => world.pressBack()}>
         {consentForm && <SimulatedConsentForm network={world.ads} />}
@@ -60,6 +65,7 @@ export function createSimulatedPlatform(
           <AlertDialog key={dialog.id} dialog={dialog} queue={alert} />
         ))}
         {catchingPresses && <PressCatcher />}
+        {inBackground && <SimulatedBackgroundCover onReturn={openApp} />}
       </TopLayer>
     );
   }
