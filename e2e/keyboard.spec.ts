@@ -308,4 +308,46 @@ test.describe('keyboard', () => {
     await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
     await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
   });
+
+  test('after each screen change the focus is on the new screen, and Space toggles the hide switch', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await tabTo(page, button(page, 'Settings'));
+    await page.keyboard.press('Enter');
+    await expect(heading('Settings')).toBeFocused();
+    await tabTo(page, hideRow(page));
+    await expect(hideRow(page)).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(hideRow(page)).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(hideRow(page)).toBeChecked();
+    await expect.poll(() => readStorage(page, 'hideUnknownDevices')).toBe('true');
+
+    await tabTo(page, button(page, 'Back'));
+    await page.keyboard.press('Enter');
+    await expect(heading('Devices')).toBeFocused();
+    await expectNoSeriousA11yViolations(page);
+
+    await tabTo(page, button(page, 'Start Searching'));
+    await page.keyboard.press('Enter');
+    await runSearchToEnd(page);
+    await tabTo(page, deviceCards(otherDevicesSection(page)).filter({ hasText: BUDS.name }));
+    await page.keyboard.press('Enter');
+    await expect(heading(BUDS.name)).toBeFocused();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await tabTo(page, button(page, 'FOUND IT'));
+    await page.keyboard.press('Enter');
+    // One image named "Device found", with nothing named inside it.
+    const found = page.getByRole('img', { name: 'Device found', exact: true });
+    await expect(found).toBeVisible();
+    expect(await found.ariaSnapshot()).toBe('- img "Device found"');
+    await expectNoSeriousA11yViolations(page);
+
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, button(page, 'Back'));
+    await page.keyboard.press('Enter');
+    await expect(heading('Devices')).toBeFocused();
+  });
 });

@@ -83,7 +83,9 @@ export function HomeScreen() {
     <SafeAreaView style={[styles.screen, GLOBAL_STYLESHEETS.globalBackgroundColor]}>
       <View style={[styles.header, GLOBAL_STYLESHEETS.globalPadding]}>
         <View style={styles.titleBlock}>
-          <Text style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]}>Devices</Text>
+          <Text style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]} role="heading">
+            Devices
+          </Text>
           {Env.ENVIRONMENT === APP_ENVIRONMENT.LOCAL && (
             <Text style={styles.environment}>Environment - {Env.ENVIRONMENT}</Text>
           )}

@@ -10,6 +10,7 @@ import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useNavigatorBackKey } from './useNavigatorBackKey';
 import { ScreenScroll } from '../ui/ScreenScroll';
+import { ScreenFocus } from './ScreenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -17,10 +18,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
 // A screen covered by another stays mounted, as the home screen must, but store changes do not
-// redraw it meanwhile. In a window too short for it, it scrolls.
+// redraw it meanwhile. In a window too short for it, it scrolls; shown, it takes the focus.
 const drawnWhileShown = ({ children }: { children: ReactElement }) => (
   <StoreWhileShown>
-    <ScreenScroll>{children}</ScreenScroll>
+    <ScreenScroll>
+      <ScreenFocus>{children}</ScreenFocus>
+    </ScreenScroll>
   </StoreWhileShown>
 );
 
