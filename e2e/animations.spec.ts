@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectCanvasHasPixels, expectCanvasMoves, openHome, test } from './helpers';
-import { button, deviceCards, myDevicesList } from './homeHelpers';
+import { button, creditsButton, deviceCards, myDevicesList } from './homeHelpers';
 
 const PINNED = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 
@@ -19,6 +19,25 @@ test.describe('animations', () => {
     await page.getByText('Start Searching', { exact: true }).click();
     await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
     await expectCanvasHasPixels(page.getByTestId('searching-animation').locator('canvas'));
+  });
+
+  test('the searching animation plays on after Settings or Earn was opened during the search', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await button(page, 'Start Searching').click();
+    const canvas = page.getByTestId('searching-animation').locator('canvas');
+    await expectCanvasMoves(page, canvas);
+    for (const [control, title] of [
+      [button(page, 'Settings'), 'Settings'],
+      [creditsButton(page), 'Earn Credit'],
+    ] as const) {
+      await control.click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await button(page, 'Back').click();
+      await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
+      await expectCanvasMoves(page, canvas);
+    }
   });
 
   test('the signal animation draws while the signal screen follows a device', async ({ page }) => {

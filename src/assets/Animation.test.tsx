@@ -44,13 +44,16 @@ describe('Animation', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
-  it('plays again on load when asked before the document had loaded', () => {
+  it('plays again on each load while asked to play (a player drawn anew), until reset', () => {
     const { handle, loaded } = show();
     act(() => handle.current?.play());
     loaded();
     expect(play).toHaveBeenCalledTimes(2);
     loaded();
-    expect(play).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(3);
+    act(() => handle.current?.reset());
+    loaded();
+    expect(play).toHaveBeenCalledTimes(3);
   });
 
   it('stops on the first frame at reset and forgets an early play', () => {

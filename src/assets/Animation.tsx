@@ -8,8 +8,9 @@ export type { AnimationHandle } from './AnimationHandle';
 
 /**
  * A Lottie player that never starts by itself, drawn in its document's shape in the middle of its
- * area. A `play()` that comes before the document has loaded is replayed on load; `reset()` pauses
- * before it seeks, so that the animation stays on its first frame. The browser build has its own
+ * area. A `play()` that comes before the document has loaded is replayed on load, and so is one
+ * before a player drawn anew (its area hidden and shown again); `reset()` pauses before it seeks,
+ * so that the animation stays on its first frame. The browser build has its own
  * player (Animation.web.tsx) with the same behaviour.
  */
 export const Animation = memo(function Animation({
@@ -20,18 +21,18 @@ export const Animation = memo(function Animation({
   ref,
 }: AnimationProps) {
   const player = useRef<ComponentRef<typeof LottieView>>(null);
-  const loaded = useRef(false);
-  const playOnLoad = useRef(false);
+  // Asked to play and not reset since.
+  const playing = useRef(false);
 
   useImperativeHandle(
     ref,
     () => ({
       play: () => {
-        playOnLoad.current = !loaded.current;
+        playing.current = true;
         player.current?.play();
       },
       reset: () => {
-        playOnLoad.current = false;
+        playing.current = false;
         player.current?.pause();
         player.current?.reset();
       },
@@ -40,10 +41,7 @@ export const Animation = memo(function Animation({
   );
 
   const handleLoaded = useCallback(() => {
-    loaded.current = true;
-    if (!playOnLoad.current) return;
-    playOnLoad.current = false;
-    player.current?.play();
+    if (playing.current) player.current?.play();
   }, []);
 
   return (

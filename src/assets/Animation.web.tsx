@@ -12,7 +12,8 @@ const RENDER_CONFIG = { autoResize: true };
  * The browser's Lottie player (dotLottie), with the behaviour of Animation.tsx. Once one animation
  * has played, the player's renderer is cached and a new player may finish loading before it is
  * handed over here, its load event already gone: so a `play()` waiting for the load also looks at
- * whether the player has loaded.
+ * whether the player has loaded. A player drawn anew (its area hidden and shown again, as the home
+ * screen under another) plays on if the animation was playing.
  */
 export const Animation = memo(function Animation({
   source,
@@ -22,18 +23,19 @@ export const Animation = memo(function Animation({
   ref,
 }: AnimationProps) {
   const player = useRef<DotLottie | null>(null);
-  const playOnLoad = useRef(false);
+  // Asked to play and not reset since.
+  const playing = useRef(false);
 
   useImperativeHandle(
     ref,
     () => ({
       play: () => {
+        playing.current = true;
         const current = player.current;
         if (current?.isLoaded) current.play();
-        else playOnLoad.current = true;
       },
       reset: () => {
-        playOnLoad.current = false;
+        playing.current = false;
         const current = player.current;
         if (!current?.isLoaded) return;
         current.pause();
@@ -47,9 +49,7 @@ export const Animation = memo(function Animation({
     player.current = instance;
     if (!instance) return;
     const playIfAsked = () => {
-      if (!playOnLoad.current) return;
-      playOnLoad.current = false;
-      instance.play();
+      if (playing.current) instance.play();
     };
     instance.addEventListener('load', playIfAsked);
     if (instance.isLoaded) playIfAsked();
