@@ -101,4 +101,4 @@ function exportedModules(outputDir) {
     .flatMap((file) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')).sources ?? []);
 }
 
-module.exports = { expoExport, expoExportEmbed, exportedModules, run, seconds };
+module.exports = { expoExport, expoExportEmbed, exportedModules, exportTempDir, run, seconds };
