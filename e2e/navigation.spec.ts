@@ -171,6 +171,28 @@ test.describe("the browser's history", () => {
     expect(address(page)).toBe('/home?scenario=crowded');
   });
 
+  test('a stray query is dropped and a malformed address opens the start', async ({
+    page,
+    request,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await page.goto('/signal?id=X&scenario=crowded&from=mail');
+    await expect.poll(() => address(page)).toBe('/?scenario=crowded');
+    await passIntro(page);
+    expect(address(page)).toBe('/home?scenario=crowded');
+
+    for (const path of ['/%E0%A4%A', '/%00%ff']) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()['content-type'], path).toMatch(/^text\/html/);
+      await page.goto(`${path}?scenario=default`);
+      await passIntro(page);
+      expect(address(page)).toBe('/home?scenario=default');
+    }
+    // A malformed asset's address is still a plain miss, not the page.
+    expect((await request.get('/%E0%A4%A.js')).status()).toBe(404);
+  });
+
   test('an entry from before a reload opens nothing', async ({ page }) => {
     await openHomeOnPausedClock(page);
     await button(page, 'Settings').click();

@@ -18,6 +18,12 @@ const PATHS: Record<RouteName, string> = {
 };
 
 const APP_NAME = 'Norrivel';
+
+/** The page's `?scenario=` (the simulated world it runs), the one query an address keeps. */
+function scenarioQuery(): string {
+  const scenario = new URLSearchParams(window.location.search).get('scenario');
+  return scenario === null ? '' : `?${new URLSearchParams({ scenario })}`;
+}
 const TITLES: Record<RouteName, string | undefined> = {
   Intro: undefined,
   Home: 'Devices',
@@ -43,9 +49,9 @@ export function useNavigationLinking(): NavigationLinking {
   const ref = useNavigationContainerRef<RootStackParamList>();
   const [homeReached, setHomeReached] = useState(false);
 
-  // The page opens at the start whatever its address said; the scenario's query stays.
+  // The page opens at the start whatever its address said; of its query only the scenario stays.
   useEffect(() => {
-    window.history.replaceState(window.history.state, '', `/${window.location.search}`);
+    window.history.replaceState(window.history.state, '', `/${scenarioQuery()}`);
   }, []);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
@@ -60,8 +66,7 @@ export function useNavigationLinking(): NavigationLinking {
         const routes = state?.routes.map(({ key, name, params }) => ({ key, name, params }));
         return routes && { routes, index: state?.index, stale: true };
       },
-      getPathFromState: (state, options) =>
-        getPathFromState(state, options) + window.location.search,
+      getPathFromState: (state, options) => getPathFromState(state, options) + scenarioQuery(),
     }),
     [homeReached, ref],
   );
