@@ -235,6 +235,15 @@ export async function expectCanvasMoves(page: Page, canvas: Locator) {
     .not.toBe(first);
 }
 
+/** The canvas shows one frame while the clock runs on for a second: its animation holds still. */
+export async function expectCanvasStill(page: Page, canvas: Locator) {
+  const first = await canvas.evaluate(canvasDigest);
+  for (let step = 0; step < 10; step++) {
+    await page.clock.runFor(100);
+    expect(await canvas.evaluate(canvasDigest), 'the frame on the canvas').toBe(first);
+  }
+}
+
 /**
  * Audits the page as it stands with axe-core and fails on any critical or serious violation.
  * Colour contrast is left out: the app's colours are as designed. The page must run on
