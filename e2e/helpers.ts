@@ -235,9 +235,23 @@ export async function expectCanvasMoves(page: Page, canvas: Locator) {
     .not.toBe(first);
 }
 
-/** The canvas shows one frame while the clock runs on for a second: its animation holds still. */
+/**
+ * Once the canvas has taken its size (the digest stays for a tenth of a second), it shows one frame
+ * while the clock runs on for a second: its animation holds still.
+ */
 export async function expectCanvasStill(page: Page, canvas: Locator) {
-  const first = await canvas.evaluate(canvasDigest);
+  let first = await canvas.evaluate(canvasDigest);
+  await expect
+    .poll(
+      async () => {
+        const before = first;
+        await page.clock.runFor(100);
+        first = await canvas.evaluate(canvasDigest);
+        return first === before;
+      },
+      { message: 'a canvas that has stopped changing' },
+    )
+    .toBe(true);
   for (let step = 0; step < 10; step++) {
     await page.clock.runFor(100);
     expect(await canvas.evaluate(canvasDigest), 'the frame on the canvas').toBe(first);
