@@ -10,6 +10,7 @@ import {
 import {
   button,
   creditsButton,
+  DOUBLE_TAP_MS,
   deviceCards,
   openHomeOnPausedClock,
   otherDevicesSection,
@@ -191,6 +192,29 @@ test.describe("the browser's history", () => {
     }
     // A malformed asset's address is still a plain miss, not the page.
     expect((await request.get('/%E0%A4%A.js')).status()).toBe(404);
+  });
+
+  test("the browser's Back with an alert open closes the alert and stays on the screen", async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await button(page, 'Settings').click();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await button(page, 'Shared').click();
+    const alert = page.getByRole('alertdialog', {
+      name: 'Sharing is not available in this browser',
+    });
+    await expect(alert).toBeVisible();
+
+    await page.goBack();
+    await expect(alert).toBeHidden();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/settings?scenario=default');
+
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await page.goBack();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/home?scenario=default');
   });
 
   test('an entry from before a reload opens nothing', async ({ page }) => {

@@ -28,13 +28,14 @@ function canTakeFocusBack(element: Element | null): element is HTMLElement {
  * phone's dialogs and ads are: the keyboard focus moves into the topmost, Tab cycles within it, and
  * the focus returns to where it was once the layer is gone. Escape is the phone's back key.
  */
-export function TopLayer({ children, onEscape }: TopLayerProps) {
+export function TopLayer({ children, onEscape, onBrowserBack }: TopLayerProps) {
   const [host] = useState(() => {
     const element = document.createElement('div');
     element.style.cssText = LAYER_STYLE;
     return element;
   });
   const escape = useEffectEvent(onEscape);
+  const browserBack = useEffectEvent(onBrowserBack);
   useLayoutEffect(() => {
     const before = document.activeElement;
     const answerKeys = (event: KeyboardEvent) => {
@@ -54,12 +55,28 @@ export function TopLayer({ children, onEscape }: TopLayerProps) {
     const hideFocusInside = (event: FocusEvent) => {
       if (event.target instanceof Node && host.contains(event.target)) event.stopPropagation();
     };
+    // The browser's Back under a dialog is the dialog's, not the screens': heard before the
+    // navigator's own listener (a capturing one at the window comes first), it is undone, and the
+    // step forward that undoes it is heard by no one.
+    let undoing = false;
+    const takeBack = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      if (undoing) {
+        undoing = false;
+        return;
+      }
+      undoing = true;
+      window.history.forward();
+      browserBack();
+    };
     document.body.appendChild(host);
     document.addEventListener('keydown', answerKeys, true);
+    window.addEventListener('popstate', takeBack, true);
     window.addEventListener('focus', hideFocusInside, true);
     return () => {
       document.removeEventListener('keydown', answerKeys, true);
       window.removeEventListener('focus', hideFocusInside, true);
+      window.removeEventListener('popstate', takeBack, true);
       host.remove();
       if (canTakeFocusBack(before)) before.focus();
     };

@@ -56,7 +56,11 @@ export function createSimulatedPlatform(
     }, [covered, adOnTop]);
     if (!covered && !catchingPresses && !inBackground) return null;
     return (
-      <TopLayer onEscape={() => world.pressBack()}>
+      <TopLayer
+        onEscape={() => world.pressBack()}
+        // A browser's Back closes a dialog, which the phone's back key leaves open.
+        onBrowserBack={() => (dialogs.length > 0 ? alert.dismissLatest() : world.pressBack())}
+      >
         {consentForm && <SimulatedConsentForm network={world.ads} />}
         {ads.map((ad) => (
           <SimulatedAdScreen key={ad.id} ad={ad} />
