@@ -217,6 +217,20 @@ test.describe("the browser's history", () => {
     await expect.poll(() => address(page)).toBe('/home?scenario=default');
   });
 
+  test('after a reload on a screen above home, the first Back leaves the site as Back at home does', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await button(page, 'Settings').click();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await page.reload();
+    await passIntro(page);
+    expect(address(page)).toBe('/home?scenario=default');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('an entry from before a reload opens nothing', async ({ page }) => {
     await openHomeOnPausedClock(page);
     await button(page, 'Settings').click();
