@@ -267,7 +267,9 @@ test.describe('keyboard', () => {
       await tabTo(page, button(prompt, 'Watch Ad'));
       await page.keyboard.press('Enter');
       await page.clock.runFor(AD_LOAD_MS);
-      await expect(testAd(page).getByText('Interstitial test ad', { exact: true })).toBeVisible();
+      await expect(
+        testAd(page).getByText('Rewarded interstitial test ad', { exact: true }),
+      ).toBeVisible();
       return start;
     }
 
