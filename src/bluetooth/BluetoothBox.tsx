@@ -5,6 +5,8 @@ import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import type { CardAction } from './cardAction';
+import { cardActionProps } from './cardActionProps';
 import type { Peripheral } from './peripheral';
 import {
   CARD_BADGE_SIZE,
@@ -19,18 +21,22 @@ import { showsSameValues, shownValuesOf } from './shownValues';
 interface BluetoothBoxProps {
   peripheral: Peripheral;
   selectDevice: (peripheral: Peripheral) => void;
+  /** The row action behind the card, offered on the card to keyboards and screen readers. */
+  action: CardAction;
 }
 
 // A card draws again only when what it shows changes, not for each new record of its device; a
 // press hands on the record of the last drawing, whose id is the device's.
 const drawsTheSame = (before: BluetoothBoxProps, after: BluetoothBoxProps) =>
   before.selectDevice === after.selectDevice &&
+  before.action === after.action &&
   showsSameValues(before.peripheral, after.peripheral);
 
 /** One device card: memoised on what it shows, as long as `selectDevice` keeps its identity. */
 export const BluetoothBox = memo(function BluetoothBox({
   peripheral,
   selectDevice,
+  action,
 }: BluetoothBoxProps) {
   const { name, distance, color } = shownValuesOf(peripheral);
   // Every card has the list's one row height, whatever its name's length.
@@ -42,6 +48,7 @@ export const BluetoothBox = memo(function BluetoothBox({
       accessibilityRole="button"
       // Named by its two lines; the glyph's font character would otherwise be read out with them.
       accessibilityLabel={`${name}, ${distance} away from you.`}
+      {...cardActionProps(action, peripheral)}
       style={[styles.card, cardHeightStyle(fontScale)]}
     >
       <SignalBadge color={color} />
