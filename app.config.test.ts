@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from './app.config';
-import { BACKGROUND_DARK } from './src/assets/palette';
+import { BACKGROUND_DARK } from './src/theme/palette';
 
 const config = appConfig({ config: {} } as ConfigContext);
 

@@ -8,12 +8,12 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'e2e/**', '
 const FEATURES = ['./src/bluetooth', './src/credits'];
 
 // Layers, top to bottom: the composition root (src/app), the screens, the features, the UI base
-// (src/ui), then the base (src/core, src/assets) and the phone's contracts with their Android
-// adapters (src/platform). The simulator implements the contracts for the browser; only the
-// composition root picks it.
+// (src/ui), then the base (src/core, src/theme, src/assets) and the phone's contracts with their
+// Android adapters (src/platform). The simulator implements the contracts for the browser; only
+// the composition root picks it.
 const layerZones = [
   {
-    target: ['./src/core', './src/assets'],
+    target: ['./src/core', './src/theme', './src/assets'],
     from: [
       './src/app',
       './src/screens',
@@ -27,7 +27,7 @@ const layerZones = [
   {
     target: './src/ui',
     from: ['./src/app', './src/screens', ...FEATURES, './src/simulator', './src/platform'],
-    message: 'The UI base builds on src/core and src/assets only.',
+    message: 'The UI base builds on src/core, src/theme and src/assets only.',
   },
   {
     target: './src/platform',

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import './src/assets/lottieWasm';
+import './src/ui/Animation/lottieWasm';
 import App from './src/app/App';
 
 registerRootComponent(App);

@@ -6,8 +6,8 @@ import {
   BACKGROUND_DARK,
   TEXT_MUTED,
   TEXT_WHITE,
-} from '../assets/palette';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+} from '../theme/palette';
+import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import { logMessage } from '../core/logMessage';
 
 /** The Web Lock that the one tab running the app holds; every tab of the site asks for it. */

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import type { CardAction } from './cardAction';
 import { cardActionProps } from './cardActionProps';
 import type { Peripheral } from './peripheral';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { ACCENT_BLUE, TEXT_WHITE, WARNING_RED } from '../assets/palette';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { ACCENT_BLUE, TEXT_WHITE, WARNING_RED } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, SCREEN_PADDING, SPACE } from '../assets/scale';
+import { FONT_SIZE, SCREEN_PADDING, SPACE } from '../theme/scale';
 import { logMessage } from '../core/logMessage';
 import {
   removeMyBluetoothDevice,

@@ -28,7 +28,7 @@ import { animationPlayer } from '../testing/AnimationStandIn';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { BluetoothMain } from './BluetoothMain';
 
-jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
+jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
 const LOCATION_OFF = 'Please enable Location service for app to work propertly';
 const UNSUPPORTED = 'Your device does not support bluetooth';

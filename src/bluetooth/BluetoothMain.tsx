@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { Animation, type AnimationHandle } from '../assets/Animation';
+import { Animation, type AnimationHandle } from '../ui/Animation/Animation';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { ACCENT_BLUE } from '../assets/palette';
-import { FONT_SIZE, SPACE } from '../assets/scale';
+import { ACCENT_BLUE } from '../theme/palette';
+import { FONT_SIZE, SPACE } from '../theme/scale';
 import {
   clearBluetoothDevice,
   selectBluetoothEnabled,

@@ -22,7 +22,7 @@ import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
 import { indexOfDeviceId } from './pollReducers';
 import { showsSameValues } from './shownValues';
 import { RowOpenContext } from './useRowOpen';
-import { SPACE } from '../assets/scale';
+import { SPACE } from '../theme/scale';
 
 const ROW_OPEN_DISTANCE = 90;
 

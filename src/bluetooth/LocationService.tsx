@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ON_WARNING_BORDER, ON_WARNING_PRESSED, TEXT_WHITE, WARNING_RED } from '../assets/palette';
-import { FONT_SIZE, RADIUS, SCREEN_PADDING, SPACE } from '../assets/scale';
+import { ON_WARNING_BORDER, ON_WARNING_PRESSED, TEXT_WHITE, WARNING_RED } from '../theme/palette';
+import { FONT_SIZE, RADIUS, SCREEN_PADDING, SPACE } from '../theme/scale';
 import { logMessage } from '../core/logMessage';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RADIUS } from '../assets/scale';
+import { RADIUS } from '../theme/scale';
 import { useRowOpen } from './useRowOpen';
 
 interface RowActionProps {

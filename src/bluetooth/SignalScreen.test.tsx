@@ -33,7 +33,7 @@ import type { PeripheralRecord } from './peripheral';
 import { SignalScreen } from './SignalScreen';
 import { SIGNAL_COLORS } from './signalStrength';
 
-jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
+jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

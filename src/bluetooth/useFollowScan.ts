@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { AnimationHandle } from '../assets/Animation';
+import type { AnimationHandle } from '../ui/Animation/Animation';
 import { logMessage } from '../core/logMessage';
 import { useAppDispatch } from '../app/hooks';
 import type { DiscoveredPeripheral } from '../platform/ble/types';

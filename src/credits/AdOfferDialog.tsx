@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { ACCENT_BLUE, BACKGROUND_DARK, SHADOW, TEXT_WHITE } from '../assets/palette';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { ACCENT_BLUE, BACKGROUND_DARK, SHADOW, TEXT_WHITE } from '../theme/palette';
+import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { usePlatform } from '../platform/PlatformContext';
 import { Button } from '../ui/Button';

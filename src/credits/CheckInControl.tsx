@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { ACCENT_BLUE_TRANSLUCENT, TEXT_WHITE, TRANSPARENT } from '../assets/palette';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { ACCENT_BLUE_TRANSLUCENT, TEXT_WHITE, TRANSPARENT } from '../theme/palette';
 import { Button } from '../ui/Button';
 import { useCheckInCountdown } from './useCheckInCountdown';
 import { useClaimIntro } from './useClaimIntro';

@@ -11,9 +11,9 @@ import {
   TILE_AMBER,
   TILE_MINT,
   TILE_NAVY,
-} from '../assets/palette';
+} from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import { DAILY_REWARDS, selectStreak } from './checkInSlice';
 
 const STAR_SIZE = 26;

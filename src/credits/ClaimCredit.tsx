@@ -7,8 +7,8 @@ import { useCheckInCountdown } from './useCheckInCountdown';
 import type { CountdownParts } from './useCountdown';
 import { useAppSelector } from '../app/hooks';
 import { selectCheckInLoaded } from './checkInSlice';
-import { BANNER_GLOW, BANNER_GLOW_END, BANNER_PLAIN } from '../assets/palette';
-import { RADIUS, SCREEN_PADDING, SPACE } from '../assets/scale';
+import { BANNER_GLOW, BANNER_GLOW_END, BANNER_PLAIN } from '../theme/palette';
+import { RADIUS, SCREEN_PADDING, SPACE } from '../theme/scale';
 
 /** The banner without its gradient, for when the gradient cannot be drawn. */
 function CustomFallback({ parts }: FallbackComponentProps & { parts: CountdownParts }) {

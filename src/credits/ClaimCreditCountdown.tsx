@@ -1,11 +1,11 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, SPACE } from '../assets/scale';
+import { FONT_SIZE, SPACE } from '../theme/scale';
 import { Button } from '../ui/Button';
 import { useClaimIntro } from './useClaimIntro';
 import { formatCountdown, type CountdownParts } from './useCountdown';
 import { useClaimState, type ClaimState } from './useClaimState';
-import { ACCENT_BLUE, TEXT_WHITE } from '../assets/palette';
+import { ACCENT_BLUE, TEXT_WHITE } from '../theme/palette';
 
 const MESSAGES: Record<ClaimState, string> = {
   unknown: '',

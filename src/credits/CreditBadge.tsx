@@ -1,9 +1,9 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { ACCENT_BLUE } from '../assets/palette';
-import { SPACE } from '../assets/scale';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { ACCENT_BLUE } from '../theme/palette';
+import { SPACE } from '../theme/scale';
 import { selectNumberOfActionsLeft } from './actionSlice';
 
 /** The energy glyph beside the credit balance; a button "Credits: N" where it leads somewhere. */

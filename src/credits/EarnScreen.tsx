@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '../app/hooks';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { TEXT_MUTED } from '../assets/palette';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { TEXT_MUTED } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, SPACE } from '../assets/scale';
+import { FONT_SIZE, SPACE } from '../theme/scale';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { CheckInControl } from './CheckInControl';
 import { CheckInLadder } from './CheckInLadder';

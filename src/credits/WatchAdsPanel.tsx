@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
-import { SURFACE, TEXT_WHITE } from '../assets/palette';
+import { SURFACE, TEXT_WHITE } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import { Button } from '../ui/Button';
 import { setLoadingRewardedAd } from './actionSlice';
 

@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { BACKGROUND_DARK } from '../assets/palette';
+import { BACKGROUND_DARK } from '../theme/palette';
 import { usePinnedDevicesSaveWarning } from '../bluetooth/usePinnedDevicesSaveWarning';
 import { OutOfCreditPrompt } from '../credits/OutOfCreditPrompt';
 import { useAdRefill } from '../credits/useAdRefill';

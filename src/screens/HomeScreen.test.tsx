@@ -20,7 +20,7 @@ import { settle } from '../testing/settle';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../core/routes';
 
-jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
+jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Marker = ({ route }: { route: { name: string } }) => <Text>{`${route.name} screen`}</Text>;

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import { ACCENT_BLUE, BACKGROUND_BLACK, TEXT_WHITE } from '../assets/palette';
+import { ACCENT_BLUE, BACKGROUND_BLACK, TEXT_WHITE } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { USE_NATIVE_DRIVER } from '../assets/nativeDriver';
-import { FONT_SIZE, SPACE } from '../assets/scale';
-import { useReduceMotion } from '../assets/useReduceMotion';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver/nativeDriver';
+import { FONT_SIZE, SPACE } from '../theme/scale';
+import { useReduceMotion } from '../ui/useReduceMotion';
 import {
   loadFirstTimeLogin,
   selectFirstTimeLogin,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { FONT_SIZE, SPACE } from '../assets/scale';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { FONT_SIZE, SPACE } from '../theme/scale';
 import {
   selectBluetoothStateLoaded,
   selectHideUnknownDevices,

@@ -9,7 +9,7 @@ import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
+jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,7 +8,7 @@ import { RootNavigator } from './RootNavigator';
 
 // Jest resolves the phone's files; here the app's navigator runs with the browser's hook.
 jest.mock('./useNavigatorBackKey', () => jest.requireActual('./useNavigatorBackKey.web'));
-jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'));
+jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
 const INTRO = 'Track and Pin';
 

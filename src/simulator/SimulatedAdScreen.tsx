@@ -10,7 +10,7 @@ import {
   AD_CLOSE,
   AD_CLOSE_PRESSED,
   DIALOG_SURFACE,
-} from '../assets/palette';
+} from '../theme/palette';
 
 const TITLES: Record<AdFormat, string> = {
   rewardedInterstitial: 'Rewarded interstitial test ad',

@@ -5,7 +5,7 @@ import {
   BACKGROUND_BLACK,
   TEXT_MUTED,
   TEXT_WHITE,
-} from '../assets/palette';
+} from '../theme/palette';
 
 const TITLE = 'The app is in the background';
 

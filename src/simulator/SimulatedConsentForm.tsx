@@ -11,7 +11,7 @@ import {
   DIALOG_SHADOW,
   DIALOG_SURFACE,
   DIALOG_TEXT,
-} from '../assets/palette';
+} from '../theme/palette';
 
 const TITLE = 'Ads and your data';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { BACKGROUND_DARK, SIGNAL_GOOD } from '../assets/palette';
+import { BACKGROUND_DARK, SIGNAL_GOOD } from '../theme/palette';
 
 /** The label that marks a screen as the simulated network's own, as the real network marks test ads. */
 export function TestBadge({ label, style }: { label: string; style?: StyleProp<TextStyle> }) {

@@ -1,6 +1,6 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { AnimationProps } from '../assets/AnimationHandle';
+import type { AnimationProps } from '../ui/Animation/AnimationHandle';
 
 /** What the app asked of the Lottie player: its props at each drawing, and each play and reset. */
 export const animationPlayer = {
@@ -16,7 +16,7 @@ export const animationPlayer = {
 
 /**
  * Stands in for the Lottie player, which is not under test:
- * `jest.mock('../assets/Animation', () => require('../testing/AnimationStandIn'))`.
+ * `jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'))`.
  * It draws an empty view under the player's test id and records what it is asked.
  * @public reached only through that `require`, which the unused-export check does not follow
  */

@@ -7,10 +7,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
 import { switchKeyProps } from './switchKeyProps';
-import { ACCENT_BLUE, TEXT_WHITE, TRANSPARENT } from '../assets/palette';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { ACCENT_BLUE, TEXT_WHITE, TRANSPARENT } from '../theme/palette';
+import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 
 /**
  * `filled`: the blue button; `outlined`: the outline button; `whitePill`: the earn screen's small

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { TEXT_WHITE } from '../assets/palette';
-import { FONT_SIZE, SPACE } from '../assets/scale';
+import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { TEXT_WHITE } from '../theme/palette';
+import { FONT_SIZE, SPACE } from '../theme/scale';
 import { useNavigateTo } from '../core/routes';
 
 const CHEVRON_SIZE = 22;

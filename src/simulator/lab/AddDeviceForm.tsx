@@ -6,7 +6,7 @@ import {
   SURFACE_SUNKEN,
   TEXT_MUTED,
   TEXT_WHITE,
-} from '../../assets/palette';
+} from '../../theme/palette';
 import { LabButton } from './LabButton';
 import type { NewDevice } from './LabControls';
 

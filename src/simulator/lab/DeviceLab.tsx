@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SURFACE, SURFACE_BORDER, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { SURFACE, SURFACE_BORDER, TEXT_MUTED, TEXT_WHITE } from '../../theme/palette';
 import { AddDeviceForm } from './AddDeviceForm';
 import { DeviceTable } from './DeviceTable';
 import { createLabActions } from './labActions';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BACKGROUND_DARK, SIGNAL_STRONG, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { BACKGROUND_DARK, SIGNAL_STRONG, TEXT_MUTED, TEXT_WHITE } from '../../theme/palette';
 import { DistanceSlider } from './DistanceSlider';
 import type { LabActions } from './labActions';
 import { LabButton } from './LabButton';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TEXT_MUTED } from '../../assets/palette';
+import { TEXT_MUTED } from '../../theme/palette';
 import { DeviceRow, DeviceRowHeadings } from './DeviceRow';
 import type { LabActions } from './labActions';
 import { LabButton } from './LabButton';

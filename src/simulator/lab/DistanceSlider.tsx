@@ -1,4 +1,4 @@
-import { ACCENT_BLUE } from '../../assets/palette';
+import { ACCENT_BLUE } from '../../theme/palette';
 
 export const MIN_SLIDER_DISTANCE_M = 0.3;
 export const MAX_SLIDER_DISTANCE_M = 50;

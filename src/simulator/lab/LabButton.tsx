@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { ACCENT_BLUE, SURFACE_BORDER, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { ACCENT_BLUE, SURFACE_BORDER, TEXT_MUTED, TEXT_WHITE } from '../../theme/palette';
 
 interface LabButtonProps {
   label: string;

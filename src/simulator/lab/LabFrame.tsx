@@ -7,7 +7,7 @@ import {
   SURFACE_BORDER,
   TEXT_MUTED,
   TEXT_WHITE,
-} from '../../assets/palette';
+} from '../../theme/palette';
 import { DeviceLab } from './DeviceLab';
 import type { LabControls } from './LabControls';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { ACCENT_BLUE, SURFACE_BORDER, TEXT_WHITE } from '../../assets/palette';
+import { ACCENT_BLUE, SURFACE_BORDER, TEXT_WHITE } from '../../theme/palette';
 
 interface LabSwitchProps {
   label: string;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SIGNAL_GOOD, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { SIGNAL_GOOD, TEXT_MUTED, TEXT_WHITE } from '../../theme/palette';
 import { SCENARIO_NAMES, type ScenarioName } from '../scenarios';
 import type { LabActions } from './labActions';
 import { LabButton } from './LabButton';

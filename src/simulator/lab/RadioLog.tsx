@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { TEXT_MUTED, TEXT_WHITE } from '../../theme/palette';
 import { describeWorldEvent } from './describeWorldEvent';
 import type { LabLogEntry } from './LabLog';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SCENARIO_LIST, SCENARIOS, type ScenarioName } from '../scenarios';
-import { SURFACE_BORDER, SURFACE_SUNKEN, TEXT_MUTED, TEXT_WHITE } from '../../assets/palette';
+import { SURFACE_BORDER, SURFACE_SUNKEN, TEXT_MUTED, TEXT_WHITE } from '../../theme/palette';
 
 interface ScenarioPickerProps {
   scenario: ScenarioName;

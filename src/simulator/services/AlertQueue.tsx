@@ -12,7 +12,7 @@ import {
   DIALOG_SURFACE,
   DIALOG_TEXT,
   SIGNAL_VERY_WEAK,
-} from '../../assets/palette';
+} from '../../theme/palette';
 
 interface QueuedAlert {
   id: number;

@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 import type { AnimationProps } from './AnimationHandle';
-import { FittedArea } from './FittedArea';
-import { useReduceMotion } from './useReduceMotion';
+import { FittedArea } from '../FittedArea';
+import { useReduceMotion } from '../useReduceMotion';
 
 export type { AnimationHandle } from './AnimationHandle';
 

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Animation, type AnimationHandle } from './Animation';
-import { ANIMATION_ASSETS } from './animationAssets';
+import { ANIMATION_ASSETS } from '../../assets/animationAssets';
 
 describe('Animation', () => {
   let play: jest.SpyInstance;

@@ -10,7 +10,7 @@ describe('web Lottie renderer', () => {
     expect(setWasmUrl).toHaveBeenCalledTimes(1);
     const [url] = setWasmUrl.mock.calls[0];
 
-    const served = fs.readFileSync(path.join(__dirname, '..', '..', 'public', url));
+    const served = fs.readFileSync(path.join(__dirname, '..', '..', '..', 'public', url));
     const installed = fs.readFileSync(
       path.join(
         path.dirname(require.resolve('@lottiefiles/dotlottie-web')),

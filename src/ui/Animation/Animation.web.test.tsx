@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { AnimationHandle } from './AnimationHandle';
-import { ANIMATION_ASSETS } from './animationAssets';
+import { ANIMATION_ASSETS } from '../../assets/animationAssets';
 import { Animation } from './Animation.web';
 
 /** A dotLottie player as the browser hands it over: loaded already, or loading. */

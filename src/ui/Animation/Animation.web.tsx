@@ -1,8 +1,8 @@
 import { DotLottieReact, type DotLottie } from '@lottiefiles/dotlottie-react';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { AnimationProps } from './AnimationHandle';
-import { FittedArea } from './FittedArea';
-import { useReduceMotion } from './useReduceMotion';
+import { FittedArea } from '../FittedArea';
+import { useReduceMotion } from '../useReduceMotion';
 
 export type { AnimationHandle } from './AnimationHandle';
 
