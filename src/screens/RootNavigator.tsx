@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SignalScreen } from '../bluetooth/SignalScreen';
+import { SignalScreen } from './SignalScreen';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
 import { keepLeftSignalScreenClosed } from './keepLeftSignalScreenClosed';

@@ -22,14 +22,14 @@ import {
   selectSelectedBluetoothDevice,
   selectSelectedList,
   selectSelectedMyBluetoothDevice,
-} from './bluetoothSlice';
+} from '../bluetooth/bluetoothSlice';
 import {
   calculateSignalStrengthPercentage,
   getSignalStrengthCategoryColor,
-} from './signalStrength';
-import { SignalAnnouncer } from './SignalAnnouncer';
-import { useFollowScan } from './useFollowScan';
-import { useKeepScreenAwake } from './useKeepScreenAwake';
+} from '../bluetooth/signalStrength';
+import { SignalAnnouncer } from '../bluetooth/SignalAnnouncer';
+import { useFollowScan } from '../bluetooth/useFollowScan';
+import { useKeepScreenAwake } from '../bluetooth/useKeepScreenAwake';
 
 /** Whatever entry stands at the selected index of the selected list now, if any. */
 const selectShownDevice = (state: RootState) =>

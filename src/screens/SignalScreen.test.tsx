@@ -27,11 +27,11 @@ import {
   setSelectedBluetoothDevice,
   setSelectedList,
   updateBluetoothEnabled,
-} from './bluetoothSlice';
+} from '../bluetooth/bluetoothSlice';
 import { animationPlayer } from '../testing/AnimationStandIn';
-import type { PeripheralRecord } from './peripheral';
+import type { PeripheralRecord } from '../bluetooth/peripheral';
 import { SignalScreen } from './SignalScreen';
-import { SIGNAL_COLORS } from './signalStrength';
+import { SIGNAL_COLORS } from '../bluetooth/signalStrength';
 
 jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
