@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { HOME_POLL_MS, HOME_SCAN } from '../src/bluetooth/scanRequest';
+import { HOME_POLL_MS, HOME_SCAN } from '../src/bluetooth/poll/scanRequest';
 import { DOUBLE_TAP_MS } from '../src/core/useIgnorePressesFor';
 import { DEFAULT_AD_NETWORK_OPTIONS } from '../src/simulator/SimulatedAdNetwork';
 import type { SimulatedWorld } from '../src/simulator/SimulatedWorld';

@@ -1,4 +1,4 @@
-import { SIGNAL_POLL_MS, SIGNAL_START_DELAY_MS } from '../src/bluetooth/scanRequest';
+import { SIGNAL_POLL_MS, SIGNAL_START_DELAY_MS } from '../src/bluetooth/poll/scanRequest';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {

@@ -1,4 +1,8 @@
-import { HOME_POLL_MS, SIGNAL_POLL_MS, SIGNAL_START_DELAY_MS } from '../src/bluetooth/scanRequest';
+import {
+  HOME_POLL_MS,
+  SIGNAL_POLL_MS,
+  SIGNAL_START_DELAY_MS,
+} from '../src/bluetooth/poll/scanRequest';
 import type { Locator, Page } from '@playwright/test';
 import { expect, homeTitle, openApp, test } from './helpers';
 import { button, deviceCards, otherDevicesSection, startSearch } from './homeHelpers';

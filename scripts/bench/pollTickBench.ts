@@ -10,7 +10,7 @@ import {
   selectLocationServiceEnabled,
   selectMyBluetoothDevices,
 } from '../../src/bluetooth/bluetoothSlice';
-import type { Peripheral } from '../../src/bluetooth/peripheral';
+import type { Peripheral } from '../../src/bluetooth/poll/peripheral';
 import {
   handleDiscoverPeripheralEvent,
   hasNameField,
@@ -18,8 +18,8 @@ import {
   keptByPoll,
   pollTick,
   strongestFirst,
-} from '../../src/bluetooth/pollTick';
-import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signalStrength';
+} from '../../src/bluetooth/poll/pollTick';
+import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signal/signalStrength';
 import { createAppStore, type RootState } from '../../src/app/createAppStore';
 import { MemoryKeyValueStorage } from '../../src/testing/MemoryKeyValueStorage';
 import { selectNumberOfActionsLeft } from '../../src/credits/actionSlice';

@@ -3,7 +3,7 @@ import {
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-} from '../bluetooth/pollReducers';
+} from '../bluetooth/poll/pollReducers';
 import { createHarness } from '../testing/createHarness';
 
 describe("Redux Toolkit's development checks", () => {

@@ -7,7 +7,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { bluetoothSlice } from '../bluetooth/bluetoothSlice';
-import { POLL_ACTION_TYPES } from '../bluetooth/pollReducers';
+import { POLL_ACTION_TYPES } from '../bluetooth/poll/pollReducers';
 import { actionSlice } from '../credits/actionSlice';
 import { checkInSlice } from '../credits/checkInSlice';
 import { loginSlice } from '../screens/loginSlice';

@@ -9,7 +9,7 @@ import {
   setSelectedBluetoothDevice,
   updateBluetoothTrackingStatus,
 } from '../bluetooth/bluetoothSlice';
-import { upsertBluetoothDevice } from '../bluetooth/pollReducers';
+import { upsertBluetoothDevice } from '../bluetooth/poll/pollReducers';
 import {
   clearActionData,
   consumeAction,

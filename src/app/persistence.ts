@@ -20,7 +20,7 @@ import {
   reidentifiesByName,
   updateMyBluetoothDevice,
   upsertBluetoothDevices,
-} from '../bluetooth/pollReducers';
+} from '../bluetooth/poll/pollReducers';
 import {
   ACTION_STORAGE_KEY,
   consumeAction,

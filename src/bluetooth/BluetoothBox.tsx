@@ -7,7 +7,7 @@ import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import type { CardAction } from './cardAction';
 import { cardActionProps } from './cardActionProps';
-import type { Peripheral } from './peripheral';
+import type { Peripheral } from './poll/peripheral';
 import {
   CARD_BADGE_SIZE,
   CARD_DISTANCE_LINE_HEIGHT,

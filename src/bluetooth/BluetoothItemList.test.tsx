@@ -36,7 +36,7 @@ import { dragSideways, swipeSideways } from '../testing/dragSideways';
 import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
 import { settle } from '../testing/settle';
 import { BluetoothItemList } from './BluetoothItemList';
-import * as signalStrength from './signalStrength';
+import * as signalStrength from './signal/signalStrength';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

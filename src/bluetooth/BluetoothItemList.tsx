@@ -20,8 +20,8 @@ import {
   setSelectedList,
   updateBluetoothTrackingStatus,
 } from './bluetoothSlice';
-import { indexOfDeviceId } from './pollReducers';
-import type { Peripheral } from './peripheral';
+import { indexOfDeviceId } from './poll/pollReducers';
+import type { Peripheral } from './poll/peripheral';
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
 import { useBalanceKnown } from '../credits/useBalanceKnown';
@@ -30,11 +30,11 @@ import { useNavigateTo } from '../core/routes';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { DeviceSwipeList } from './DeviceSwipeList';
 import type { RenderHiddenRow, RowActionOf } from './DeviceSwipeListBase';
-import { hasNameField, pollTick } from './pollTick';
+import { hasNameField, pollTick } from './poll/pollTick';
 import { RowAction } from './RowAction';
-import { useDevicePoll } from './useDevicePoll';
+import { useDevicePoll } from './poll/useDevicePoll';
 import { usePinnedListFolding } from './usePinnedListFolding';
-import { HOME_POLL_MS } from './scanRequest';
+import { HOME_POLL_MS } from './poll/scanRequest';
 
 /**
  * The home screen's two device lists: pinned devices under "MY DEVICES", found devices under

@@ -26,7 +26,7 @@ import { refillNumberOfActions } from '../credits/actionSlice';
 import { logMessage } from '../core/logMessage';
 import { usePlatform } from '../platform/PlatformContext';
 import { Button } from '../ui/Button';
-import { HOME_SCAN, startScan } from './scanRequest';
+import { HOME_SCAN, startScan } from './poll/scanRequest';
 
 /** Lets the searching animation settle on screen before it is started. */
 const PLAY_DELAY_MS = 100;

@@ -7,7 +7,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import * as log from '../core/logMessage';
 import { consumeAction } from '../credits/actionSlice';
 import { selectMyBluetoothDevices } from './bluetoothSlice';
-import { upsertBluetoothDevice } from './pollReducers';
+import { upsertBluetoothDevice } from './poll/pollReducers';
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import { renderAppAtHome } from '../testing/renderAppAtHome';
 

@@ -44,9 +44,9 @@ import {
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-} from './pollReducers';
-import type { Peripheral, PeripheralRecord } from './peripheral';
-import { calculateSmoothRSSI, DEVICE_NAME } from './signalStrength';
+} from './poll/pollReducers';
+import type { Peripheral, PeripheralRecord } from './poll/peripheral';
+import { calculateSmoothRSSI, DEVICE_NAME } from './signal/signalStrength';
 import { mulberry32 } from '../simulator/random';
 
 const PINNED = 'savedBluetoothDevices';

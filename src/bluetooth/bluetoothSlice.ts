@@ -15,8 +15,8 @@ import {
   updateMyBluetoothDevice,
   upsertBluetoothDevice,
   upsertBluetoothDevices,
-} from './pollReducers';
-import { parsePinnedDevices, type Peripheral, type PeripheralRecord } from './peripheral';
+} from './poll/pollReducers';
+import { parsePinnedDevices, type Peripheral, type PeripheralRecord } from './poll/peripheral';
 
 export enum SelectedList {
   MyDevices = 'My Devices',

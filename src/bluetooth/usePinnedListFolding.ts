@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
-import type { Peripheral } from './peripheral';
+import type { Peripheral } from './poll/peripheral';
 
 const FOLD_DURATION_MS = 400;
 

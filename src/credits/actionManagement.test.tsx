@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { Peripheral } from '../bluetooth/peripheral';
+import type { Peripheral } from '../bluetooth/poll/peripheral';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import {
   loadNumberOfActionsLeft,

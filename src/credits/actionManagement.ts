@@ -8,7 +8,7 @@ import {
   selectMyBluetoothDevices,
   updateBluetoothTrackingStatus,
 } from '../bluetooth/bluetoothSlice';
-import type { Peripheral } from '../bluetooth/peripheral';
+import type { Peripheral } from '../bluetooth/poll/peripheral';
 import { useAppSelector, useAppStore } from '../app/hooks';
 import { usePlatform } from '../platform/PlatformContext';
 import { countWaitingChanges, whenLastWriteLands, whenStoredKeysKnown } from '../core/storeDeps';

@@ -15,8 +15,8 @@ jest.mock('./HomeScreen', () => ({ HomeScreen: MockHomeScreen }));
 jest.mock('./IntroScreen', () => ({
   IntroScreen: mockWithHeaderRoom(jest.requireActual('./IntroScreen').IntroScreen),
 }));
-jest.mock('../credits/EarnScreen', () => ({
-  EarnScreen: mockWithHeaderRoom(jest.requireActual('../credits/EarnScreen').EarnScreen),
+jest.mock('./EarnScreen', () => ({
+  EarnScreen: mockWithHeaderRoom(jest.requireActual('./EarnScreen').EarnScreen),
 }));
 
 /** The room the navigator's own header bar takes above this screen: none when it draws no bar. */

@@ -6,7 +6,7 @@ import { IntroScreen } from './IntroScreen';
 import { keepLeftSignalScreenClosed } from './keepLeftSignalScreenClosed';
 import { SettingsScreen } from './SettingsScreen';
 import { StoreWhileShown } from './StoreWhileShown';
-import { EarnScreen } from '../credits/EarnScreen';
+import { EarnScreen } from './EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useNavigatorBackKey } from './useNavigatorBackKey';
 import { ScreenScroll } from '../ui/ScreenScroll';

@@ -29,9 +29,9 @@ import {
   updateBluetoothEnabled,
 } from '../bluetooth/bluetoothSlice';
 import { animationPlayer } from '../testing/AnimationStandIn';
-import type { PeripheralRecord } from '../bluetooth/peripheral';
+import type { PeripheralRecord } from '../bluetooth/poll/peripheral';
 import { SignalScreen } from './SignalScreen';
-import { SIGNAL_COLORS } from '../bluetooth/signalStrength';
+import { SIGNAL_COLORS } from '../bluetooth/signal/signalStrength';
 
 jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 

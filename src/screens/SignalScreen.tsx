@@ -26,10 +26,10 @@ import {
 import {
   calculateSignalStrengthPercentage,
   getSignalStrengthCategoryColor,
-} from '../bluetooth/signalStrength';
-import { SignalAnnouncer } from '../bluetooth/SignalAnnouncer';
-import { useFollowScan } from '../bluetooth/useFollowScan';
-import { useKeepScreenAwake } from '../bluetooth/useKeepScreenAwake';
+} from '../bluetooth/signal/signalStrength';
+import { SignalAnnouncer } from '../bluetooth/signal/SignalAnnouncer';
+import { useFollowScan } from '../bluetooth/signal/useFollowScan';
+import { useKeepScreenAwake } from '../bluetooth/signal/useKeepScreenAwake';
 
 /** Whatever entry stands at the selected index of the selected list now, if any. */
 const selectShownDevice = (state: RootState) =>

@@ -8,7 +8,7 @@ import type { BrowserWakeLock } from './services/createSimulatedSystem';
 import { inMemoryConsentMemory } from './SimulatedAdNetwork';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import { SETTINGS_VISIT_MS, SimulatedWorld, type WorldOptions } from './SimulatedWorld';
-import { HOME_SCAN } from '../bluetooth/scanRequest';
+import { HOME_SCAN } from '../bluetooth/poll/scanRequest';
 
 const NEAR: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
 const MIDDLE: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };

@@ -1,6 +1,6 @@
 import BleManager, { BleScanMatchMode, BleScanMode, BleState } from 'react-native-ble-manager';
 import { ble, SCAN_ANSWER_MARGIN_MS } from './android';
-import { HOME_SCAN } from '../../bluetooth/scanRequest';
+import { HOME_SCAN } from '../../bluetooth/poll/scanRequest';
 
 const library = jest.mocked(BleManager);
 

@@ -4,7 +4,7 @@ import { createSimulatedBle } from '../../simulator/services/createSimulatedBle'
 import { SimulatedWorld } from '../../simulator/SimulatedWorld';
 import { ble as androidBle, SCAN_ANSWER_MARGIN_MS } from './android';
 import type { AdapterState, BleService } from './types';
-import { HOME_SCAN } from '../../bluetooth/scanRequest';
+import { HOME_SCAN } from '../../bluetooth/poll/scanRequest';
 
 // What both BLE adapters must do alike: the Android one over the library (its mock, made to
 // behave as the library's Android code does), the simulated one over a world.

@@ -8,7 +8,7 @@ import { createLabControls } from './createLabControls';
 import { DeviceLab } from './DeviceLab';
 import { DEVICES_PER_PAGE } from './DeviceTable';
 import { LAB_REFRESH_MS } from './useLabSnapshot';
-import { HOME_SCAN } from '../../bluetooth/scanRequest';
+import { HOME_SCAN } from '../../bluetooth/poll/scanRequest';
 
 const BUDS: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
 const NAMELESS: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };

@@ -1,6 +1,6 @@
-import { silenceLog } from '../testing/silenceLog';
-import type { Faults } from '../simulator/SimulatedWorld';
-import { createHarness } from '../testing/createHarness';
+import { silenceLog } from '../../testing/silenceLog';
+import type { Faults } from '../../simulator/SimulatedWorld';
+import { createHarness } from '../../testing/createHarness';
 import { HOME_SCAN, SIGNAL_SCAN, startScan } from './scanRequest';
 
 let logSpy: jest.SpyInstance;

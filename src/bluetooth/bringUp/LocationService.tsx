@@ -1,13 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ON_WARNING_BORDER, ON_WARNING_PRESSED, TEXT_WHITE, WARNING_RED } from '../theme/palette';
-import { FONT_SIZE, RADIUS, SCREEN_PADDING, SPACE } from '../theme/scale';
-import { logMessage } from '../core/logMessage';
-import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import type { AppDispatch } from '../app/hooks';
-import { usePlatform } from '../platform/PlatformContext';
-import type { AppStateName, LocationStatusService } from '../platform/location/types';
+import {
+  ON_WARNING_BORDER,
+  ON_WARNING_PRESSED,
+  TEXT_WHITE,
+  WARNING_RED,
+} from '../../theme/palette';
+import { FONT_SIZE, RADIUS, SCREEN_PADDING, SPACE } from '../../theme/scale';
+import { logMessage } from '../../core/logMessage';
+import { selectLocationServiceEnabled, updateLocationServiceEnabled } from '../bluetoothSlice';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import type { AppDispatch } from '../../app/hooks';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { AppStateName, LocationStatusService } from '../../platform/location/types';
 import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
 
 const LOCATION_SETTINGS_ACTION = 'android.settings.LOCATION_SOURCE_SETTINGS';

@@ -1,4 +1,4 @@
-import { SIGNAL_GOOD, SIGNAL_STRONG, SIGNAL_VERY_WEAK, SIGNAL_WEAK } from '../theme/palette';
+import { SIGNAL_GOOD, SIGNAL_STRONG, SIGNAL_VERY_WEAK, SIGNAL_WEAK } from '../../theme/palette';
 
 /** The name given to every discovered device that advertises none. */
 export enum DEVICE_NAME {

@@ -1,4 +1,4 @@
-import { mulberry32 } from '../simulator/random';
+import { mulberry32 } from '../../simulator/random';
 import { ListIndex } from './peripheralIndex';
 
 interface Entry {

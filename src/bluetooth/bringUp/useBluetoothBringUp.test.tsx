@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { silenceLog } from '../testing/silenceLog';
+import { silenceLog } from '../../testing/silenceLog';
 import {
   addMyBluetoothDevice,
   saveStorageMyBluetoothDevice,
@@ -11,12 +11,12 @@ import {
   selectMyBluetoothDevices,
   updateBluetoothEnabled,
   updateBluetoothSupported,
-} from './bluetoothSlice';
-import { isCheckInDue, selectNextCheckInTime, selectStreak } from '../credits/checkInSlice';
-import type { AdapterState } from '../platform/ble/types';
-import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createHarness, type Harness } from '../testing/createHarness';
-import { settle } from '../testing/settle';
+} from '../bluetoothSlice';
+import { isCheckInDue, selectNextCheckInTime, selectStreak } from '../../credits/checkInSlice';
+import type { AdapterState } from '../../platform/ble/types';
+import type { WorldOptions } from '../../simulator/SimulatedWorld';
+import { createHarness, type Harness } from '../../testing/createHarness';
+import { settle } from '../../testing/settle';
 import {
   BLE_START_LIMIT_MS,
   EXPLANATION_CONTINUE,

@@ -1,7 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { identifiesByName, type Peripheral, type PeripheralRecord } from './peripheral';
 import { ListIndex } from './peripheralIndex';
-import { calculateSmoothRSSI } from './signalStrength';
+import { calculateSmoothRSSI } from '../signal/signalStrength';
 
 // The reducers that the polls run stay outside Immer: drafting and freezing lists of hundreds of
 // devices costs far more than these plain immutable updates.

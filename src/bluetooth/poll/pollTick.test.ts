@@ -1,13 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { APP_ENVIRONMENT, Env } from '../core/Env';
-import { silenceLog } from '../testing/silenceLog';
-import { createLoadedHarness, createHarness } from '../testing/createHarness';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
+import { APP_ENVIRONMENT, Env } from '../../core/Env';
+import { silenceLog } from '../../testing/silenceLog';
+import { createLoadedHarness, createHarness } from '../../testing/createHarness';
+import type { DiscoveredPeripheral } from '../../platform/ble/types';
 import {
   addMyBluetoothDevice,
   selectBluetoothDevices,
   selectMyBluetoothDevices,
-} from './bluetoothSlice';
+} from '../bluetoothSlice';
 import {
   updateMyBluetoothDevice,
   upsertBluetoothDevice,

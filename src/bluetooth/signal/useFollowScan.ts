@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { AnimationHandle } from '../ui/Animation/Animation';
-import { logMessage } from '../core/logMessage';
-import { useAppDispatch } from '../app/hooks';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
-import { usePlatform } from '../platform/PlatformContext';
-import { dispatchDiscoveredPeripherals } from './pollTick';
-import { SIGNAL_POLL_MS, SIGNAL_SCAN, SIGNAL_START_DELAY_MS, startScan } from './scanRequest';
-import { useDevicePoll } from './useDevicePoll';
+import type { AnimationHandle } from '../../ui/Animation/Animation';
+import { logMessage } from '../../core/logMessage';
+import { useAppDispatch } from '../../app/hooks';
+import type { DiscoveredPeripheral } from '../../platform/ble/types';
+import { usePlatform } from '../../platform/PlatformContext';
+import { dispatchDiscoveredPeripherals } from '../poll/pollTick';
+import { SIGNAL_POLL_MS, SIGNAL_SCAN, SIGNAL_START_DELAY_MS, startScan } from '../poll/scanRequest';
+import { useDevicePoll } from '../poll/useDevicePoll';
 
 /** Lets the screen settle before the scan starts. */
 

@@ -1,7 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import { isDevelopmentBuild } from '../core/Env';
-import { logMessage } from '../core/logMessage';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
+import { isDevelopmentBuild } from '../../core/Env';
+import { logMessage } from '../../core/logMessage';
+import type { DiscoveredPeripheral } from '../../platform/ble/types';
 import { namedRecord, type PeripheralRecord } from './peripheral';
 import {
   updateMyBluetoothDevice,

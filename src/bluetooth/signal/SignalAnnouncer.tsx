@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TRANSPARENT } from '../theme/palette';
+import { TRANSPARENT } from '../../theme/palette';
 import { calculateSignalStrengthPercentage } from './signalStrength';
 import { useSignalAnnouncement } from './useSignalAnnouncement';
 

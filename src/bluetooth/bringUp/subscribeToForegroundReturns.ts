@@ -1,5 +1,5 @@
-import type { AppStateName, LocationStatusService } from '../platform/location/types';
-import type { Subscription } from '../platform/Subscription';
+import type { AppStateName, LocationStatusService } from '../../platform/location/types';
+import type { Subscription } from '../../platform/Subscription';
 
 const LEFT_FOREGROUND = /inactive|background/;
 

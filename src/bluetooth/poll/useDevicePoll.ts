@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
-import type { BleService, DiscoveredPeripheral } from '../platform/ble/types';
-import { usePlatform } from '../platform/PlatformContext';
+import type { BleService, DiscoveredPeripheral } from '../../platform/ble/types';
+import { usePlatform } from '../../platform/PlatformContext';
 import { keptByPoll } from './pollTick';
 
 /** Whether a peripheral of an answer is kept. Runs for every peripheral of every tick. */

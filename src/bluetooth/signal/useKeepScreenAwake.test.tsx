@@ -1,6 +1,6 @@
-import { silenceLog } from '../testing/silenceLog';
-import { createHarness } from '../testing/createHarness';
-import { settle } from '../testing/settle';
+import { silenceLog } from '../../testing/silenceLog';
+import { createHarness } from '../../testing/createHarness';
+import { settle } from '../../testing/settle';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
 let logSpy: jest.SpyInstance;

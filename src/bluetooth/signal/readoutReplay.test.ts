@@ -5,8 +5,8 @@ import {
   calculateSmoothRSSI,
   getSignalStrengthDistance,
 } from './signalStrength';
-import { SCAN_DUTY_CYCLE } from '../simulator/signalModel';
-import { MIN_DISTANCE_M } from '../simulator/SimulatedPeripheral';
+import { SCAN_DUTY_CYCLE } from '../../simulator/signalModel';
+import { MIN_DISTANCE_M } from '../../simulator/SimulatedPeripheral';
 import {
   homeSearches,
   percentile,
@@ -18,7 +18,7 @@ import {
   textChangeShare,
   walkFigures,
   type Readouts,
-} from '../testing/readoutReplay';
+} from '../../testing/readoutReplay';
 
 const APP: Readouts = {
   smooth: calculateSmoothRSSI,

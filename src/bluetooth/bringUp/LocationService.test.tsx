@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { silenceLog } from '../testing/silenceLog';
-import { selectLocationServiceEnabled, updateLocationServiceEnabled } from './bluetoothSlice';
-import type { AppStateName } from '../platform/location/types';
-import type { WorldOptions } from '../simulator/SimulatedWorld';
-import { createHarness } from '../testing/createHarness';
-import { settle } from '../testing/settle';
+import { silenceLog } from '../../testing/silenceLog';
+import { selectLocationServiceEnabled, updateLocationServiceEnabled } from '../bluetoothSlice';
+import type { AppStateName } from '../../platform/location/types';
+import type { WorldOptions } from '../../simulator/SimulatedWorld';
+import { createHarness } from '../../testing/createHarness';
+import { settle } from '../../testing/settle';
 import { LocationService } from './LocationService';
 
 let logSpy: jest.SpyInstance;

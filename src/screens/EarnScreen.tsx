@@ -6,11 +6,11 @@ import { TEXT_MUTED } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, SPACE } from '../theme/scale';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { CheckInControl } from './CheckInControl';
-import { CheckInLadder } from './CheckInLadder';
-import { selectCheckInLoaded } from './checkInSlice';
-import { CreditBadge } from './CreditBadge';
-import { WatchAdsPanel } from './WatchAdsPanel';
+import { CheckInControl } from '../credits/CheckInControl';
+import { CheckInLadder } from '../credits/CheckInLadder';
+import { selectCheckInLoaded } from '../credits/checkInSlice';
+import { CreditBadge } from '../credits/CreditBadge';
+import { WatchAdsPanel } from '../credits/WatchAdsPanel';
 
 /** The balance, the rewarded ad, the seven-day check-in ladder and the daily check-in. */
 export function EarnScreen() {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
-import { createHarness } from '../testing/createHarness';
-import { settle } from '../testing/settle';
+import type { DiscoveredPeripheral } from '../../platform/ble/types';
+import { createHarness } from '../../testing/createHarness';
+import { settle } from '../../testing/settle';
 import { useDevicePoll, type DevicePollOptions } from './useDevicePoll';
 
 const BUDS = { id: 'AA:01', name: 'Buds', rssi: -60 };

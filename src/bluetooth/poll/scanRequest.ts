@@ -1,5 +1,5 @@
-import { logMessage } from '../core/logMessage';
-import type { BleService, ScanOptions } from '../platform/ble/types';
+import { logMessage } from '../../core/logMessage';
+import type { BleService, ScanOptions } from '../../platform/ble/types';
 
 /** The home search: 30 s over every advertising device, Android's sticky, low-latency scanning. */
 export const HOME_SCAN: ScanOptions = {

@@ -5,17 +5,17 @@ import {
   updateBluetoothSupported,
   updateMissingPermissions,
   type MissingPermissions,
-} from './bluetoothSlice';
+} from '../bluetoothSlice';
 import { subscribeToForegroundReturns } from './subscribeToForegroundReturns';
-import { loadCheckInState } from '../credits/checkInSlice';
-import { useAppDispatch } from '../app/hooks';
-import type { AppDispatch } from '../app/hooks';
-import { logMessage } from '../core/logMessage';
-import { withinTimeLimit } from '../core/timeLimit';
-import { usePlatform } from '../platform/PlatformContext';
-import type { AdapterState, BleService } from '../platform/ble/types';
-import type { AlertService } from '../platform/alert/types';
-import type { AndroidPermission, PermissionsService } from '../platform/permissions/types';
+import { loadCheckInState } from '../../credits/checkInSlice';
+import { useAppDispatch } from '../../app/hooks';
+import type { AppDispatch } from '../../app/hooks';
+import { logMessage } from '../../core/logMessage';
+import { withinTimeLimit } from '../../core/timeLimit';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { AdapterState, BleService } from '../../platform/ble/types';
+import type { AlertService } from '../../platform/alert/types';
+import type { AndroidPermission, PermissionsService } from '../../platform/permissions/types';
 
 /** Android 12: the Bluetooth permissions replace location as the gate for scanning. */
 const API_BLUETOOTH_PERMISSIONS = 31;

@@ -1,5 +1,5 @@
-import type { AdvertisingData, DiscoveredPeripheral } from '../platform/ble/types';
-import { DEVICE_NAME } from './signalStrength';
+import type { AdvertisingData, DiscoveredPeripheral } from '../../platform/ble/types';
+import { DEVICE_NAME } from '../signal/signalStrength';
 
 /** A scan result on its way into the store, named; the slice works out `smoothRSSI`. */
 export interface PeripheralRecord {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { logMessage } from '../core/logMessage';
-import { usePlatform } from '../platform/PlatformContext';
+import { logMessage } from '../../core/logMessage';
+import { usePlatform } from '../../platform/PlatformContext';
 
 /** Keeps the phone's screen on while the caller is mounted. */
 export function useKeepScreenAwake(): void {

@@ -9,10 +9,10 @@ import { createFakeAds, earned } from '../testing/createFakeAds';
 import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
-import { loadNumberOfActionsLeft, refillRewardedAction } from './actionSlice';
-import { loadCheckInState, selectStreak } from './checkInSlice';
+import { loadNumberOfActionsLeft, refillRewardedAction } from '../credits/actionSlice';
+import { loadCheckInState, selectStreak } from '../credits/checkInSlice';
 import { EarnScreen } from './EarnScreen';
-import { useAdRefill } from './useAdRefill';
+import { useAdRefill } from '../credits/useAdRefill';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
