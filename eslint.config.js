@@ -47,6 +47,11 @@ const layerZones = [
     message: 'Features import no screen (open one by its route name) and never the simulator.',
   },
   {
+    target: './src/credits',
+    from: './src/bluetooth',
+    message: 'The Bluetooth features charge credits; credits know nothing of Bluetooth.',
+  },
+  {
     target: [...FEATURES, './src/screens'],
     from: './src/app',
     except: ['./hooks.ts'],

@@ -24,6 +24,7 @@ import { indexOfDeviceId } from './poll/pollReducers';
 import type { Peripheral } from './poll/peripheral';
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { useActionManagement } from '../credits/actionManagement';
+import { useChargedDeviceActions } from './useChargedDeviceActions';
 import { useBalanceKnown } from '../credits/useBalanceKnown';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
@@ -46,7 +47,8 @@ export function BluetoothItemList() {
   const store = useAppStore();
   const { ble, alert } = usePlatform();
   const navigateTo = useNavigateTo();
-  const { checkEmptyActionsAndConsumeAction, performPinDeviceAction } = useActionManagement();
+  const { checkEmptyActionsAndConsumeAction } = useActionManagement();
+  const { performPinDeviceAction } = useChargedDeviceActions();
   // Opening and pinning charge a credit, so they wait for the stored balance.
   const balanceKnown = useBalanceKnown();
   const hideUnknownDevices = useAppSelector(selectHideUnknownDevices);

@@ -20,7 +20,7 @@ import {
   type MissingPermissions,
 } from './bluetoothSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { useActionManagement } from '../credits/actionManagement';
+import { useChargedDeviceActions } from './useChargedDeviceActions';
 import { useBalanceKnown } from '../credits/useBalanceKnown';
 import { refillNumberOfActions } from '../credits/actionSlice';
 import { logMessage } from '../core/logMessage';
@@ -51,7 +51,7 @@ function missingPermissionsText({ nearbyDevices, preciseLocation }: MissingPermi
 export function BluetoothMain() {
   const dispatch = useAppDispatch();
   const { ble, system } = usePlatform();
-  const { performBluetoothTrackingAction } = useActionManagement();
+  const { performBluetoothTrackingAction } = useChargedDeviceActions();
   const balanceKnown = useBalanceKnown();
   const locationServiceEnabled = useAppSelector(selectLocationServiceEnabled);
   const permissionsRefused = useAppSelector(selectBluetoothPermissionsRefused);

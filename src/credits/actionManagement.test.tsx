@@ -21,6 +21,7 @@ import { createHarness } from '../testing/createHarness';
 import type { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import { settle } from '../testing/settle';
 import { useActionManagement } from './actionManagement';
+import { useChargedDeviceActions } from '../bluetooth/useChargedDeviceActions';
 
 const device: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -60, smoothRSSI: -60 };
 
@@ -38,7 +39,10 @@ async function setUp(
     await harness.store.dispatch(loadBluetoothState());
     if (loadCheckIn) await harness.store.dispatch(loadCheckInState());
   });
-  const hook = harness.renderHook(() => useActionManagement());
+  const hook = harness.renderHook(() => ({
+    ...useActionManagement(),
+    ...useChargedDeviceActions(),
+  }));
   const dispatched: string[] = [];
   const dispatch = <T extends UnknownAction>(action: T): T => {
     dispatched.push(action.type);

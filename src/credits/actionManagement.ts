@@ -1,20 +1,9 @@
 import { useMemo } from 'react';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import {
-  addMyBluetoothDevice,
-  BLUETOOTH_STORAGE_KEYS,
-  removeBluetoothDevice,
-  saveStorageMyBluetoothDevice,
-  selectMyBluetoothDevices,
-  updateBluetoothTrackingStatus,
-} from '../bluetooth/bluetoothSlice';
-import type { Peripheral } from '../bluetooth/poll/peripheral';
 import { useAppSelector, useAppStore } from '../app/hooks';
-import { usePlatform } from '../platform/PlatformContext';
-import { countWaitingChanges, whenLastWriteLands, whenStoredKeysKnown } from '../core/storeDeps';
+import { countWaitingChanges, whenStoredKeysKnown } from '../core/storeDeps';
 import {
   consumeAction,
-  refillNumberOfActions,
   selectNumberOfActionsLeft,
   setDisplayAdPromptConfirm,
   setLoadingAd,
@@ -30,22 +19,19 @@ import {
   selectStreak,
 } from './checkInSlice';
 
-type AppDispatchFn = Dispatch<UnknownAction>;
-
-const PINNED_KEYS = [BLUETOOTH_STORAGE_KEYS.myBluetoothDevices];
+export type AppDispatchFn = Dispatch<UnknownAction>;
 
 /**
  * The rules that charge actions against the credit balance and grant the daily credit. Each
- * operation decides with the values of the host's latest drawing; a pin's "Proceed" checks the
- * store's pinned list as it stands when pressed, so a device is pinned (and charged) once. A pin
- * or a claim whose stored values are not known yet waits for them and decides on the store then.
+ * operation decides with the values of the host's latest drawing; a claim whose stored values are
+ * not known yet waits for them and decides on the store then. The features charge through these
+ * (the Bluetooth ones in `useChargedDeviceActions`); credits know nothing of what is charged.
  */
 export function useActionManagement() {
   const balance = useAppSelector(selectNumberOfActionsLeft);
   const nextCheckInTime = useAppSelector(selectNextCheckInTime);
   const streak = useAppSelector(selectStreak);
   const checkInLoaded = useAppSelector(selectCheckInLoaded);
-  const { alert } = usePlatform();
   const store = useAppStore();
 
   return useMemo(() => {
@@ -78,55 +64,6 @@ export function useActionManagement() {
       return exhausted;
     };
 
-    /** `onDone` runs once the confirmation is answered, or at once when the prompt shows instead. */
-    const performPinDeviceAction = (
-      dispatch: AppDispatchFn,
-      device: Peripheral,
-      onDone?: () => void,
-    ): void => {
-      if (checkEmptyActions(dispatch)) {
-        onDone?.();
-        return;
-      }
-      alert.alert('Pin this device', 'Proceed?', [
-        { text: 'Cancel', style: 'cancel', onPress: onDone },
-        {
-          text: 'Proceed',
-          onPress: () => {
-            onDone?.();
-            // Another dialog for the same device may have pinned it since this one opened, and
-            // the stored list, when not known yet, may hold it already.
-            whenKnown(PINNED_KEYS, (fresh) => {
-              const pinned = selectMyBluetoothDevices(store.getState());
-              if (pinned.some((entry) => entry.id === device.id)) return;
-              // While the pin waited, other actions may have spent the credit it was approved on.
-              if (fresh && !hasCredit(selectNumberOfActionsLeft(store.getState()))) {
-                dispatch(setDisplayAdPromptConfirm(true));
-                return;
-              }
-              dispatch(addMyBluetoothDevice(device));
-              dispatch(removeBluetoothDevice(device.id));
-              dispatch(saveStorageMyBluetoothDevice());
-              const saving = store.dispatch(
-                whenLastWriteLands(BLUETOOTH_STORAGE_KEYS.myBluetoothDevices),
-              );
-              dispatch(consumeAction());
-              // A pin the next start will not find is not paid for.
-              void saving?.then((saved) => {
-                if (!saved) dispatch(refillNumberOfActions(1));
-              });
-            });
-          },
-        },
-      ]);
-    };
-
-    const performBluetoothTrackingAction = (dispatch: AppDispatchFn, tracking: boolean): void => {
-      if (checkEmptyActions(dispatch)) return;
-      dispatch(updateBluetoothTrackingStatus(tracking));
-      dispatch(consumeAction());
-    };
-
     const claimDailyCredit = (dispatch: AppDispatchFn): void => {
       // Before the stored check-in state is known, an empty time says nothing about today.
       if (!checkInLoaded) return;
@@ -143,11 +80,11 @@ export function useActionManagement() {
     };
 
     return {
+      whenKnown,
+      hasCredit,
       checkEmptyActions,
       checkEmptyActionsAndConsumeAction,
-      performPinDeviceAction,
-      performBluetoothTrackingAction,
       claimDailyCredit,
     };
-  }, [balance, nextCheckInTime, streak, checkInLoaded, alert, store]);
+  }, [balance, nextCheckInTime, streak, checkInLoaded, store]);
 }

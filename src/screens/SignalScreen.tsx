@@ -14,7 +14,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { Button } from '../ui/Button';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/hooks';
-import { useActionManagement } from '../credits/actionManagement';
+import { useChargedDeviceActions } from '../bluetooth/useChargedDeviceActions';
 import { usePlatform } from '../platform/PlatformContext';
 import {
   SelectedList,
@@ -49,7 +49,7 @@ export function SignalScreen() {
   const dispatch = useAppDispatch();
   const { review } = usePlatform();
   const navigateTo = useNavigateTo();
-  const { performPinDeviceAction } = useActionManagement();
+  const { performPinDeviceAction } = useChargedDeviceActions();
   const device = useAppSelector(selectShownDevice);
   const offersPin = useAppSelector(selectSelectedList) !== SelectedList.MyDevices;
   // The poll follows the name the device had when the screen opened.
