@@ -30,7 +30,7 @@ const SIMULATOR_TEXTS = [
   'Galaxy Buds2',
 ];
 // A module that only the Android bundle holds, and the modules that only the browser's may hold.
-const ANDROID_MODULE = '/src/app/platform.native.ts';
+const ANDROID_MODULE = '/src/app/platform/platform.native.ts';
 const BROWSER_MODULES = [
   { what: 'the simulator', matches: (module) => module.startsWith('/src/simulator/') },
   { what: 'a .web variant', matches: (module) => /^\/src\/.*\.web\.[jt]sx?$/.test(module) },

@@ -22,7 +22,7 @@ const PHONE_LIBRARIES = [
   'expo-keep-awake',
 ];
 // A module that only the browser's bundle holds, and the app's modules that only the phone's may.
-const BROWSER_MODULE = '/src/app/platform.web.ts';
+const BROWSER_MODULE = '/src/app/platform/platform.web.ts';
 const PHONE_MODULES = [
   ...PHONE_LIBRARIES.map((name) => ({
     what: name,

@@ -1,8 +1,8 @@
 // The composition root: the store and the platform around the root layout, in the platform's frame.
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { AppFrame } from './AppFrame';
-import { platform } from './platform';
+import { AppFrame } from './AppFrame/AppFrame';
+import { platform } from './platform/platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { AdWrapper } from '../screens/AdWrapper';
 import { store } from './appStore';

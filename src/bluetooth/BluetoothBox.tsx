@@ -6,7 +6,7 @@ import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 import type { CardAction } from './cardAction';
-import { cardActionProps } from './cardActionProps';
+import { cardActionProps } from './cardActionProps/cardActionProps';
 import type { Peripheral } from './poll/peripheral';
 import {
   CARD_BADGE_SIZE,

@@ -17,7 +17,7 @@ import { useAppSelector, type RootState } from '../app/hooks';
 import type { Peripheral } from './poll/peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import type { CardAction } from './cardAction';
-import { CardActionKeyHint } from './cardActionProps';
+import { CardActionKeyHint } from './cardActionProps/cardActionProps';
 import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
 import { indexOfDeviceId } from './poll/pollReducers';
 import { showsSameValues } from './shownValues';

@@ -6,7 +6,7 @@ import { usePinnedDevicesSaveWarning } from '../bluetooth/usePinnedDevicesSaveWa
 import { OutOfCreditPrompt } from '../credits/OutOfCreditPrompt';
 import { useAdRefill } from '../credits/useAdRefill';
 import { RootNavigator } from './RootNavigator';
-import { useNavigationLinking } from './useNavigationLinking';
+import { useNavigationLinking } from './useNavigationLinking/useNavigationLinking';
 
 const THEME: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: BACKGROUND_DARK } };
 

@@ -8,9 +8,9 @@ import { SettingsScreen } from './SettingsScreen';
 import { StoreWhileShown } from './StoreWhileShown';
 import { EarnScreen } from './EarnScreen';
 import type { RootStackParamList } from '../core/routes';
-import { useNavigatorBackKey } from './useNavigatorBackKey';
-import { ScreenScroll } from '../ui/ScreenScroll';
-import { ScreenFocus } from './ScreenFocus';
+import { useNavigatorBackKey } from './useNavigatorBackKey/useNavigatorBackKey';
+import { ScreenScroll } from '../ui/ScreenScroll/ScreenScroll';
+import { ScreenFocus } from './ScreenFocus/ScreenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -12,7 +12,7 @@ import { SimulatedAdScreen } from './SimulatedAdScreen';
 import { SimulatedBackgroundCover } from './SimulatedBackgroundCover';
 import { SimulatedConsentForm } from './SimulatedConsentForm';
 import type { SimulatedWorld } from './SimulatedWorld';
-import { TopLayer } from './TopLayer';
+import { TopLayer } from './TopLayer/TopLayer';
 
 /** What only a real browser page provides; tests leave it out. */
 interface BrowserHost {

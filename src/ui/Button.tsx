@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
-import { switchKeyProps } from './switchKeyProps';
+import { switchKeyProps } from './switchKeyProps/switchKeyProps';
 import { ACCENT_BLUE, TEXT_WHITE, TRANSPARENT } from '../theme/palette';
 import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
 

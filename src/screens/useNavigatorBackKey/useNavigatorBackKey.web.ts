@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformContext';
 
 /**
  * React Navigation hears the back key only on a phone; in the browser the system service's back

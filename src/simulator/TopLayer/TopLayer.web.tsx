@@ -1,6 +1,6 @@
 import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { TopLayerProps } from './TopLayerProps';
+import type { TopLayerProps } from '../TopLayerProps';
 
 // React Native Web views each open a stacking context, and its modals are portalled to <body> at
 // z-index 9999; a layer of our own at the end of <body> on the highest z-index stays above both.

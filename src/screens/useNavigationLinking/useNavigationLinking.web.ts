@@ -6,8 +6,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { RootStackParamList, RouteName } from '../core/routes';
-import type { NavigationLinking } from './NavigationLinking';
+import type { RootStackParamList, RouteName } from '../../core/routes';
+import type { NavigationLinking } from '../NavigationLinking';
 
 const PATHS: Record<RouteName, string> = {
   Intro: '',

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { silenceLog } from '../testing/silenceLog';
-import type { SimulatedWorld } from '../simulator/SimulatedWorld';
-import { createHarness } from '../testing/createHarness';
-import { settle } from '../testing/settle';
-import { RootNavigator } from './RootNavigator';
+import { silenceLog } from '../../testing/silenceLog';
+import type { SimulatedWorld } from '../../simulator/SimulatedWorld';
+import { createHarness } from '../../testing/createHarness';
+import { settle } from '../../testing/settle';
+import { RootNavigator } from '../RootNavigator';
 
 // Jest resolves the phone's files; here the app's navigator runs with the browser's hook.
 jest.mock('./useNavigatorBackKey', () => jest.requireActual('./useNavigatorBackKey.web'));
-jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
+jest.mock('../../ui/Animation/Animation', () => require('../../testing/AnimationStandIn'));
 
 const INTRO = 'Track and Pin';
 

@@ -1,4 +1,4 @@
-import type { NavigationLinking } from './NavigationLinking';
+import type { NavigationLinking } from '../NavigationLinking';
 
 const NO_LINKING: NavigationLinking = {};
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { TopLayerProps } from './TopLayerProps';
+import type { TopLayerProps } from '../TopLayerProps';
 
 /** Covers the app it is drawn over (under Jest; the browser build uses TopLayer.web). */
 export function TopLayer({ children }: TopLayerProps) {

@@ -1,2 +1,2 @@
 // In the browser the app runs on the simulated phone named by the page's scenario.
-export { browserPlatform as platform } from '../simulator/browserPlatform';
+export { browserPlatform as platform } from '../../simulator/browserPlatform';

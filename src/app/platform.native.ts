@@ -1,2 +1,0 @@
-// The phone's services: the Android adapters.
-export { androidPlatform as platform } from '../platform/androidPlatform';

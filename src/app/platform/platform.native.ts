@@ -1,0 +1,2 @@
+// The phone's services: the Android adapters.
+export { androidPlatform as platform } from '../../platform/androidPlatform';
