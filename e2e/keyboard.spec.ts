@@ -187,6 +187,26 @@ test.describe('keyboard', () => {
     expect(stops.filter(({ name }) => /^Pin /.test(name))).toEqual([]);
   });
 
+  test('a control the keyboard focuses shows a ring, one a pointer focuses does not', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const settings = button(page, 'Settings');
+    const outline = () => settings.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await expect(settings).toBeVisible();
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab');
+      if ((await focusedControl(page))?.name === 'Settings') break;
+    }
+    expect(await focusedControl(page)).toEqual({ role: 'button', name: 'Settings' });
+    await expect.poll(outline).toBe('solid');
+
+    await settings.blur();
+    await settings.dispatchEvent('pointerdown');
+    await settings.focus();
+    await expect.poll(outline).not.toBe('solid');
+  });
+
   test('the pinned cards leave the tab order while their list is folded', async ({ page }) => {
     await openHomeOnPausedClock(page, { storage: PINNED });
     await settleLayout(page);

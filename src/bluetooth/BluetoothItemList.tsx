@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
 import { ACCENT_BLUE, TEXT_WHITE, WARNING_RED } from '../theme/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
+import { IconButton } from '../ui/IconButton';
 import { FONT_SIZE, SCREEN_PADDING, SPACE } from '../theme/scale';
 import { logMessage } from '../core/logMessage';
 import {
@@ -206,19 +207,14 @@ export function BluetoothItemList() {
         <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.sectionTitle]}>
           MY DEVICES ({myBluetoothDevices.length})
         </Text>
-        <Pressable
+        <IconButton
+          label="My devices"
+          icon={collapsed ? 'chevron-down' : 'chevron-up'}
+          size={16}
           onPress={toggleCollapse}
-          accessibilityRole="button"
-          accessibilityLabel="My devices"
-          accessibilityState={{ expanded: !collapsed }}
+          expanded={!collapsed}
           hitSlop={12}
-        >
-          <FontAwesome
-            name={collapsed ? 'chevron-down' : 'chevron-up'}
-            size={16}
-            color={TEXT_WHITE}
-          />
-        </Pressable>
+        />
       </View>
       <Animated.View
         style={[styles.pinned, { flexGrow: expansion }, foldedAway && styles.foldedAway]}

@@ -109,7 +109,7 @@ export function BluetoothMain() {
       <Problem text={missingPermissionsText(missingPermissions)}>
         <PanelButton
           onPress={openSettings(() => system.openSettings())}
-          name={SYSTEM_SETTINGS_NAME}
+          label={SYSTEM_SETTINGS_NAME}
         >
           Settings
         </PanelButton>
@@ -132,7 +132,7 @@ export function BluetoothMain() {
       <Problem text="Make sure you turn on the bluetooth">
         <PanelButton
           onPress={openSettings(() => system.openBluetoothSettings())}
-          name={SYSTEM_SETTINGS_NAME}
+          label={SYSTEM_SETTINGS_NAME}
         >
           Settings
         </PanelButton>
@@ -160,9 +160,10 @@ export function BluetoothMain() {
         )}
         {/* A search charges a credit, so it waits for the stored balance. */}
         {balanceKnown ? (
-          <PanelButton onPress={setBluetoothStatus}>
-            {firstSearch ? 'Start Searching' : 'Search Again '}
-          </PanelButton>
+          <PanelButton
+            onPress={setBluetoothStatus}
+            label={firstSearch ? 'Start Searching' : 'Search Again '}
+          />
         ) : (
           <ActivityIndicator color={ACCENT_BLUE} accessibilityLabel="Loading credits" />
         )}
@@ -175,14 +176,14 @@ export function BluetoothMain() {
 
 interface PanelButtonProps {
   onPress: () => void;
-  /** The accessible name, where the label alone does not give it. */
-  name?: string;
-  children: string;
+  label: string;
+  /** What it shows, where that is not the label. */
+  children?: string;
 }
 
-function PanelButton({ onPress, name, children }: PanelButtonProps) {
+function PanelButton({ onPress, label, children }: PanelButtonProps) {
   return (
-    <Button onPress={onPress} name={name} style={styles.button} labelStyle={styles.buttonLabel}>
+    <Button onPress={onPress} label={label} style={styles.button} labelStyle={styles.buttonLabel}>
       {children}
     </Button>
   );

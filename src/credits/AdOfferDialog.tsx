@@ -82,12 +82,8 @@ export function AdOfferDialog({
             />
           ) : (
             <View style={styles.buttons}>
-              <Button pressedLook="variant" onPress={answer(onWatch)}>
-                Watch Ad
-              </Button>
-              <Button pressedLook="variant" onPress={answer(onDecline)}>
-                {declineLabel}
-              </Button>
+              <Button pressedLook="variant" onPress={answer(onWatch)} label="Watch Ad" />
+              <Button pressedLook="variant" onPress={answer(onDecline)} label={declineLabel} />
             </View>
           )}
         </View>

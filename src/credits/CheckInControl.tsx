@@ -16,9 +16,12 @@ export function CheckInControl() {
   if (claim === 'claimable') {
     return (
       <>
-        <Button pressedLook="clear" onPress={intro.open} labelStyle={styles.label}>
-          Check In
-        </Button>
+        <Button
+          pressedLook="clear"
+          onPress={intro.open}
+          labelStyle={styles.label}
+          label="Check In"
+        />
         {intro.dialog}
       </>
     );

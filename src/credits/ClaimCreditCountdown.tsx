@@ -26,9 +26,7 @@ export function ClaimCreditCountdown({ parts }: { parts: CountdownParts }) {
           <ActivityIndicator color={ACCENT_BLUE} accessibilityLabel="Loading check-in" />
         )}
         {claim === 'claimable' && (
-          <Button variant="bluePill" onPress={intro.open}>
-            Claim Now
-          </Button>
+          <Button variant="bluePill" onPress={intro.open} label="Claim Now" />
         )}
         {claim === 'waiting' && <Text style={styles.countdown}>{formatCountdown(parts)}</Text>}
       </View>

@@ -17,6 +17,7 @@ export function WatchAdsPanel() {
         variant="whitePill"
         onPress={() => dispatch(setLoadingRewardedAd(true))}
         leading={<Image source={IMAGE_ASSETS.adIcon} style={styles.adIcon} />}
+        label="Watch"
       >
         {' Watch'}
       </Button>

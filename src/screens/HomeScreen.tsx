@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
-import { ACCENT_BLUE, TEXT_MUTED, TEXT_WHITE } from '../theme/palette';
+import { ACCENT_BLUE, TEXT_MUTED } from '../theme/palette';
+import { IconButton } from '../ui/IconButton';
 import { FONT_SIZE, SPACE } from '../theme/scale';
 import { BluetoothItemList } from '../bluetooth/BluetoothItemList';
 import { BluetoothMain } from '../bluetooth/BluetoothMain';
@@ -89,15 +89,14 @@ export function HomeScreen() {
             </Pressable>
           )}
         </View>
-        <Pressable
+        <IconButton
+          label="Settings"
+          icon="cog"
+          size={26}
           onPress={() => navigateTo('Settings')}
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
           hitSlop={10}
           style={styles.cog}
-        >
-          <FontAwesome name="cog" size={26} color={TEXT_WHITE} />
-        </Pressable>
+        />
         <CreditBadge onPress={() => navigateTo('Earn')} />
       </View>
       <LocationService />

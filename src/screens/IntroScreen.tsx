@@ -125,11 +125,9 @@ export function IntroScreen() {
           <Animated.View style={shiftedBy(pageOffset)}>
             {/* Both keep their look while held down. */}
             {onFirstPage ? (
-              <Button variant="outlined" onPress={showSecondPage}>
-                Next
-              </Button>
+              <Button variant="outlined" onPress={showSecondPage} label="Next" />
             ) : (
-              <Button onPress={getStarted}>Get Started</Button>
+              <Button onPress={getStarted} label="Get Started" />
             )}
           </Animated.View>
         ) : (

@@ -33,13 +33,11 @@ function SettingsRow({ label, value, onPress, role, checked }: SettingsRowProps)
       pressedLook="variant"
       onPress={onPress}
       role={role}
-      name={label}
+      label={label}
       checked={checked}
       labelStyle={styles.label}
       trailing={<Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.value]}>{value}</Text>}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 

@@ -130,14 +130,17 @@ export function SignalScreen() {
           Try to move your phone around to get the better signal
         </Text>
         {!found && (
-          <Button onPress={requestAppReview} style={styles.button} labelStyle={styles.buttonLabel}>
-            FOUND IT
-          </Button>
+          <Button
+            onPress={requestAppReview}
+            label="FOUND IT"
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          />
         )}
         {found && offersPin && (
           <Button
             onPress={pinDevice}
-            name="Add to favorite"
+            label="Add to favorite"
             style={styles.button}
             labelStyle={styles.buttonLabel}
           >

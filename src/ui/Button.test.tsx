@@ -24,9 +24,8 @@ describe('Button', () => {
         variant={variant}
         pressedLook={look === 'default' ? undefined : look}
         onPress={onPress}
-      >
-        Go
-      </Button>,
+        label="Go"
+      />,
     );
     const button = screen.getByRole('button', { name: 'Go' });
     expect(fillsAtRestAndHeld(button)).toEqual([atRest, held]);
@@ -37,9 +36,12 @@ describe('Button', () => {
 
   it('keeps the screen’s own values over the variant’s, and the pressed look over both', () => {
     render(
-      <Button pressedLook="variant" style={{ width: '90%' }} onPress={() => undefined}>
-        Go
-      </Button>,
+      <Button
+        pressedLook="variant"
+        style={{ width: '90%' }}
+        onPress={() => undefined}
+        label="Go"
+      />,
     );
     const button = screen.getByRole('button');
     holdDown(button);
@@ -50,11 +52,11 @@ describe('Button', () => {
     });
   });
 
-  it('is named by its label, or by the name given where the content carries a glyph', () => {
+  it('is named by its label, also where what it shows carries a glyph', () => {
     render(
       <>
-        <Button onPress={() => undefined}>Get Started</Button>
-        <Button name="Add to favorite" onPress={() => undefined}>
+        <Button onPress={() => undefined} label="Get Started" />
+        <Button label="Add to favorite" onPress={() => undefined}>
           <Text>♡</Text> Add to favorite
         </Button>
       </>,
@@ -68,13 +70,11 @@ describe('Button', () => {
     render(
       <Button
         role="switch"
-        name="Hide devices without names"
+        label="Hide devices without names"
         checked
         onPress={onPress}
         trailing={<Text>On</Text>}
-      >
-        Hide devices without names
-      </Button>,
+      />,
     );
     const row = screen.getByRole('switch', { name: 'Hide devices without names', checked: true });
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row');

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
+import { FOCUS_RING, type PressState } from './focusRing';
+import { focusedByKeyboard } from './keyboardFocus/keyboardFocus';
 import { switchKeyProps } from './switchKeyProps/switchKeyProps';
 import { ACCENT_BLUE, TEXT_WHITE, TRANSPARENT } from '../theme/palette';
 import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
@@ -30,8 +32,8 @@ interface ButtonProps {
   /** The blue and outline buttons keep their look unless told; a pill's fill always clears. */
   pressedLook?: PressedLook;
   role?: 'button' | 'switch' | 'link';
-  /** The accessible name, where the content alone does not give it. */
-  name?: string;
+  /** Its accessible name, and the text it shows unless `children` shows something else. */
+  label: string;
   /** A switch's state. */
   checked?: boolean;
   /** Drawn before the label, in a row with it. */
@@ -41,8 +43,8 @@ interface ButtonProps {
   /** The screen's own values, over the variant's. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
-  /** The label: a text, or a text with inline glyphs. */
-  children: ReactNode;
+  /** What it shows where that is not just the label: a text with inline glyphs, a shorter text. */
+  children?: ReactNode;
 }
 
 const styles = StyleSheet.create({
@@ -94,7 +96,7 @@ export function Button({
   variant = 'filled',
   pressedLook,
   role = 'button',
-  name,
+  label,
   checked,
   leading,
   trailing,
@@ -110,13 +112,19 @@ export function Button({
     <Pressable
       onPress={onPress}
       role={role}
-      aria-label={name}
+      aria-label={label}
       aria-checked={checked}
       {...(role === 'switch' && switchKeyProps(onPress))}
-      style={({ pressed }) => [look.frame, inRow && styles.row, style, pressed && heldStyle]}
+      style={({ pressed, focused }: PressState) => [
+        look.frame,
+        inRow && styles.row,
+        style,
+        pressed && heldStyle,
+        focusedByKeyboard(focused) && FOCUS_RING,
+      ]}
     >
       {leading}
-      <Text style={[look.label, labelStyle]}>{children}</Text>
+      <Text style={[look.label, labelStyle]}>{children ?? label}</Text>
       {trailing}
     </Pressable>
   );

@@ -1,10 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GLOBAL_STYLESHEETS } from '../theme/globalStyles';
-import { TEXT_WHITE } from '../theme/palette';
 import { FONT_SIZE, SPACE } from '../theme/scale';
 import { useNavigateTo } from '../core/routes';
+import { IconButton } from './IconButton';
 
 const CHEVRON_SIZE = 22;
 
@@ -27,14 +26,13 @@ export function ScreenHeader({ title, chevronSize = CHEVRON_SIZE, children }: Sc
   return (
     <View style={[styles.header, GLOBAL_STYLESHEETS.globalPadding]}>
       <View style={[styles.end, end]}>
-        <Pressable
+        <IconButton
+          label="Back"
+          icon="chevron-left"
+          size={chevronSize}
           onPress={() => navigateTo('Home')}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
           hitSlop={10}
-        >
-          <FontAwesome name="chevron-left" size={chevronSize} color={TEXT_WHITE} />
-        </Pressable>
+        />
       </View>
       <Text
         style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]}
