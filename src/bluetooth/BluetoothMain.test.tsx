@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { ANIMATION_ASSETS } from '../assets/animationAssets';
 import { silenceLog } from '../testing/silenceLog';
@@ -27,6 +27,7 @@ import { settle } from '../testing/settle';
 import { animationPlayer } from '../testing/AnimationStandIn';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { BluetoothMain } from './BluetoothMain';
+import { press } from '../testing/press';
 
 jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
@@ -186,7 +187,7 @@ describe('display choice', () => {
       const { world } = await showPanel(setup);
       const button = screen.getByRole('button', { name: 'Open system settings' });
       expect(button).toHaveTextContent('Settings');
-      fireEvent.press(button);
+      await press(button);
       await settle();
       expect(world.calls).toMatchObject(opened);
     },
@@ -197,7 +198,7 @@ describe('display choice', () => {
     jest
       .spyOn(platform.system, 'openBluetoothSettings')
       .mockRejectedValue(new Error('no activity'));
-    fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
+    await press(screen.getByRole('button', { name: 'Open system settings' }));
     await settle();
     expect(logSpy).toHaveBeenCalledWith(
       '[openSettings] the system settings did not open Error: no activity',
@@ -210,7 +211,7 @@ describe('display choice', () => {
 describe('searching', () => {
   it('a press charges a credit and starts the 30 s scan; afterwards the ready state offers "Search Again "', async () => {
     const { store, world, dispatch, foundIds } = await showPanel();
-    fireEvent.press(screen.getByText('Start Searching'));
+    await press(screen.getByText('Start Searching'));
     await settle();
     expect(selectNumberOfActionsLeft(store.getState())).toBe(4);
     expect(world.scans.map((scan) => scan.options)).toEqual([
@@ -233,7 +234,7 @@ describe('searching', () => {
     expect(foundIds()).toEqual(['BB:01']);
     expect(world.scans).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('Search Again ', exactly));
+    await press(screen.getByText('Search Again ', exactly));
     expect(world.scans).toHaveLength(2);
     expect(foundIds()).toEqual([]);
   });
@@ -248,7 +249,7 @@ describe('searching', () => {
 
   it('a press at a balance of 0 only raises the out-of-credit prompt', async () => {
     const { store, world, foundIds } = await showPanel({ balance: 0 });
-    fireEvent.press(screen.getByText('Start Searching'));
+    await press(screen.getByText('Start Searching'));
     await settle();
     expect(selectDisplayPromptConfirm(store.getState())).toBe(true);
     expect(selectBluetoothTracking(store.getState())).toBe(false);
@@ -282,7 +283,7 @@ describe('searching', () => {
     'a scan that %s is logged, ends the search and gives the credit back',
     async (_, scan, line) => {
       const { store, storage, foundIds } = await showPanel({ faults: { scan } });
-      fireEvent.press(screen.getByText('Start Searching'));
+      await press(screen.getByText('Start Searching'));
       await settle();
       expect(logSpy).toHaveBeenCalledWith(line, 'error');
       expect(foundIds()).toEqual([]);
@@ -299,9 +300,9 @@ describe('searching', () => {
     jest
       .spyOn(platform.ble, 'scan')
       .mockImplementationOnce(() => new Promise((_, reject) => refusals.push(reject)));
-    fireEvent.press(screen.getByText('Start Searching'));
+    await press(screen.getByText('Start Searching'));
     dispatch(updateBluetoothTrackingStatus(false));
-    fireEvent.press(screen.getByText('Search Again ', exactly));
+    await press(screen.getByText('Search Again ', exactly));
     await act(async () => refusals[0](new Error('Scan not answered')));
     await settle();
     expect(selectBluetoothTracking(store.getState())).toBe(true);
@@ -340,7 +341,7 @@ describe('before the stored balance is known', () => {
     expect(visibleTexts()).toEqual([]);
     release();
     await settle();
-    fireEvent.press(screen.getByText('Start Searching'));
+    await press(screen.getByText('Start Searching'));
     await settle();
     expect(selectNumberOfActionsLeft(store.getState())).toBe(0);
     expect(storage.values.get('action')).toBe('0');

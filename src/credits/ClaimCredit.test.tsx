@@ -1,11 +1,12 @@
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { loadCheckInState, selectStreak } from './checkInSlice';
 import { loadNumberOfActionsLeft, selectLoadingAd, selectToBeRefilled } from './actionSlice';
 import { silenceLog } from '../testing/silenceLog';
 import { createHarness } from '../testing/createHarness';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
 import { ClaimCredit } from './ClaimCredit';
+import { press } from '../testing/press';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
@@ -109,11 +110,11 @@ describe('ClaimCredit', () => {
 
   it('claims once the intro\'s "Watch Ad" is pressed, then counts from 23:59:59', async () => {
     const { store } = await showBanner();
-    fireEvent.press(screen.getByText('Claim Now'));
+    await press(screen.getByText('Claim Now'));
     expect(screen.getByText('Watch a short ad to collect your 2 daily credits?')).toBeTruthy();
     expect(selectStreak(store.getState())).toBe(0);
     tick(DOUBLE_TAP_MS);
-    fireEvent.press(screen.getByRole('button', { name: 'Watch Ad' }));
+    await press(screen.getByRole('button', { name: 'Watch Ad' }));
     expect(selectStreak(store.getState())).toBe(1);
     expect(selectToBeRefilled(store.getState())).toBe(2);
     expect(selectLoadingAd(store.getState())).toBe(true);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
@@ -13,6 +13,7 @@ import { loadNumberOfActionsLeft, refillRewardedAction } from '../credits/action
 import { loadCheckInState, selectStreak } from '../credits/checkInSlice';
 import { EarnScreen } from './EarnScreen';
 import { useAdRefill } from '../credits/useAdRefill';
+import { press } from '../testing/press';
 
 const NOW = Date.parse('2026-05-10T08:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
@@ -98,12 +99,12 @@ describe('EarnScreen', () => {
 
   it('after a full cycle, "Check In" starts a new one at Day 1 and pays 2 after the ad', async () => {
     const { store, ads } = await showEarn({ savedStreak: '7', action: '4' });
-    fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    await press(screen.getByRole('button', { name: 'Check In' }));
     // The rewarded interstitial's intro says what it pays; the claim waits for "Watch Ad".
     expect(screen.getByText('Watch a short ad to collect your 2 daily credits?')).toBeOnTheScreen();
     expect(selectStreak(store.getState())).toBe(7);
     tick(DOUBLE_TAP_MS);
-    fireEvent.press(screen.getByRole('button', { name: 'Watch Ad' }));
+    await press(screen.getByRole('button', { name: 'Watch Ad' }));
     expect(selectStreak(store.getState())).toBe(1);
     expect(tileFaces()).toEqual(['checked', '+2', '+3', '+3', '+3', '+3', '+5']);
     expect(ads.rewardedInterstitial.load).toHaveBeenCalledTimes(1);
@@ -117,13 +118,13 @@ describe('EarnScreen', () => {
 
   it('"Skip" on the intro leaves the check-in open, with no ad and nothing paid', async () => {
     const { store, ads } = await showEarn({ savedStreak: '2', action: '4' });
-    fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    await press(screen.getByRole('button', { name: 'Check In' }));
     expect(screen.getByText('Watch a short ad to collect your 3 daily credits?')).toBeOnTheScreen();
     // The second tap of a double tap on "Check In" answers nothing.
-    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await press(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.getByText('Watch a short ad to collect your 3 daily credits?')).toBeOnTheScreen();
     tick(DOUBLE_TAP_MS);
-    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await press(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.queryByText('Watch a short ad to collect your 3 daily credits?')).toBeNull();
     expect(selectStreak(store.getState())).toBe(2);
     expect(ads.rewardedInterstitial.load).not.toHaveBeenCalled();
@@ -171,8 +172,8 @@ describe('EarnScreen', () => {
   it('"Watch" requests one rewarded ad however often it is pressed, and its reward reaches the badge', async () => {
     const { ads } = await showEarn({ action: '3' });
     const watch = screen.getByRole('button', { name: 'Watch' });
-    fireEvent.press(watch);
-    fireEvent.press(watch);
+    await press(watch);
+    await press(watch);
     expect(ads.rewarded.load).toHaveBeenCalledTimes(1);
 
     ads.rewarded.set({ isLoaded: true });
@@ -195,13 +196,13 @@ describe('EarnScreen', () => {
     const { store } = await showEarn({ action: '1' });
     act(() => void store.dispatch(refillRewardedAction(5)));
     expect(balance()).toHaveTextContent('6');
-    fireEvent.press(balance());
+    await press(balance());
     expect(screen.queryByText('Home screen')).toBeNull();
   });
 
   it('goes back to Home with the chevron', async () => {
     await showEarn();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
   });

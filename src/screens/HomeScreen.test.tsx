@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
@@ -19,6 +19,7 @@ import { createHarness } from '../testing/createHarness';
 import { settle } from '../testing/settle';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../core/routes';
+import { press } from '../testing/press';
 
 jest.mock('../ui/Animation/Animation', () => require('../testing/AnimationStandIn'));
 
@@ -91,7 +92,7 @@ describe('header', () => {
   ])('the %s control opens its screen', async (label, shown) => {
     showHome();
     await runFor();
-    fireEvent.press(screen.getByLabelText(label));
+    await press(screen.getByLabelText(label));
     await runFor();
     expect(screen.getByText(shown)).toBeTruthy();
   });
@@ -103,7 +104,7 @@ describe('header', () => {
       { firstTimeLogin: 'false', action: '3', savedStreak: '2', savedBluetoothDevices: '[]' },
     );
     await runFor();
-    fireEvent.press(screen.getByText('Clear storage and Reload'));
+    await press(screen.getByText('Clear storage and Reload'));
     expect(harness.world.calls.reloads).toBe(1);
     expect(harness.alert.shown.map((shown) => shown.title)).toEqual([
       'Storage has been cleared. Restart the app to see intro screen!',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, fireEvent } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
@@ -13,6 +13,7 @@ import { IntroScreen } from './IntroScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
 import { DOUBLE_TAP_MS } from '../core/useIgnorePressesFor';
 import { STORAGE_READ_LIMIT_MS } from '../core/KeyValueStorage';
+import { press } from '../testing/press';
 
 // The real navigate-by-name, with a record of each call.
 const mockNavigateTo = jest.fn();
@@ -102,7 +103,7 @@ describe('loading', () => {
 
     await t.loadsAnswered();
     t.redraw();
-    fireEvent.press(screen.getByText('Next'));
+    await press(screen.getByText('Next'));
     t.advance(600);
     await t.loadsAnswered();
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
@@ -204,7 +205,7 @@ describe('first launch', () => {
 
   it('"Next" shows the second page once the first has slid out', async () => {
     const t = await onFirstLaunch();
-    fireEvent.press(screen.getByText('Next'));
+    await press(screen.getByText('Next'));
 
     t.advance(299);
     expect(screen.getByText('Track and Pin')).toBeOnTheScreen();
@@ -230,6 +231,7 @@ describe('first launch', () => {
 
   it('ignores "Next" pressed again while the first page slides out', async () => {
     const t = await onFirstLaunch();
+    // Timed to the millisecond against the slide, so pressed in an instant rather than held.
     fireEvent.press(screen.getByText('Next'));
     t.advance(100);
     fireEvent.press(screen.getByText('Next'));
@@ -245,15 +247,15 @@ describe('first launch', () => {
 
   it('takes no press on "Get Started" in the moment after it takes the place of "Next"', async () => {
     const t = await onFirstLaunch();
-    fireEvent.press(screen.getByText('Next'));
+    await press(screen.getByText('Next'));
     // Both slides are done 600 ms on; "Get Started" appeared, sliding in, a moment before that.
     t.advance(600);
-    fireEvent.press(screen.getByText('Get Started'));
+    await press(screen.getByText('Get Started'));
     await t.loadsAnswered();
     expect(mockNavigateTo).not.toHaveBeenCalled();
 
     t.advance(DOUBLE_TAP_MS);
-    fireEvent.press(screen.getByText('Get Started'));
+    await press(screen.getByText('Get Started'));
     await t.loadsAnswered();
     expect(mockNavigateTo.mock.calls).toEqual([['Home']]);
   });
@@ -264,7 +266,7 @@ describe('first launch', () => {
       undefined,
       undefined,
     ]);
-    fireEvent.press(screen.getByText('Next'));
+    await press(screen.getByText('Next'));
     t.advance(600);
     expect(fillsAtRestAndHeld(screen.getByRole('button', { name: 'Get Started' }))).toEqual([
       '#3F75FF',
@@ -274,10 +276,10 @@ describe('first launch', () => {
 
   it('"Get Started" stores the flag and opens Home, with no later automatic move', async () => {
     const t = await onFirstLaunch();
-    fireEvent.press(screen.getByText('Next'));
+    await press(screen.getByText('Next'));
     t.advance(600);
     t.advance(DOUBLE_TAP_MS);
-    fireEvent.press(screen.getByText('Get Started'));
+    await press(screen.getByText('Get Started'));
     await t.loadsAnswered();
 
     expect(t.storage.values.get('firstTimeLogin')).toBe('false');

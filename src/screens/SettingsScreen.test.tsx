@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import { settle } from '../testing/settle';
 import { fillsAtRestAndHeld } from '../testing/holdDown';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { SettingsScreen } from './SettingsScreen';
+import { press } from '../testing/press';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeMarker = () => <Text>Home screen</Text>;
@@ -41,12 +42,12 @@ describe('SettingsScreen', () => {
 
   it('ignores a press before the stored setting has loaded, then switches from the stored value', async () => {
     const { store, storage } = await showSettings({ hideUnknownDevices: 'false' });
-    fireEvent.press(hideRow());
+    await press(hideRow());
     expect(hideRow()).toHaveTextContent(/On$/);
     await act(() => store.dispatch(loadBluetoothState()));
     expect(hideRow()).toHaveTextContent(/Off$/);
     expect(storage.log).toEqual([]);
-    fireEvent.press(hideRow());
+    await press(hideRow());
     expect(hideRow()).toHaveTextContent(/On$/);
     await settle();
     expect(storage.log).toEqual([['hideUnknownDevices', 'true']]);
@@ -55,9 +56,9 @@ describe('SettingsScreen', () => {
   it('switches the hide setting at each press and stores each value it sets', async () => {
     const { store, storage } = await showSettings();
     await act(() => store.dispatch(loadBluetoothState()));
-    fireEvent.press(hideRow());
+    await press(hideRow());
     expect(hideRow()).toHaveTextContent(/Off$/);
-    fireEvent.press(hideRow());
+    await press(hideRow());
     expect(hideRow()).toHaveTextContent(/On$/);
     expect(hideRow()).toBeChecked();
     await settle();
@@ -70,7 +71,7 @@ describe('SettingsScreen', () => {
   it('shares the message, the store listing and the title, and shows no alert', async () => {
     const { world, alert } = await showSettings();
     expect(screen.getByRole('button', { name: 'Shared' })).toHaveTextContent(/>$/);
-    fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
+    await press(screen.getByRole('button', { name: 'Shared' }));
     await settle();
     expect(world.calls.shares).toEqual([
       {
@@ -85,7 +86,7 @@ describe('SettingsScreen', () => {
   it('shows a failed share as an alert titled with its message', async () => {
     const { world, alert } = await showSettings();
     world.setFault('share', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Shared' }));
+    await press(screen.getByRole('button', { name: 'Shared' }));
     await settle();
     expect(alert.shown).toEqual([{ title: 'Sharing failed' }]);
   });
@@ -123,13 +124,13 @@ describe('SettingsScreen', () => {
     it('"Privacy options" shows the network\'s form again', async () => {
       const harness = await showSettings({}, CONSENT_REQUIRED);
       await gatherConsent(harness);
-      fireEvent.press(privacyOptions()!);
+      await press(privacyOptions()!);
       expect(harness.world.ads.isConsentFormShown()).toBe(true);
     });
 
     it('"Privacy policy" opens the policy at its configured address', async () => {
       const { world } = await showSettings();
-      fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+      await press(screen.getByRole('link', { name: 'Privacy policy' }));
       await settle();
       expect(world.calls.urlsOpened).toEqual(['/privacy-policy.html']);
     });
@@ -137,7 +138,7 @@ describe('SettingsScreen', () => {
 
   it('goes back to Home with the chevron', async () => {
     await showSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
   });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { fillsAtRestAndHeld, holdDown } from '../testing/holdDown';
 import { Button, type ButtonVariant, type PressedLook } from './Button';
+import { press } from '../testing/press';
 
 const BLUE = '#3F75FF';
 
@@ -65,7 +66,7 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Add to favorite' })).toBeOnTheScreen();
   });
 
-  it('as a switch, says whether it is on, and lays its label and value out in a row', () => {
+  it('as a switch, says whether it is on, and lays its label and value out in a row', async () => {
     const onPress = jest.fn();
     render(
       <Button
@@ -79,7 +80,7 @@ describe('Button', () => {
     const row = screen.getByRole('switch', { name: 'Hide devices without names', checked: true });
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row');
     expect(screen.getByText('On')).toBeOnTheScreen();
-    fireEvent.press(row);
+    await press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { silenceLog } from '../../testing/silenceLog';
 import { selectLocationServiceEnabled, updateLocationServiceEnabled } from '../bluetoothSlice';
 import type { AppStateName } from '../../platform/location/types';
@@ -6,6 +6,7 @@ import type { WorldOptions } from '../../simulator/SimulatedWorld';
 import { createHarness } from '../../testing/createHarness';
 import { settle } from '../../testing/settle';
 import { LocationService } from './LocationService';
+import { press } from '../../testing/press';
 
 let logSpy: jest.SpyInstance;
 let consoleLog: jest.SpyInstance;
@@ -111,7 +112,7 @@ describe('following the app state', () => {
 describe('location banner', () => {
   it('ENABLE sends the location settings intent and leaves the flag to the next check', async () => {
     const { world, flag } = await show({ locationServicesEnabled: false });
-    fireEvent.press(screen.getByText('ENABLE'));
+    await press(screen.getByText('ENABLE'));
     await settle();
     expect(world.calls.intents).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']);
     expect(flag()).toBe(false);
@@ -119,7 +120,7 @@ describe('location banner', () => {
 
   it('MORE explains with the default button only', async () => {
     const { alert } = await show({ locationServicesEnabled: false });
-    fireEvent.press(screen.getByText('MORE'));
+    await press(screen.getByText('MORE'));
     expect(alert.shown).toEqual([
       {
         title: 'Location Disabled',
