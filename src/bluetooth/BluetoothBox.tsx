@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
@@ -14,85 +13,48 @@ import {
   CARD_PADDING_VERTICAL,
   deviceCardHeight,
 } from './deviceRowLayout';
-import { showsSameValues, shownValuesOf } from './shownValues';
+import { shownValuesOf } from './shownValues';
 
 interface BluetoothBoxProps {
   peripheral: Peripheral;
   selectDevice: (peripheral: Peripheral) => void;
 }
 
-// A card draws again only when what it shows changes, not for each new record of its device; a
-// press hands on the record of the last drawing, whose id is the device's.
-const drawsTheSame = (before: BluetoothBoxProps, after: BluetoothBoxProps) =>
-  before.selectDevice === after.selectDevice &&
-  showsSameValues(before.peripheral, after.peripheral);
-
-/** One device card: memoised on what it shows, as long as `selectDevice` keeps its identity. */
-export const BluetoothBox = memo(function BluetoothBox({
-  peripheral,
-  selectDevice,
-}: BluetoothBoxProps) {
+/**
+ * One device card. Its row draws it again only when what it shows changes (the row's selector
+ * compares the shown values), not for each new record of its device.
+ */
+export function BluetoothBox({ peripheral, selectDevice }: BluetoothBoxProps) {
   const { name, distance, color } = shownValuesOf(peripheral);
   // Every card has the list's one row height, whatever its name's length.
   const { fontScale } = useWindowDimensions();
-  // Each part draws again only with its own value: a new distance redraws its line alone.
   return (
     <Pressable
       onPress={() => selectDevice(peripheral)}
       accessibilityRole="button"
       // Named by its two lines; the glyph's font character would otherwise be read out with them.
       accessibilityLabel={`${name}, ${distance} away from you.`}
-      style={[styles.card, cardHeightStyle(fontScale)]}
+      style={[styles.card, { height: deviceCardHeight(fontScale) }]}
     >
-      <SignalBadge color={color} />
+      <View style={styles.badge}>
+        <FontAwesome name="signal" size={20} color={color} />
+      </View>
       <View style={styles.details}>
-        <DeviceName name={name} />
-        <DistanceLine distance={distance} />
+        <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.distanceLine}>
+          <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
+          <Text style={styles.distance}>
+            <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
+            <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
+            {'\u00A0'}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
-}, drawsTheSame);
-
-// One style per font scale, made once: a style object made at each drawing is resolved anew each
-// time on the web.
-const cardHeights = new Map<number, { height: number }>();
-function cardHeightStyle(fontScale: number) {
-  let style = cardHeights.get(fontScale);
-  if (!style) {
-    style = StyleSheet.create({ card: { height: deviceCardHeight(fontScale) } }).card;
-    cardHeights.set(fontScale, style);
-  }
-  return style;
 }
-
-const SignalBadge = memo(function SignalBadge({ color }: { color: string }) {
-  return (
-    <View style={styles.badge}>
-      <FontAwesome name="signal" size={20} color={color} />
-    </View>
-  );
-});
-
-const DeviceName = memo(function DeviceName({ name }: { name: string }) {
-  return (
-    <Text style={[GLOBAL_STYLESHEETS.globalTextColor, styles.name]} numberOfLines={1}>
-      {name}
-    </Text>
-  );
-});
-
-const DistanceLine = memo(function DistanceLine({ distance }: { distance: string }) {
-  return (
-    <View style={styles.distanceLine}>
-      {LOCATION_DOT}
-      <Text style={styles.distance}>
-        <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
-        {AWAY_FROM_YOU}
-        {'\u00A0'}
-      </Text>
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   card: {
@@ -120,8 +82,3 @@ const styles = StyleSheet.create({
   locationDot: { width: 12, height: 12, resizeMode: 'contain' },
   distance: { flexShrink: 1, fontSize: FONT_SIZE.sm, lineHeight: CARD_DISTANCE_LINE_HEIGHT },
 });
-
-// The parts of the distance line that never change, made once: React skips an element it drew
-// before, so a new distance draws its own text alone.
-const LOCATION_DOT = <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />;
-const AWAY_FROM_YOU = <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>;

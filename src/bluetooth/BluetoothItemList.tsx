@@ -176,10 +176,11 @@ export function BluetoothItemList() {
   );
 
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(
-    (item, closeRow) => (
+    (item, closeRow, open) => (
       <RowAction
         label={`Unpin ${item.name}`}
         color={WARNING_RED}
+        open={open}
         onPress={() => unpinDevice(item, closeRow)}
       >
         <Image source={IMAGE_ASSETS.unpinIcon} style={styles.unpinIcon} />
@@ -189,10 +190,11 @@ export function BluetoothItemList() {
   );
 
   const renderHiddenPinItem = useCallback<RenderHiddenRow>(
-    (item, closeRow) => (
+    (item, closeRow, open) => (
       <RowAction
         label={`Pin ${item.name}`}
         color={ACCENT_BLUE}
+        open={open}
         onPress={() => pinDevice(item, closeRow)}
       >
         <FontAwesome name="heart" size={22} color={TEXT_WHITE} />

@@ -19,16 +19,21 @@ import { BluetoothBox } from './BluetoothBox';
 import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
 import { indexOfDeviceId } from './pollReducers';
 import { showsSameValues } from './shownValues';
-import { RowOpenContext } from './useRowOpen';
 import { SPACE } from '../assets/scale';
 
 const ROW_OPEN_DISTANCE = 90;
 
 /**
- * Draws the row behind a card; `closeRow` slides the card back over it. It shows the device by its
- * name alone: a new record of the same name does not draw it again.
+ * Draws the row behind a card, while its row is swiped or open; `closeRow` slides the card back
+ * over it. It shows the device by its name alone: a new record of the same name does not draw it
+ * again.
  */
-export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;
+export type RenderHiddenRow = (
+  device: Peripheral,
+  closeRow: () => void,
+  /** Whether the row is open or opening, not just swiped or sliding back. */
+  open: boolean,
+) => ReactElement;
 
 /** One of the store's device lists. */
 export type SelectDevices = (state: RootState) => readonly Peripheral[];
@@ -153,9 +158,7 @@ function UncoveredAction({
   open,
 }: HiddenRowProps & { open: boolean }) {
   const device = useAppSelector((state) => deviceIn(selectDevices(state), id), sameName);
-  return device ? (
-    <RowOpenContext.Provider value={open}>{render(device, closeRow)}</RowOpenContext.Provider>
-  ) : null;
+  return device ? render(device, closeRow, open) : null;
 }
 
 /**
