@@ -1,6 +1,8 @@
-// Expo's Metro config, and no Android bundle in the production environment without the production
-// ad ids: the check runs before each bundle is built (`expo export`, the release build's
-// `expo export:embed`, the dev server), on the platform it is built for.
+// Expo's Metro config with two changes: no Android bundle in the production environment without the
+// production ad ids (checked before each bundle is built: `expo export`, the release build's
+// `expo export:embed`, the dev server, on the platform it is built for); and on the dev server an
+// address that is no well-formed URL (a hand-typed `/%E0%A4%A`) is sent to the app's start instead
+// of reaching Metro, which would answer it with an error page and a stack trace.
 'use strict';
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,6 +16,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     assertProductionSettings(process.env, 'An Android bundle in the production environment');
   }
   return getTransformOptions(entryPoints, options, getDependenciesOf);
+};
+
+function isWellFormed(url) {
+  try {
+    decodeURIComponent(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next) => {
+  const queryAt = request.url.indexOf('?');
+  const pathname = queryAt === -1 ? request.url : request.url.slice(0, queryAt);
+  if (isWellFormed(pathname)) return metroMiddleware(request, response, next);
+  response.writeHead(302, { Location: queryAt === -1 ? '/' : `/${request.url.slice(queryAt)}` });
+  response.end();
+  return undefined;
 };
 
 module.exports = config;

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectCanvasHasPixels, expectCanvasMoves, openHome, test } from './helpers';
-import { button, deviceCards, myDevicesList } from './homeHelpers';
+import {
+  expect,
+  expectCanvasHasPixels,
+  expectCanvasMoves,
+  expectCanvasStill,
+  installPausedClock,
+  openApp,
+  openHome,
+  test,
+} from './helpers';
+import { button, creditsButton, deviceCards, DOUBLE_TAP_MS, myDevicesList } from './homeHelpers';
 
 const PINNED = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 
@@ -19,6 +28,25 @@ test.describe('animations', () => {
     await page.getByText('Start Searching', { exact: true }).click();
     await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
     await expectCanvasHasPixels(page.getByTestId('searching-animation').locator('canvas'));
+  });
+
+  test('the searching animation plays on after Settings or Earn was opened during the search', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await button(page, 'Start Searching').click();
+    const canvas = page.getByTestId('searching-animation').locator('canvas');
+    await expectCanvasMoves(page, canvas);
+    for (const [control, title] of [
+      [button(page, 'Settings'), 'Settings'],
+      [creditsButton(page), 'Earn Credit'],
+    ] as const) {
+      await control.click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await button(page, 'Back').click();
+      await expect(page.getByText('Searching...', { exact: true })).toBeVisible();
+      await expectCanvasMoves(page, canvas);
+    }
   });
 
   test('the signal animation draws while the signal screen follows a device', async ({ page }) => {
@@ -78,3 +106,28 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the intro cuts to its second page and the searching animation holds a still frame', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await openApp(page);
+    await button(page, 'Next').click();
+    // A frame later, not the slide's 300 ms.
+    await page.clock.runFor(50);
+    await expect(page.getByText('You will never lose', { exact: true })).toBeVisible();
+    await expect(page.getByText('Track and Pin', { exact: true })).toBeHidden();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await button(page, 'Get Started').click();
+
+    await button(page, 'Start Searching').click();
+    // The panel grows to its searching size, and the canvas with it.
+    await page.clock.runFor(1_000);
+    const canvas = page.getByTestId('searching-animation').locator('canvas');
+    await expectCanvasHasPixels(canvas);
+    await expectCanvasStill(page, canvas);
+  });
+});

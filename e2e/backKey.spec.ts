@@ -6,6 +6,8 @@ import {
   deviceCards,
   openHomeOnPausedClock,
   otherDevicesSection,
+  pressAfterALook,
+  readBalance,
   runSearchToEnd,
   startSearch,
 } from './homeHelpers';
@@ -131,5 +133,31 @@ test.describe("the lab's back key over the out-of-credit prompt", () => {
 
     await button(lab(page), 'Back key').click();
     expect(await phone(page)).toMatchObject({ exits: 1, appState: 'background' });
+  });
+});
+
+test.describe('in the background', () => {
+  test.use({ viewport: DESKTOP_VIEWPORT });
+
+  test('the app is covered and takes no press until opened again', async ({ page }) => {
+    await openHomeOnPausedClock(page);
+    const balance = await readBalance(page);
+    await button(lab(page), 'Back key').click();
+    const cover = page.getByRole('dialog', { name: 'The app is in the background' });
+    await expect(cover).toBeVisible();
+    await expect(button(cover, 'Open the app')).toBeFocused();
+    await expectNoSeriousA11yViolations(page);
+
+    // A press where "Start Searching" stands lands on the cover.
+    await button(page, 'Start Searching').click({ force: true });
+    await page.clock.runFor(2_000);
+    expect(await readBalance(page)).toBe(balance);
+    expect(await phone(page)).toMatchObject({ appState: 'background', lastScan: undefined });
+
+    await pressAfterALook(page, button(cover, 'Open the app'));
+    await expect(cover).toBeHidden();
+    expect(await phone(page)).toMatchObject({ appState: 'active' });
+    await startSearch(page);
+    expect(await readBalance(page)).toBe(balance - 1);
   });
 });

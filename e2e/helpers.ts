@@ -236,6 +236,33 @@ export async function expectCanvasMoves(page: Page, canvas: Locator) {
 }
 
 /**
+ * Once the canvas has taken its size (the player redraws it at each resize, a moment after the
+ * layout moved: its digest stays the same over polls a fifth of a second apart in real time and a
+ * tenth of one on the clock), it shows one frame while the clock runs on for a second: its
+ * animation holds still.
+ */
+export async function expectCanvasStill(page: Page, canvas: Locator) {
+  let first = await canvas.evaluate(canvasDigest);
+  let sameInARow = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        const now = await canvas.evaluate(canvasDigest);
+        sameInARow = now === first ? sameInARow + 1 : 0;
+        first = now;
+        return sameInARow;
+      },
+      { message: 'a canvas that has stopped changing', intervals: [200] },
+    )
+    .toBeGreaterThanOrEqual(3);
+  for (let step = 0; step < 10; step++) {
+    await page.clock.runFor(100);
+    expect(await canvas.evaluate(canvasDigest), 'the frame on the canvas').toBe(first);
+  }
+}
+
+/**
  * Audits the page as it stands with axe-core and fails on any critical or serious violation.
  * Colour contrast is left out: the app's colours are as designed. The page must run on
  * Playwright's clock (`openHome`, `installPausedClock` or `page.clock.install`): axe waits on

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoSeriousA11yViolations, homeTitle, readStorage, test } from './helpers';
 import {
+  AD_LOAD_MS,
   alertDialog,
   button,
+  creditBadge,
   cardNames,
   deviceCards,
   DOUBLE_TAP_MS,
@@ -12,7 +14,9 @@ import {
   runSearchToEnd,
   settleLayout,
   swipeLeft,
+  testAd,
 } from './homeHelpers';
+import { DESKTOP_VIEWPORT, lab } from './labHelpers';
 
 const BUDS = { id: 'C8:2B:96:4A:11:01', name: 'Galaxy Buds2', rssi: -55, smoothRSSI: -55 };
 const PINNED = { savedBluetoothDevices: JSON.stringify([BUDS]) };
@@ -97,6 +101,8 @@ async function tabTo(page: Page, target: Locator) {
   }
   throw new Error(`Tab never reached ${target}`);
 }
+
+const OUT_OF_CREDITS = 'You have run out of credits. Watch an ad to refill?';
 
 const hideRow = (page: Page) => page.getByRole('switch', { name: 'Hide devices without names' });
 
@@ -237,5 +243,136 @@ test.describe('keyboard', () => {
       await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
       await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
     });
+  });
+
+  test.describe('the refill ad', () => {
+    test.use({ viewport: DESKTOP_VIEWPORT });
+
+    /** Out of credits, keyboard only: "Start Searching", then "Watch Ad", then the ad's load. */
+    async function watchAdByKeyboard(page: Page) {
+      await openHomeOnPausedClock(page, { scenario: 'no-credits' });
+      const start = button(page, 'Start Searching');
+      await tabTo(page, start);
+      await page.keyboard.press('Enter');
+      const prompt = page.getByRole('dialog', { name: OUT_OF_CREDITS });
+      await expect(prompt).toBeVisible();
+      await page.clock.runFor(DOUBLE_TAP_MS);
+      await tabTo(page, button(prompt, 'Watch Ad'));
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(AD_LOAD_MS);
+      await expect(
+        testAd(page).getByText('Rewarded interstitial test ad', { exact: true }),
+      ).toBeVisible();
+      return start;
+    }
+
+    test('takes the focus, keeps it while it shows, and gives it back when closed', async ({
+      page,
+    }) => {
+      const start = await watchAdByKeyboard(page);
+      const close = button(testAd(page), 'Close ad');
+      await expect(close).toBeFocused();
+      for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        await expect(close).toBeFocused();
+      }
+      await expectNoSeriousA11yViolations(page);
+
+      await page.keyboard.press('Enter');
+      await expect(testAd(page)).toBeHidden();
+      await expect(creditBadge(page)).toHaveText('2');
+      await expect(start).toBeFocused();
+    });
+
+    for (const [key, pressBack] of [
+      ['Escape', (page: Page) => page.keyboard.press('Escape')],
+      ["the lab's Back key", (page: Page) => button(lab(page), 'Back key').click()],
+    ] as const) {
+      test(`closes on ${key}, as on the phone, and the app stays on home`, async ({ page }) => {
+        const start = await watchAdByKeyboard(page);
+        await pressBack(page);
+        await expect(testAd(page)).toBeHidden();
+        await expect(creditBadge(page)).toHaveText('2');
+        await expect(start).toBeVisible();
+        expect(await page.evaluate(() => window.simulatedWorld?.appState)).toBe('active');
+      });
+    }
+  });
+
+  test('P on a found card pins it and U on a pinned card unpins it, each after its confirmation', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await button(page, 'Start Searching').click();
+    await runSearchToEnd(page);
+    const found = deviceCards(otherDevicesSection(page)).filter({ hasText: BUDS.name });
+    await expect(found).toHaveAccessibleDescription('Press P to pin.');
+    await tabTo(page, found);
+    await page.keyboard.press('p');
+    const pinDialog = alertDialog(page, 'Pin this device');
+    await expect(button(pinDialog, 'Cancel')).toBeFocused();
+    await expectNoSeriousA11yViolations(page);
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(pinDialog).toBeHidden();
+    await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toContain(BUDS.id);
+
+    // The list takes no press for a double tap's interval after its dialog is answered.
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    const pinned = deviceCards(myDevicesList(page)).first();
+    await expect(pinned).toHaveAccessibleDescription('Press U to unpin.');
+    await tabTo(page, pinned);
+    await page.keyboard.press('u');
+    const unpinDialog = alertDialog(page, 'Unpin this device');
+    await expect(button(unpinDialog, 'Cancel')).toBeFocused();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('MY DEVICES (0)', { exact: true })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'savedBluetoothDevices')).toBe('[]');
+  });
+
+  test('after each screen change the focus is on the new screen, and Space toggles the hide switch', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await tabTo(page, button(page, 'Settings'));
+    await page.keyboard.press('Enter');
+    await expect(heading('Settings')).toBeFocused();
+    await tabTo(page, hideRow(page));
+    await expect(hideRow(page)).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(hideRow(page)).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(hideRow(page)).toBeChecked();
+    await expect.poll(() => readStorage(page, 'hideUnknownDevices')).toBe('true');
+
+    await tabTo(page, button(page, 'Back'));
+    await page.keyboard.press('Enter');
+    await expect(heading('Devices')).toBeFocused();
+    await expectNoSeriousA11yViolations(page);
+
+    await tabTo(page, button(page, 'Start Searching'));
+    await page.keyboard.press('Enter');
+    await runSearchToEnd(page);
+    await tabTo(page, deviceCards(otherDevicesSection(page)).filter({ hasText: BUDS.name }));
+    await page.keyboard.press('Enter');
+    await expect(heading(BUDS.name)).toBeFocused();
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await tabTo(page, button(page, 'FOUND IT'));
+    await page.keyboard.press('Enter');
+    // One image named "Device found", with nothing named inside it.
+    const found = page.getByRole('img', { name: 'Device found', exact: true });
+    await expect(found).toBeVisible();
+    expect(await found.ariaSnapshot()).toBe('- img "Device found"');
+    await expectNoSeriousA11yViolations(page);
+
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, button(page, 'Back'));
+    await page.keyboard.press('Enter');
+    await expect(heading('Devices')).toBeFocused();
   });
 });

@@ -10,6 +10,7 @@ import {
 import {
   button,
   creditsButton,
+  DOUBLE_TAP_MS,
   deviceCards,
   openHomeOnPausedClock,
   otherDevicesSection,
@@ -169,6 +170,65 @@ test.describe("the browser's history", () => {
     await passIntro(page);
     await expect(heading(page, 'Earn Credit')).toHaveCount(0);
     expect(address(page)).toBe('/home?scenario=crowded');
+  });
+
+  test('a stray query is dropped and a malformed address opens the start', async ({
+    page,
+    request,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await page.goto('/signal?id=X&scenario=crowded&from=mail');
+    await expect.poll(() => address(page)).toBe('/?scenario=crowded');
+    await passIntro(page);
+    expect(address(page)).toBe('/home?scenario=crowded');
+
+    for (const path of ['/%E0%A4%A', '/%00%ff']) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()['content-type'], path).toMatch(/^text\/html/);
+      await page.goto(`${path}?scenario=default`);
+      await passIntro(page);
+      expect(address(page)).toBe('/home?scenario=default');
+    }
+    // A malformed asset's address is still a plain miss, not the page.
+    expect((await request.get('/%E0%A4%A.js')).status()).toBe(404);
+  });
+
+  test("the browser's Back with an alert open closes the alert and stays on the screen", async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await button(page, 'Settings').click();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await button(page, 'Shared').click();
+    const alert = page.getByRole('alertdialog', {
+      name: 'Sharing is not available in this browser',
+    });
+    await expect(alert).toBeVisible();
+
+    await page.goBack();
+    await expect(alert).toBeHidden();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/settings?scenario=default');
+
+    await page.clock.runFor(DOUBLE_TAP_MS);
+    await page.goBack();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/home?scenario=default');
+  });
+
+  test('after a reload on a screen above home, the first Back leaves the site as Back at home does', async ({
+    page,
+  }) => {
+    await openHomeOnPausedClock(page);
+    await button(page, 'Settings').click();
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await page.reload();
+    await passIntro(page);
+    expect(address(page)).toBe('/home?scenario=default');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('an entry from before a reload opens nothing', async ({ page }) => {

@@ -13,8 +13,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const ts = require('typescript');
-const { PRODUCTION_SETTINGS, expoExportEmbed } = require('./expoExport');
-const { hermesBinary, lowerForInterpreter } = require('./hermes');
+const { PRODUCTION_SETTINGS } = require('./expoExport');
+const { hermesBinary, releaseBundleForInterpreter } = require('./hermes');
 
 const CHILD_FLAG = '--run';
 const NODE_MODES = ['production', 'development'];
@@ -59,16 +59,8 @@ function runOnHermes() {
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
   try {
-    const bundle = path.join(dir, 'bench.bundle.js');
-    const lowered = path.join(dir, 'bench.hermes.js');
-    const status = expoExportEmbed({
-      platform: 'android',
-      entryFile: HERMES_ENTRY,
-      bundleOutput: bundle,
-      env: APP_ENV,
-    });
+    const { status, lowered } = releaseBundleForInterpreter(HERMES_ENTRY, dir);
     if (status !== 0) return status;
-    lowerForInterpreter(bundle, lowered);
     return spawnSync(hermes, ['-O', '-w', lowered], { stdio: 'inherit' }).status ?? 1;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

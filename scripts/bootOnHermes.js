@@ -12,13 +12,16 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { PRODUCTION_SETTINGS, expoExportEmbed, seconds } = require('./expoExport');
-const { HERMES_FLAGS, hermesBinary, lowerForInterpreter, lowerSource } = require('./hermes');
+const { seconds } = require('./expoExport');
+const {
+  HERMES_FLAGS,
+  hermesBinary,
+  lowerSource,
+  releaseBundleForInterpreter,
+} = require('./hermes');
 
 const ENTRY = 'index.ts';
 const BOOT_DIR = path.join(__dirname, 'boot');
-// The production environment: no diagnostics, the ad units of a release.
-const APP_ENV = PRODUCTION_SETTINGS;
 
 function runInterpreter(hermes, file) {
   return new Promise((resolve) => {
@@ -55,16 +58,8 @@ async function main() {
   const dir = keepAt ?? fs.mkdtempSync(path.join(os.tmpdir(), 'boot-hermes-'));
   fs.mkdirSync(dir, { recursive: true });
   try {
-    const bundle = path.join(dir, 'release.bundle.js');
-    const status = expoExportEmbed({
-      platform: 'android',
-      entryFile: ENTRY,
-      bundleOutput: bundle,
-      env: APP_ENV,
-    });
+    const { status, lowered } = releaseBundleForInterpreter(ENTRY, dir);
     if (status !== 0) return status;
-    const lowered = path.join(dir, 'release.lowered.js');
-    lowerForInterpreter(bundle, lowered);
     const standIn = lowerSource(fs.readFileSync(path.join(BOOT_DIR, 'phone.js'), 'utf8'));
     const journeys = lowerSource(fs.readFileSync(path.join(BOOT_DIR, 'journeys.js'), 'utf8'));
     const app = fs.readFileSync(lowered, 'utf8');

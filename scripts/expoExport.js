@@ -118,6 +118,7 @@ module.exports = {
   expoExport,
   expoExportEmbed,
   exportedModules,
+  exportTempDir,
   run,
   seconds,
 };

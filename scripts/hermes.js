@@ -4,6 +4,7 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
+const { PRODUCTION_SETTINGS, expoExportEmbed } = require('./expoExport');
 
 const HERMES_PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
@@ -42,4 +43,21 @@ function lowerForInterpreter(input, output) {
   fs.writeFileSync(output, lowerSource(fs.readFileSync(input, 'utf8')));
 }
 
-module.exports = { HERMES_FLAGS, hermesBinary, lowerForInterpreter, lowerSource };
+/**
+ * Bundles an entry for Android as the release build does (production settings, not minified) into
+ * `dir` and lowers it for the interpreter. Gives Metro's exit status and the lowered file's path.
+ */
+function releaseBundleForInterpreter(entryFile, dir) {
+  const bundle = path.join(dir, 'release.bundle.js');
+  const lowered = path.join(dir, 'release.lowered.js');
+  const status = expoExportEmbed({
+    platform: 'android',
+    entryFile,
+    bundleOutput: bundle,
+    env: PRODUCTION_SETTINGS,
+  });
+  if (status === 0) lowerForInterpreter(bundle, lowered);
+  return { status, lowered };
+}
+
+module.exports = { HERMES_FLAGS, hermesBinary, lowerSource, releaseBundleForInterpreter };

@@ -53,13 +53,17 @@ function portFromArgs(argv) {
   return port;
 }
 
-/** The file a request path names inside ROOT, or null when it points outside it. */
+/**
+ * The file a request path names inside ROOT, or null when it points outside it. A path that is no
+ * well-formed address (a hand-typed `/%E0%A4%A`) names no file: as an address of the app's, it
+ * opens the app's start like any other; as an asset's, it is missing.
+ */
 function fileFor(urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return null;
+    return path.extname(urlPath) === '' ? INDEX : null;
   }
   const file = path.join(ROOT, path.normalize(decoded));
   return file === ROOT || file.startsWith(ROOT + path.sep) ? file : null;

@@ -45,6 +45,7 @@ function phoneWith(changes = {}) {
       'RNVectorIconsManager',
       'RNVectorIconsModule',
       // React Native's iOS modules, looked up on both platforms.
+      'AccessibilityManager',
       'LinkingManager',
       'ModalManager',
       'FrameRateLogger',

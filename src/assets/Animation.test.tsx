@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Animation, type AnimationHandle } from './Animation';
 import { ANIMATION_ASSETS } from './animationAssets';
@@ -44,13 +44,36 @@ describe('Animation', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
-  it('plays again on load when asked before the document had loaded', () => {
+  it('plays again on each load while asked to play (a player drawn anew), until reset', () => {
     const { handle, loaded } = show();
     act(() => handle.current?.play());
     loaded();
     expect(play).toHaveBeenCalledTimes(2);
     loaded();
-    expect(play).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(3);
+    act(() => handle.current?.reset());
+    loaded();
+    expect(play).toHaveBeenCalledTimes(3);
+  });
+
+  it('holds the middle frame instead of playing once the system asks for reduced motion', () => {
+    let reduceMotionChanged: (reduce: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      reduceMotionChanged = handler as unknown as (reduce: boolean) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<
+        typeof AccessibilityInfo.addEventListener
+      >;
+    });
+    const source = ANIMATION_ASSETS.bluetoothLoading;
+    const { handle, loaded } = show(source);
+    loaded();
+    act(() => reduceMotionChanged(true));
+    act(() => handle.current?.play());
+    const middle = Math.floor((source.ip + source.op) / 2);
+    expect(play.mock.calls).toEqual([[middle, middle]]);
+
+    act(() => reduceMotionChanged(false));
+    expect(play.mock.calls).toEqual([[middle, middle], []]);
   });
 
   it('stops on the first frame at reset and forgets an early play', () => {

@@ -4,6 +4,8 @@ import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
 import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import type { CardAction } from './cardAction';
+import { cardActionProps } from './cardActionProps';
 import type { Peripheral } from './peripheral';
 import {
   CARD_BADGE_SIZE,
@@ -18,13 +20,15 @@ import { shownValuesOf } from './shownValues';
 interface BluetoothBoxProps {
   peripheral: Peripheral;
   selectDevice: (peripheral: Peripheral) => void;
+  /** The row action behind the card, offered on the card to keyboards and screen readers. */
+  action: CardAction;
 }
 
 /**
  * One device card. Its row draws it again only when what it shows changes (the row's selector
  * compares the shown values), not for each new record of its device.
  */
-export function BluetoothBox({ peripheral, selectDevice }: BluetoothBoxProps) {
+export function BluetoothBox({ peripheral, selectDevice, action }: BluetoothBoxProps) {
   const { name, distance, color } = shownValuesOf(peripheral);
   // Every card has the list's one row height, whatever its name's length.
   const { fontScale } = useWindowDimensions();
@@ -34,6 +38,7 @@ export function BluetoothBox({ peripheral, selectDevice }: BluetoothBoxProps) {
       accessibilityRole="button"
       // Named by its two lines; the glyph's font character would otherwise be read out with them.
       accessibilityLabel={`${name}, ${distance} away from you.`}
+      {...cardActionProps(action, peripheral)}
       style={[styles.card, { height: deviceCardHeight(fontScale) }]}
     >
       <View style={styles.badge}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
@@ -32,7 +32,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
 import { DeviceSwipeList } from './DeviceSwipeList';
-import type { RenderHiddenRow } from './DeviceSwipeListBase';
+import type { RenderHiddenRow, RowActionOf } from './DeviceSwipeListBase';
 import { hasNameField, pollTick } from './pollTick';
 import { RowAction } from './RowAction';
 import { useDevicePoll } from './useDevicePoll';
@@ -175,6 +175,12 @@ export function BluetoothItemList() {
     [dispatch, presses, store],
   );
 
+  const unpinAction = useMemo<RowActionOf>(
+    () => ({ name: 'Unpin', perform: unpinDevice }),
+    [unpinDevice],
+  );
+  const pinAction = useMemo<RowActionOf>(() => ({ name: 'Pin', perform: pinDevice }), [pinDevice]);
+
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(
     (item, closeRow, open) => (
       <RowAction
@@ -232,6 +238,7 @@ export function BluetoothItemList() {
           tracking={tracking}
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenUnpinItem}
+          rowAction={unpinAction}
         />
       </Animated.View>
       <View style={styles.found}>
@@ -244,6 +251,7 @@ export function BluetoothItemList() {
           selectDevice={selectDevice}
           renderHiddenItem={renderHiddenPinItem}
           newRowsInBackground
+          rowAction={pinAction}
         />
       </View>
     </View>

@@ -26,6 +26,7 @@ function renderList() {
       tracking={false}
       selectDevice={selectDevice}
       renderHiddenItem={() => <View />}
+      rowAction={{ name: 'Pin', perform: jest.fn() }}
     />,
   );
   // The mouse drags a card a little to the left and lets go; it springs back, closed.

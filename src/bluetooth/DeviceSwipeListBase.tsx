@@ -16,6 +16,8 @@ import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
 import { useAppSelector, type RootState } from '../app/hooks';
 import type { Peripheral } from './peripheral';
 import { BluetoothBox } from './BluetoothBox';
+import type { CardAction } from './cardAction';
+import { CardActionKeyHint } from './cardActionProps';
 import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
 import { indexOfDeviceId } from './pollReducers';
 import { showsSameValues } from './shownValues';
@@ -50,6 +52,13 @@ export interface DeviceSwipeListProps {
    * poll can bring by the hundred. Rows that have left are taken out at once all the same.
    */
   newRowsInBackground?: boolean;
+  /** What that row's action does; the cards offer it without the swipe. `closeRow` closes them all. */
+  rowAction: RowActionOf;
+}
+
+export interface RowActionOf {
+  name: CardAction['name'];
+  perform: (peripheral: Peripheral, closeRow: () => void) => void;
 }
 
 /** What a platform's variant may set on the swipe list; unset, the library's defaults hold. */
@@ -118,12 +127,20 @@ interface ListedCardProps {
   id: string;
   selectDevices: SelectDevices;
   selectDevice: (peripheral: Peripheral) => void;
+  action: CardAction;
 }
 
-const ListedCard = memo(function ListedCard({ id, selectDevices, selectDevice }: ListedCardProps) {
+const ListedCard = memo(function ListedCard({
+  id,
+  selectDevices,
+  selectDevice,
+  action,
+}: ListedCardProps) {
   const device = useAppSelector((state) => deviceIn(selectDevices(state), id), sameCard);
   // A row whose device has just left the list is gone with the list's next drawing.
-  return device ? <BluetoothBox peripheral={device} selectDevice={selectDevice} /> : null;
+  return device ? (
+    <BluetoothBox peripheral={device} selectDevice={selectDevice} action={action} />
+  ) : null;
 });
 
 interface HiddenRowProps {
@@ -170,6 +187,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   tracking,
   selectDevice,
   renderHiddenItem,
+  rowAction,
   useNativeDriver,
   swipeGestureEnded,
   ignoresPress,
@@ -208,11 +226,25 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     [ignoresPress, selectDevice],
   );
 
+  const cardAction = useMemo<CardAction>(
+    () => ({
+      name: rowAction.name,
+      perform: (peripheral) =>
+        rowAction.perform(peripheral, () => list.current?.closeAllOpenRows()),
+    }),
+    [rowAction],
+  );
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<string>) => (
-      <ListedCard id={item} selectDevices={selectDevices} selectDevice={pressCard} />
+      <ListedCard
+        id={item}
+        selectDevices={selectDevices}
+        selectDevice={pressCard}
+        action={cardAction}
+      />
     ),
-    [selectDevices, pressCard],
+    [selectDevices, pressCard, cardAction],
   );
 
   // One closing function per row for the life of the list, so that a hidden row keeps its props.
@@ -258,6 +290,7 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
 
   return (
     <UncoveredRowsContext.Provider value={shownUncoveredRows}>
+      <CardActionKeyHint action={cardAction} />
       <SwipeListView
         ref={list}
         data={shownIds}

@@ -91,12 +91,10 @@ export function SignalScreen() {
       <ScreenHeader title={device?.name ?? ''} />
       <View style={styles.picture}>
         {found ? (
-          <Image
-            source={IMAGE_ASSETS.foundIt}
-            style={styles.foundImage}
-            accessibilityRole="image"
-            accessibilityLabel="Device found"
-          />
+          // Named once: a named image would also name the browser's own picture inside it.
+          <View style={styles.foundImage} role="img" aria-label="Device found">
+            <Image source={IMAGE_ASSETS.foundIt} style={styles.foundPicture} />
+          </View>
         ) : (
           <Animation
             ref={animation}
@@ -156,7 +154,8 @@ const styles = StyleSheet.create({
   // On a short screen the picture gives way first, so the figures and FOUND IT stay in view.
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   animation: { width: '100%', height: '100%', maxWidth: 320 },
-  foundImage: { width: '70%', height: '70%', maxWidth: 240, resizeMode: 'contain' },
+  foundImage: { width: '70%', height: '70%', maxWidth: 240 },
+  foundPicture: { width: '100%', height: '100%', resizeMode: 'contain' },
   figures: { alignItems: 'center', paddingVertical: SPACE.sm },
   percentage: { fontSize: FONT_SIZE.figure, fontWeight: 'bold', lineHeight: 72 },
   decibels: { fontSize: FONT_SIZE.xxl, fontWeight: '600', textAlign: 'center' },

@@ -50,7 +50,7 @@ const runFor = async (ms = 0) => {
 };
 
 const panelShare = () =>
-  StyleSheet.flatten(screen.getByTestId('scan-panel-section').props.style).flex as number;
+  StyleSheet.flatten(screen.getByTestId('scan-panel-section').props.style).flexGrow as number;
 
 beforeEach(() => {
   jest.useFakeTimers();

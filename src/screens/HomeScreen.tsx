@@ -27,6 +27,8 @@ import { useNavigateTo } from '../core/routes';
 import { useLeaveAppOnBack } from './useLeaveAppOnBack';
 
 const PANEL_SIZE_READY = 2;
+const LIST_SECTION_MIN_HEIGHT = 240;
+const PANEL_MIN_HEIGHT = 120;
 const PANEL_SIZE_BUSY = 4;
 
 /** The scan panel's share of the lower sections grows while a warning or the search animation shows. */
@@ -53,7 +55,10 @@ function useScanPanelSize(): Animated.Value {
 function ScanPanelSection() {
   const panelSize = useScanPanelSize();
   return (
-    <Animated.View style={[styles.panelSection, { flex: panelSize }]} testID="scan-panel-section">
+    <Animated.View
+      style={[styles.panelSection, { flexGrow: panelSize }]}
+      testID="scan-panel-section"
+    >
       <BluetoothMain />
     </Animated.View>
   );
@@ -78,7 +83,9 @@ export function HomeScreen() {
     <SafeAreaView style={[styles.screen, GLOBAL_STYLESHEETS.globalBackgroundColor]}>
       <View style={[styles.header, GLOBAL_STYLESHEETS.globalPadding]}>
         <View style={styles.titleBlock}>
-          <Text style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]}>Devices</Text>
+          <Text style={[styles.title, GLOBAL_STYLESHEETS.globalTextColor]} role="heading">
+            Devices
+          </Text>
           {Env.ENVIRONMENT === APP_ENVIRONMENT.LOCAL && (
             <Text style={styles.environment}>Environment - {Env.ENVIRONMENT}</Text>
           )}
@@ -122,6 +129,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   cog: { marginHorizontal: SPACE.lg },
-  listSection: { flex: 8 },
-  panelSection: { justifyContent: 'center' },
+  // In a short window the lists keep room for a card and a half, and the panel room for what it
+  // shows (a warning with its button, the hint over "Search Again"): the screen scrolls instead.
+  listSection: { flexGrow: 8, flexBasis: 0, minHeight: LIST_SECTION_MIN_HEIGHT },
+  panelSection: { justifyContent: 'center', flexBasis: 0, minHeight: PANEL_MIN_HEIGHT },
 });

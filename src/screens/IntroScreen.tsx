@@ -4,6 +4,7 @@ import { ACCENT_BLUE, BACKGROUND_BLACK, TEXT_WHITE } from '../assets/palette';
 import { IMAGE_ASSETS } from '../assets/imageAssets';
 import { USE_NATIVE_DRIVER } from '../assets/nativeDriver';
 import { FONT_SIZE, SPACE } from '../assets/scale';
+import { useReduceMotion } from '../assets/useReduceMotion';
 import {
   loadFirstTimeLogin,
   selectFirstTimeLogin,
@@ -29,10 +30,11 @@ const PAGE_LINES: Record<Page, readonly string[]> = {
   second: ['You will never lose', 'your devices again'],
 };
 
-function slide(offset: Animated.Value, toValue: number) {
+/** A page's slide, or with reduced motion a cut. */
+function slide(offset: Animated.Value, toValue: number, reduceMotion: boolean) {
   return Animated.timing(offset, {
     toValue,
-    duration: SLIDE_MS,
+    duration: reduceMotion ? 0 : SLIDE_MS,
     useNativeDriver: USE_NATIVE_DRIVER,
   });
 }
@@ -54,6 +56,7 @@ export function IntroScreen() {
   // One animated value each for the life of the screen.
   const [firstOffset] = useState(() => new Animated.Value(0));
   const [secondOffset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const reduceMotion = useReduceMotion();
 
   // The status leaves IDLE with the second dispatch and never returns, so this loads once a run.
   useEffect(() => {
@@ -81,9 +84,9 @@ export function IntroScreen() {
     // Another press would restart the slide and cut this one short, showing page two early.
     if (nextPressed) return;
     setNextPressed(true);
-    slide(firstOffset, -SLIDE_DISTANCE).start(() => {
+    slide(firstOffset, -SLIDE_DISTANCE, reduceMotion).start(() => {
       setPage('second');
-      slide(secondOffset, 0).start();
+      slide(secondOffset, 0, reduceMotion).start();
     });
   };
 

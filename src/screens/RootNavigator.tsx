@@ -9,6 +9,8 @@ import { StoreWhileShown } from './StoreWhileShown';
 import { EarnScreen } from '../credits/EarnScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useNavigatorBackKey } from './useNavigatorBackKey';
+import { ScreenScroll } from '../ui/ScreenScroll';
+import { ScreenFocus } from './ScreenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,9 +18,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
 // A screen covered by another stays mounted, as the home screen must, but store changes do not
-// redraw it meanwhile.
+// redraw it meanwhile. In a window too short for it, it scrolls; shown, it takes the focus.
 const drawnWhileShown = ({ children }: { children: ReactElement }) => (
-  <StoreWhileShown>{children}</StoreWhileShown>
+  <StoreWhileShown>
+    <ScreenScroll>
+      <ScreenFocus>{children}</ScreenFocus>
+    </ScreenScroll>
+  </StoreWhileShown>
 );
 
 export function RootNavigator() {

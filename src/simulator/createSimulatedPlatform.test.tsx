@@ -584,7 +584,7 @@ describe('alert', () => {
 });
 
 describe('share and system', () => {
-  it('keeps the back key from the app while an ad or a dialog covers it', () => {
+  it('keeps the back key from the app while an ad or a dialog covers it, and closes the ad on it', () => {
     const { world, platform } = setUp();
     render(<platform.Overlay />);
     const appHandler = jest.fn(() => true);
@@ -597,8 +597,12 @@ describe('share and system', () => {
       ad.show();
     });
     expect(screen.getByText('Close ad')).toBeOnTheScreen();
-    expect(world.pressBack()).toBe(true);
-    act(() => ad.close());
+    // The back key closes a shown ad, as on the phone.
+    act(() => {
+      expect(world.pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('Close ad')).toBeNull();
+    expect(ad.getState().isClosed).toBe(true);
     act(() => platform.alert.alert('Pin it?'));
     expect(world.pressBack()).toBe(true);
     expect(appHandler).not.toHaveBeenCalled();

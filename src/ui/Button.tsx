@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
+import { switchKeyProps } from './switchKeyProps';
 import { ACCENT_BLUE, TEXT_WHITE, TRANSPARENT } from '../assets/palette';
 import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
 
@@ -111,6 +112,7 @@ export function Button({
       role={role}
       aria-label={name}
       aria-checked={checked}
+      {...(role === 'switch' && switchKeyProps(onPress))}
       style={({ pressed }) => [look.frame, inRow && styles.row, style, pressed && heldStyle]}
     >
       {leading}

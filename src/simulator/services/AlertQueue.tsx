@@ -56,6 +56,20 @@ export class AlertQueue implements AlertService {
   /** Whether the overlay still catches the presses meant for a dialog that has just closed. */
   readonly isCatchingPresses = (): boolean => this.catching;
 
+  /**
+   * The browser's Back on the latest dialog: its cancel button, or its only one. A choice between
+   * other buttons is left to the user.
+   */
+  readonly dismissLatest = (): void => {
+    const dialog = this.dialogs.at(-1);
+    if (!dialog) return;
+    const { buttons } = dialog;
+    const button =
+      buttons.find(({ style }) => style === 'cancel') ??
+      (buttons.length === 1 ? buttons[0] : undefined);
+    if (button) this.press(dialog, button);
+  };
+
   /** Closes the dialog, then runs the button's handler, as the phone does. */
   readonly press = (dialog: QueuedAlert, button: AlertButton): void => {
     this.dialogs = this.dialogs.filter((candidate) => candidate.id !== dialog.id);
