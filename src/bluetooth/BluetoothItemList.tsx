@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
@@ -132,7 +132,9 @@ export function BluetoothItemList() {
           dispatch(setSelectedList(SelectedList.OtherDevices));
         }
       }
-      navigateTo('Signal');
+      // Drawn in a render that yields: in one task, the navigator and the new screen hold the
+      // press for longer than a frame on a slow phone.
+      startTransition(() => navigateTo('Signal'));
     },
     [alert, dispatch, navigateTo, presses, store],
   );
