@@ -31,10 +31,10 @@ import { useBalanceKnown } from '../credits/useBalanceKnown';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
-import { DeviceSwipeList } from './DeviceSwipeList';
-import type { RenderHiddenRow, RowActionOf } from './DeviceSwipeListBase';
+import { DeviceSwipeList } from './list/DeviceSwipeList/DeviceSwipeList';
+import type { RenderHiddenRow, RowActionOf } from './list/DeviceSwipeListBase';
 import { hasNameField, pollTick } from './pollTick';
-import { RowAction } from './RowAction';
+import { RowAction } from './list/RowAction';
 import { useDevicePoll } from './useDevicePoll';
 import { usePinnedListFolding } from './usePinnedListFolding';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RADIUS } from '../assets/scale';
+import { RADIUS } from '../../assets/scale';
 
 interface RowActionProps {
   label: string;

@@ -1,5 +1,5 @@
-import type { Peripheral } from './peripheral';
-import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signalStrength';
+import type { Peripheral } from '../peripheral';
+import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from '../signalStrength';
 
 /** What a device card shows of its record. */
 export interface ShownValues {

@@ -1,15 +1,15 @@
 // The render counter first: the renderer looks for its hook when it loads.
-import { countRenders, keysOf, type RenderedComponent } from '../testing/renderCounter';
+import { countRenders, keysOf, type RenderedComponent } from '../../testing/renderCounter';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SwipeRow } from 'react-native-swipe-list-view';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import * as log from '../core/logMessage';
-import { consumeAction } from '../credits/actionSlice';
-import { selectMyBluetoothDevices } from './bluetoothSlice';
-import { upsertBluetoothDevice } from './pollReducers';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
-import { renderAppAtHome } from '../testing/renderAppAtHome';
+import * as log from '../../core/logMessage';
+import { consumeAction } from '../../credits/actionSlice';
+import { selectMyBluetoothDevices } from '../bluetoothSlice';
+import { upsertBluetoothDevice } from '../pollReducers';
+import type { DiscoveredPeripheral } from '../../platform/ble/types';
+import { renderAppAtHome } from '../../testing/renderAppAtHome';
 
 const POLL_MS = 2_000;
 

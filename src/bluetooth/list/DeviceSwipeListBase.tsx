@@ -13,15 +13,15 @@ import {
 import { shallowEqual } from 'react-redux';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
-import { useAppSelector, type RootState } from '../app/hooks';
-import type { Peripheral } from './peripheral';
+import { useAppSelector, type RootState } from '../../app/hooks';
+import type { Peripheral } from '../peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import type { CardAction } from './cardAction';
-import { CardActionKeyHint } from './cardActionProps';
+import { CardActionKeyHint } from './cardActionProps/cardActionProps';
 import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
-import { indexOfDeviceId } from './pollReducers';
+import { indexOfDeviceId } from '../pollReducers';
 import { showsSameValues } from './shownValues';
-import { SPACE } from '../assets/scale';
+import { SPACE } from '../../assets/scale';
 
 const ROW_OPEN_DISTANCE = 90;
 

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
-import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../assets/palette';
-import { IMAGE_ASSETS } from '../assets/imageAssets';
-import { FONT_SIZE, RADIUS, SPACE } from '../assets/scale';
+import { GLOBAL_STYLESHEETS } from '../../assets/globalStyles';
+import { SURFACE, SURFACE_BORDER, SURFACE_SUNKEN } from '../../assets/palette';
+import { IMAGE_ASSETS } from '../../assets/imageAssets';
+import { FONT_SIZE, RADIUS, SPACE } from '../../assets/scale';
 import type { CardAction } from './cardAction';
-import { cardActionProps } from './cardActionProps';
-import type { Peripheral } from './peripheral';
+import { cardActionProps } from './cardActionProps/cardActionProps';
+import type { Peripheral } from '../peripheral';
 import {
   CARD_BADGE_SIZE,
   CARD_DISTANCE_LINE_HEIGHT,
