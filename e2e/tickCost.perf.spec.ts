@@ -45,20 +45,20 @@ const PRESS_MARK = 'card press';
 /**
  * Each measure's goal, and the figure beyond which a run fails: three times the goal, far enough
  * that a loaded machine does not fail it. The extra work of a tick is a difference of two sums and
- * the noisiest, so four times. Scrolling misses its goal (each row it uncovers mounts several
- * React Native Web views, which at a quarter speed outruns the frames), and one build dropped from
- * a tenth to two thirds of its frames from run to run on a machine with a load of 1 to 2: it fails
- * only when three quarters drop, which still catches rows that got much dearer to mount.
+ * the noisiest, so four times; so is the first tick's longest task, whose goal is a single frame.
+ * Frames dropped while scrolling and flinging swing most with the machine's load (one build dropped
+ * 2 % and 30 % of a fling's frames in two runs on a machine with a load of 7 to 16): they fail only
+ * when three quarters drop, which still catches rows that got much dearer to mount.
  */
 const GOALS = {
-  tickExtraWorkMs: { goal: 50, failBeyond: 200 },
+  tickExtraWorkMs: { goal: 30, failBeyond: 120 },
   tickLongestTaskRatio: { goal: 1.5, failBeyond: 4.5 },
+  firstTickLongestTaskMs: { goal: Math.round(FRAME_MS), failBeyond: 68 },
   endOfSearchLongestTaskMs: { goal: 50, failBeyond: 150 },
   signalTickWorkMs: { goal: 30, failBeyond: 90 },
-  signalOpeningLongestTaskMs: { goal: 100, failBeyond: 300 },
+  signalOpeningLongestTaskMs: { goal: 50, failBeyond: 150 },
   scrollFramesDroppedShare: { goal: 0.01, failBeyond: 0.75 },
   flingFramesDroppedShare: { goal: 0.02, failBeyond: 0.75 },
-  firstTickLongestTaskMs: { goal: FRAME_MS, failBeyond: 150 },
 };
 
 declare global {
