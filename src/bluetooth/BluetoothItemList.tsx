@@ -133,7 +133,9 @@ export function BluetoothItemList() {
         }
       }
       // Drawn in a render that yields: in one task, the navigator and the new screen hold the
-      // press for longer than a frame on a slow phone.
+      // press for longer than a frame on a slow phone. Until it shows, the card is still there
+      // for the second tap of a double tap.
+      presses.restart();
       startTransition(() => navigateTo('Signal'));
     },
     [alert, dispatch, navigateTo, presses, store],
