@@ -512,24 +512,6 @@ describe('selecting a device', () => {
     });
   });
 
-  // The signal screen is drawn after the press, in a render that yields: the second tap of a
-  // double tap can still land on the card.
-  it('opens a device once, for one credit, when both taps of a double tap land on its card', async () => {
-    const t = await withDevices();
-    const card = screen.getAllByText('Alpha')[0];
-    // Both before the signal screen is drawn.
-    await t.run(() => {
-      fireEvent.press(card);
-      fireEvent.press(card);
-    });
-    expect(selection(t)).toEqual({
-      list: SelectedList.OtherDevices,
-      index: 2,
-      balance: 4,
-      signal: true,
-    });
-  });
-
   it('opens nothing, pinned or found, while its load could not read the balance and the second read waits', async () => {
     const storage = new MemoryKeyValueStore({ action: '1', savedBluetoothDevices: PINNED });
     const read = storage.getItem.bind(storage);

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { GLOBAL_STYLESHEETS } from '../assets/globalStyles';
@@ -132,11 +132,7 @@ export function BluetoothItemList() {
           dispatch(setSelectedList(SelectedList.OtherDevices));
         }
       }
-      // Drawn in a render that yields: in one task, the navigator and the new screen hold the
-      // press for longer than a frame on a slow phone. Until it shows, the card is still there
-      // for the second tap of a double tap.
-      presses.restart();
-      startTransition(() => navigateTo('Signal'));
+      navigateTo('Signal');
     },
     [alert, dispatch, navigateTo, presses, store],
   );
