@@ -223,18 +223,11 @@ test.describe('keyboard', () => {
   });
 
   test.describe('a row action', () => {
-    test('does nothing while its row is closed, even focused by hand', async ({ page }) => {
+    test('is not in the page while its row is closed', async ({ page }) => {
       await openHomeOnPausedClock(page, { storage: PINNED });
       await settleLayout(page);
-      const unpin = page.getByLabel(`Unpin ${BUDS.name}`, { exact: true });
-      await expect(button(page, `Unpin ${BUDS.name}`)).toBeHidden();
-
-      await unpin.focus();
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('Space');
-      await page.clock.runFor(1_000);
-      await expect(alertDialog(page, 'Unpin this device')).toBeHidden();
-      await expect(page.getByText('MY DEVICES (1)', { exact: true })).toBeVisible();
+      await expect(deviceCards(myDevicesList(page))).toHaveCount(1);
+      await expect(page.getByLabel(`Unpin ${BUDS.name}`, { exact: true })).toHaveCount(0);
     });
 
     test('is a tab stop once its row is open, and its dialog keeps the focus until answered', async ({

@@ -30,7 +30,13 @@ import {
 const CPU_SLOWDOWN = 4;
 /** The followed device: it enters the list at the second tick, so it stands at the top. */
 const FOLLOWED = { id: 'F0:11:0E:D0:00:01', name: 'Followed Tag', distance: 3 };
-const SCROLL = { distancePx: 8_000, speedPxPerS: 1_000 };
+interface Scroll {
+  distancePx: number;
+  speedPxPerS: number;
+}
+/** A steady scroll, and a fast fling through a crowd. */
+const SCROLL: Scroll = { distancePx: 8_000, speedPxPerS: 1_000 };
+const FLING: Scroll = { distancePx: 9_000, speedPxPerS: 3_000 };
 const FRAME_MS = 1000 / 60;
 
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline'];
@@ -41,18 +47,20 @@ const PRESS_MARK = 'card press';
 /**
  * Each measure's goal, and the figure beyond which a run fails: three times the goal, far enough
  * that a loaded machine does not fail it. The extra work of a tick is a difference of two sums and
- * the noisiest, so four times. Scrolling misses its goal (each row it uncovers mounts several
- * React Native Web views, which at a quarter speed outruns the frames), and one build dropped from
- * a tenth to two thirds of its frames from run to run on a machine with a load of 1 to 2: it fails
- * only when three quarters drop, which still catches rows that got much dearer to mount.
+ * the noisiest, so four times; so is the first tick's longest task, whose goal is a single frame.
+ * Frames dropped while scrolling and flinging swing most with the machine's load (one build dropped
+ * 2 % and 30 % of a fling's frames in two runs on a machine with a load of 7 to 16): they fail only
+ * when three quarters drop, which still catches rows that got much dearer to mount.
  */
 const GOALS = {
-  tickExtraWorkMs: { goal: 50, failBeyond: 200 },
+  tickExtraWorkMs: { goal: 30, failBeyond: 120 },
   tickLongestTaskRatio: { goal: 1.5, failBeyond: 4.5 },
+  firstTickLongestTaskMs: { goal: Math.round(FRAME_MS), failBeyond: 68 },
   endOfSearchLongestTaskMs: { goal: 50, failBeyond: 150 },
   signalTickWorkMs: { goal: 30, failBeyond: 90 },
-  signalOpeningLongestTaskMs: { goal: 100, failBeyond: 300 },
-  scrollFramesDroppedShare: { goal: 0.05, failBeyond: 0.75 },
+  signalOpeningLongestTaskMs: { goal: 50, failBeyond: 150 },
+  scrollFramesDroppedShare: { goal: 0.01, failBeyond: 0.75 },
+  flingFramesDroppedShare: { goal: 0.02, failBeyond: 0.75 },
 };
 
 declare global {
@@ -161,7 +169,7 @@ async function markScroller(card: Locator) {
 }
 
 /** Scrolls the list as a wheel would, at a steady pace, and counts the animation frames meanwhile. */
-async function scrollAndCountFrames(page: Page, list: Locator) {
+async function scrollAndCountFrames(page: Page, list: Locator, scroll: Scroll) {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.evaluate(() => {
@@ -177,8 +185,8 @@ async function scrollAndCountFrames(page: Page, list: Locator) {
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height / 2),
-    yDistance: -SCROLL.distancePx,
-    speed: SCROLL.speedPxPerS,
+    yDistance: -scroll.distancePx,
+    speed: scroll.speedPxPerS,
     gestureSourceType: 'mouse',
   });
   const frames = await page.evaluate(() => {
@@ -232,16 +240,32 @@ test.describe('what a tick costs at a phone’s pace', () => {
     // The first tick fills the empty list; the steady ticks come after it.
     const ticks = tickHalves(search, pollMarks, HOME_POLL_MS / 2).slice(1);
     const endOfSearchTask = longest(tasksDuring(search.tasks, scanEnd, scanEnd + 1_000));
+    // The first tick brings the whole crowd into an empty list.
+    const firstTickTask = longest(tasksDuring(search.tasks, pollMarks[0], pollMarks[1]));
 
     // Scrolling the list after the search, then back to its top, where the followed device is.
     const list = otherDevicesSection(page);
     await expect(list.getByText('OTHER DEVICES (501)')).toBeVisible();
+    const afterTheSearch = await page.evaluate(() => ({
+      domNodes: document.getElementsByTagName('*').length,
+      // Chromium's own, rounded to 100 kB.
+      jsHeapMB:
+        Math.round(
+          ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
+            ?.usedJSHeapSize ?? NaN) / 100_000,
+        ) / 10,
+    }));
     await markScroller(deviceCards(list).first());
-    const scrolling = await scrollAndCountFrames(page, list);
-    await page.evaluate(() => {
-      const scroller = document.querySelector('[data-e2e-scroller]');
-      if (scroller) scroller.scrollTop = 0;
-    });
+    const backToTop = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-e2e-scroller]');
+        if (scroller) scroller.scrollTop = 0;
+      });
+    const scrolling = await scrollAndCountFrames(page, list, SCROLL);
+    await backToTop();
+    await page.waitForTimeout(1_000);
+    const flinging = await scrollAndCountFrames(page, list, FLING);
+    await backToTop();
     const followedCard = deviceCards(list).filter({ hasText: FOLLOWED.name });
     await expect(followedCard).toBeVisible();
 
@@ -268,11 +292,15 @@ test.describe('what a tick costs at a phone’s pace', () => {
       tickLongestTaskMs: whole(median(ticks.map((tick) => tick.longestTaskMs))),
       quietLongestTaskMs: whole(median(ticks.map((tick) => tick.quietLongestTaskMs))),
       endOfSearchLongestTaskMs: whole(endOfSearchTask?.duration ?? NaN),
+      firstTickLongestTaskMs: whole(firstTickTask?.duration ?? NaN),
       // Two halves of a second each: the half after the mark against the quiet half.
       signalTickWorkMs: whole(median(signalTicks.map((tick) => tick.extraWorkMs))),
       signalOpeningLongestTaskMs: whole(openingTask?.duration ?? NaN),
       scrollFramesDropped: `${scrolling.dropped} of ${scrolling.expected}`,
       scrollFramesDroppedShare: twoPlaces(scrolling.share),
+      flingFramesDropped: `${flinging.dropped} of ${flinging.expected}`,
+      flingFramesDroppedShare: twoPlaces(flinging.share),
+      ...afterTheSearch,
     };
     const details = {
       ticks: ticks.map((tick) => ({
@@ -285,7 +313,9 @@ test.describe('what a tick costs at a phone’s pace', () => {
       signalTickExtraSpentOn: medianExtraSpentOn(signalTicks),
       endOfSearchTask: describeTask(search, endOfSearchTask),
       openingTask: describeTask(signal, openingTask),
+      firstTickTask: describeTask(search, firstTickTask),
       scrolledPx: scrolling.scrolledPx,
+      flungPx: flinging.scrolledPx,
     };
     console.log(`tick cost: ${JSON.stringify(figures)}`);
     console.log(`tick cost details: ${JSON.stringify(details)}`);
@@ -297,6 +327,7 @@ test.describe('what a tick costs at a phone’s pace', () => {
     expect(ticks.length, 'steady poll ticks measured').toBeGreaterThanOrEqual(10);
     expect(signalTicks.length, 'signal ticks measured').toBeGreaterThanOrEqual(6);
     expect(scrolling.scrolledPx, 'the list scrolled').toBeGreaterThan(SCROLL.distancePx / 2);
+    expect(flinging.scrolledPx, 'the list was flung').toBeGreaterThan(FLING.distancePx / 2);
     for (const [measure, { goal, failBeyond }] of Object.entries(GOALS)) {
       const figure = figures[measure as keyof typeof GOALS];
       expect.soft(figure, `${measure} (goal ${goal})`).toBeLessThanOrEqual(failBeyond);

@@ -187,6 +187,33 @@ globalThis.bootJourneys = {
       await searchNamedDevices();
     },
   },
+  'pin-and-unpin': {
+    phone: phoneWith(RETURNING),
+    async run() {
+      await reachHome();
+      await answerTheDialogs();
+      await searchNamedDevices();
+      expectText('MY DEVICES (0)');
+      // A swipe to the left uncovers the row's action, which a press then performs.
+      await bootStandIn.swipe('Galaxy Buds2, ', -120);
+      await bootStandIn.runFor(1_000);
+      showScreen('a found row swiped open');
+      bootStandIn.press('Pin Galaxy Buds2');
+      await bootStandIn.runFor(1_000);
+      bootStandIn.answerAlert('Proceed');
+      await bootStandIn.runFor(1_000);
+      expectText('MY DEVICES (1)');
+      showScreen('pinned');
+      await bootStandIn.swipe('Galaxy Buds2, ', -120);
+      await bootStandIn.runFor(1_000);
+      bootStandIn.press('Unpin Galaxy Buds2');
+      await bootStandIn.runFor(1_000);
+      bootStandIn.answerAlert('Proceed');
+      await bootStandIn.runFor(1_000);
+      expectText('MY DEVICES (0)');
+      showScreen('unpinned');
+    },
+  },
   'all-granted': {
     phone: phoneWith(RETURNING),
     async run() {

@@ -799,6 +799,41 @@
     }
     eventHandler(target.instanceHandle, 'topClick', { target: target.tag });
   }
+  /**
+   * A finger dragged sideways across the button whose accessible name starts with `name`, in
+   * frame-long steps, and lifted: the touches a swipe sends to its view.
+   */
+  async function swipe(name, dx, { steps = 8, stepMs = 16 } = {}) {
+    const target = buttons().find((node) => accessibleName(node).startsWith(name));
+    if (!target) throw new Error(`no button "${name}…" on screen to swipe`);
+    const start = { x: phone.window.width * 0.7, y: 100 };
+    let timestamp = Date.now();
+    const touchAt = (x) => ({
+      identifier: 0,
+      pageX: x,
+      pageY: start.y,
+      locationX: x,
+      locationY: start.y,
+      target: target.tag,
+      timestamp,
+    });
+    const send = (type, x, lifted = false) => {
+      const touch = touchAt(x);
+      eventHandler(target.instanceHandle, type, {
+        ...touch,
+        touches: lifted ? [] : [touch],
+        changedTouches: [touch],
+      });
+    };
+    send('topTouchStart', start.x);
+    for (let step = 1; step <= steps; step++) {
+      await runFor(stepMs);
+      timestamp = Date.now();
+      send('topTouchMove', start.x + (dx * step) / steps);
+    }
+    timestamp = Date.now();
+    send('topTouchEnd', start.x + dx, true);
+  }
   function answerAlert(label) {
     const alert = alerts.shift();
     if (!alert) throw new Error('no dialog is open');
@@ -833,6 +868,7 @@
     describeTree,
     buttonNames: () => buttons().map(accessibleName),
     press,
+    swipe,
     alerts,
     answerAlert,
     permissionDialogs,

@@ -377,16 +377,23 @@ describe('row actions', () => {
     return t;
   }
   const hiddenAction = (action: string) =>
-    screen.getByLabelText(action, { includeHiddenElements: true });
+    screen.queryByLabelText(action, { includeHiddenElements: true });
 
   it.each(ROWS)(
-    '"$action" is hidden and takes no press until its row opens, and again once it closed',
+    '"$action" is mounted once its row is swiped, takes presses only once open, and leaves once closed',
     async ({ card, action, title }) => {
       const t = await withBothLists();
+      // A closed row has no action behind its card.
+      expect(hiddenAction(action)).toBeNull();
+
+      // A finger still on the card: the action is drawn, hidden, and takes no press.
+      const finger = dragSideways(screen.getAllByText(card)[0], -20);
       expect(screen.queryByRole('button', { name: action })).toBeNull();
-      fireEvent.press(hiddenAction(action));
-      await t.run(() => undefined);
+      fireEvent.press(hiddenAction(action)!);
+      await t.run(() => finger?.letGo());
+      await t.advance(1_000);
       expect(t.alert.shown).toEqual([]);
+      expect(hiddenAction(action)).toBeNull();
 
       await t.openRow(card);
       fireEvent.press(screen.getByRole('button', { name: action }));
@@ -394,16 +401,17 @@ describe('row actions', () => {
       // "Cancel" closes the row.
       await t.run(() => t.alert.press('Cancel'));
       expect(screen.queryByRole('button', { name: action })).toBeNull();
-      fireEvent.press(hiddenAction(action));
-      expect(t.alert.shown).toHaveLength(1);
+      await t.advance(1_000);
+      expect(hiddenAction(action)).toBeNull();
     },
   );
 
-  it.each(ROWS)('"$action" does nothing during a search', async ({ card, action }) => {
+  it.each(ROWS)('"$action" is closed away by a search', async ({ card, action }) => {
     const t = await withBothLists();
     await t.openRow(card);
     await t.startSearch();
-    fireEvent.press(hiddenAction(action));
+    await t.advance(1_000);
+    expect(hiddenAction(action)).toBeNull();
     await t.run(() => undefined);
     expect(t.alert.shown).toEqual([]);
     expect(selectDisplayPromptConfirm(t.state())).toBe(false);

@@ -30,10 +30,10 @@ import { useBalanceKnown } from '../credits/useBalanceKnown';
 import { usePlatform } from '../platform/PlatformContext';
 import { useNavigateTo } from '../core/routes';
 import { DOUBLE_TAP_MS, useIgnorePressesFor } from '../core/useIgnorePressesFor';
-import { DeviceSwipeList } from './DeviceSwipeList';
-import type { RenderHiddenRow, RowActionOf } from './DeviceSwipeListBase';
+import { DeviceSwipeList } from './list/DeviceSwipeList/DeviceSwipeList';
+import type { RenderHiddenRow, RowActionOf } from './list/DeviceSwipeListBase';
 import { hasNameField, pollTick } from './poll/pollTick';
-import { RowAction } from './RowAction';
+import { RowAction } from './list/RowAction';
 import { useDevicePoll } from './poll/useDevicePoll';
 import { usePinnedListFolding } from './usePinnedListFolding';
 import { HOME_POLL_MS } from './poll/scanRequest';
@@ -176,10 +176,11 @@ export function BluetoothItemList() {
   const pinAction = useMemo<RowActionOf>(() => ({ name: 'Pin', perform: pinDevice }), [pinDevice]);
 
   const renderHiddenUnpinItem = useCallback<RenderHiddenRow>(
-    (item, closeRow) => (
+    (item, closeRow, open) => (
       <RowAction
         label={`Unpin ${item.name}`}
         color={WARNING_RED}
+        open={open}
         onPress={() => unpinDevice(item, closeRow)}
       >
         <Image source={IMAGE_ASSETS.unpinIcon} style={styles.unpinIcon} />
@@ -189,10 +190,11 @@ export function BluetoothItemList() {
   );
 
   const renderHiddenPinItem = useCallback<RenderHiddenRow>(
-    (item, closeRow) => (
+    (item, closeRow, open) => (
       <RowAction
         label={`Pin ${item.name}`}
         color={ACCENT_BLUE}
+        open={open}
         onPress={() => pinDevice(item, closeRow)}
       >
         <FontAwesome name="heart" size={22} color={TEXT_WHITE} />

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { Peripheral } from './poll/peripheral';
-import { selectBluetoothDevices } from './bluetoothSlice';
-import { upsertBluetoothDevices } from './poll/pollReducers';
-import { createHarness } from '../testing/createHarness';
-import { swipeSideways } from '../testing/dragSideways';
+import type { Peripheral } from '../../poll/peripheral';
+import { selectBluetoothDevices } from '../../bluetoothSlice';
+import { upsertBluetoothDevices } from '../../poll/pollReducers';
+import { createHarness } from '../../../testing/createHarness';
+import { swipeSideways } from '../../../testing/dragSideways';
 import { DeviceSwipeList } from './DeviceSwipeList.web';
 
 const ALPHA: Peripheral = { id: 'AA:01', name: 'Alpha', rssi: -60, smoothRSSI: -60 };

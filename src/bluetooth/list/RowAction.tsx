@@ -1,21 +1,21 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RADIUS } from '../theme/scale';
-import { useRowOpen } from './useRowOpen';
+import { RADIUS } from '../../theme/scale';
 
 interface RowActionProps {
   label: string;
   color: string;
+  /** Whether its row is open (or opening); otherwise the card still covers it, or is sliding back. */
+  open: boolean;
   onPress: () => void;
   children: ReactElement;
 }
 
 /**
- * The button that a row swiped open uncovers at its right edge. Under a closed row's card it takes
- * no press, no keyboard focus and no screen reader's attention.
+ * The button that a row swiped open uncovers at its right edge. Until its row is open it takes no
+ * press, no keyboard focus and no screen reader's attention.
  */
-export function RowAction({ label, color, onPress, children }: RowActionProps) {
-  const open = useRowOpen();
+export function RowAction({ label, color, open, onPress, children }: RowActionProps) {
   return (
     // aria-hidden is the phone's no-hide-descendants and the browser's aria-hidden.
     <View style={styles.hiddenRow} aria-hidden={!open}>

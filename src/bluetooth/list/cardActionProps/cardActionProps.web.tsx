@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type PressableProps } from 'react-native';
 import type { CardAction } from '../cardAction';
-import type { Peripheral } from '../poll/peripheral';
+import type { Peripheral } from '../../poll/peripheral';
 
 /** The key that performs a card's action: the initial of its name, P to pin and U to unpin. */
 export function cardActionKey(action: CardAction): string {

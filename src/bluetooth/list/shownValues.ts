@@ -1,5 +1,5 @@
-import type { Peripheral } from './poll/peripheral';
-import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from './signal/signalStrength';
+import type { Peripheral } from '../poll/peripheral';
+import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from '../signal/signalStrength';
 
 /** What a device card shows of its record. */
 export interface ShownValues {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
-import type { Peripheral } from './poll/peripheral';
-import { DeviceSwipeListBase, type DeviceSwipeListProps } from './DeviceSwipeListBase';
+import type { Peripheral } from '../../poll/peripheral';
+import { DeviceSwipeListBase, type DeviceSwipeListProps } from '../DeviceSwipeListBase';
 
 // A browser clicks the card under the mouse when a row drag ends; that click is not a press.
 const DRAG_CLICK_WINDOW_MS = 250;

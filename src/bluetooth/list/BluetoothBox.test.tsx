@@ -1,8 +1,8 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { Peripheral } from './poll/peripheral';
+import type { Peripheral } from '../poll/peripheral';
 import { BluetoothBox } from './BluetoothBox';
-import { SIGNAL_COLORS } from './signal/signalStrength';
+import { SIGNAL_COLORS } from '../signal/signalStrength';
 
 const BUDS: Peripheral = { id: 'AA:01', name: 'Buds', rssi: -52, smoothRSSI: -50 };
 const PIN = { name: 'Pin' as const, perform: jest.fn() };

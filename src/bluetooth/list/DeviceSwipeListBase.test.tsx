@@ -1,15 +1,15 @@
 // The render counter first: the renderer looks for its hook when it loads.
-import { countRenders, keysOf, type RenderedComponent } from '../testing/renderCounter';
+import { countRenders, keysOf, type RenderedComponent } from '../../testing/renderCounter';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SwipeRow } from 'react-native-swipe-list-view';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import * as log from '../core/logMessage';
-import { consumeAction } from '../credits/actionSlice';
-import { selectMyBluetoothDevices } from './bluetoothSlice';
-import { upsertBluetoothDevice } from './poll/pollReducers';
-import type { DiscoveredPeripheral } from '../platform/ble/types';
-import { renderAppAtHome } from '../testing/renderAppAtHome';
+import * as log from '../../core/logMessage';
+import { consumeAction } from '../../credits/actionSlice';
+import { selectMyBluetoothDevices } from '../bluetoothSlice';
+import { upsertBluetoothDevice } from '../poll/pollReducers';
+import type { DiscoveredPeripheral } from '../../platform/ble/types';
+import { renderAppAtHome } from '../../testing/renderAppAtHome';
 
 const POLL_MS = 2_000;
 
@@ -37,16 +37,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The rows that drew: list cells, swipe rows, cards and row actions, by device id. */
+/**
+ * The rows that drew, by device id: list cells, swipe rows, the rows' readers of their device's
+ * record, cards and row actions.
+ */
 function rowsDrawn(rendered: RenderedComponent[]) {
   return {
     cells: keysOf(rendered, 'CellRenderer'),
     swipeRows: keysOf(rendered, 'SwipeRow'),
+    records: keysOf(rendered, 'ListedCard'),
     cards: keysOf(rendered, 'BluetoothBox'),
     rowActions: keysOf(rendered, 'RowAction'),
   };
 }
-const NO_ROWS = { cells: [], swipeRows: [], cards: [], rowActions: [] };
+const NO_ROWS = { cells: [], swipeRows: [], records: [], cards: [], rowActions: [] };
 
 describe('rows of the found devices during a search', () => {
   async function searchWithFirstTick() {
@@ -97,12 +101,12 @@ describe('rows of the found devices during a search', () => {
 
     expect(screen.getByText(' under 1 m')).toBeOnTheScreen();
     expect(screen.getAllByText(' 1–3 m')).toHaveLength(DEVICES.length - 1);
-    const rendered = renders.take();
     // The card alone: not its cell, its swipe row or the list.
-    expect(rowsDrawn(rendered)).toEqual({ ...NO_ROWS, cards: [changed.id] });
-    // Within the card only its distance line; the action behind it names the device alone.
-    expect(keysOf(rendered, 'DistanceLine')).toEqual([changed.id]);
-    expect([...keysOf(rendered, 'DeviceName'), ...keysOf(rendered, 'SignalBadge')]).toEqual([]);
+    expect(rowsDrawn(renders.take())).toEqual({
+      ...NO_ROWS,
+      records: [changed.id],
+      cards: [changed.id],
+    });
   });
 
   it('lets the end of the search reach the rows without drawing them', async () => {

@@ -13,24 +13,29 @@ import {
 import { shallowEqual } from 'react-redux';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { SwipeListView, type SwipeRow } from 'react-native-swipe-list-view';
-import { useAppSelector, type RootState } from '../app/hooks';
-import type { Peripheral } from './poll/peripheral';
+import { useAppSelector, type RootState } from '../../app/hooks';
+import type { Peripheral } from '../poll/peripheral';
 import { BluetoothBox } from './BluetoothBox';
 import type { CardAction } from './cardAction';
 import { CardActionKeyHint } from './cardActionProps/cardActionProps';
 import { deviceRowLayout, ROW_GAP } from './deviceRowLayout';
-import { indexOfDeviceId } from './poll/pollReducers';
+import { indexOfDeviceId } from '../poll/pollReducers';
 import { showsSameValues } from './shownValues';
-import { RowOpenContext } from './useRowOpen';
-import { SPACE } from '../theme/scale';
+import { SPACE } from '../../theme/scale';
 
 const ROW_OPEN_DISTANCE = 90;
 
 /**
- * Draws the row behind a card; `closeRow` slides the card back over it. It shows the device by its
- * name alone: a new record of the same name does not draw it again.
+ * Draws the row behind a card, while its row is swiped or open; `closeRow` slides the card back
+ * over it. It shows the device by its name alone: a new record of the same name does not draw it
+ * again.
  */
-export type RenderHiddenRow = (device: Peripheral, closeRow: () => void) => ReactElement;
+export type RenderHiddenRow = (
+  device: Peripheral,
+  closeRow: () => void,
+  /** Whether the row is open or opening, not just swiped or sliding back. */
+  open: boolean,
+) => ReactElement;
 
 /** One of the store's device lists. */
 export type SelectDevices = (state: RootState) => readonly Peripheral[];
@@ -109,8 +114,14 @@ const keyOfRow = (id: string) => id;
 // reach a row without drawing it: it reads them when swiped.
 const rowDrawsAgain = (before: string, after: string) => before !== after;
 
-const NO_OPEN_ROWS: ReadonlySet<string> = new Set();
-const OpenRowsContext = createContext(NO_OPEN_ROWS);
+/**
+ * The rows whose action is uncovered, by key: `true` once open or opening (its action takes
+ * presses), `false` while swiped but not open. A row not in it has no action mounted: most rows are
+ * never swiped, and each action is a dozen components that a scroll would mount for nothing.
+ */
+type UncoveredRows = ReadonlyMap<string, boolean>;
+const NO_UNCOVERED_ROWS: UncoveredRows = new Map();
+const UncoveredRowsContext = createContext(NO_UNCOVERED_ROWS);
 
 interface ListedCardProps {
   id: string;
@@ -140,17 +151,32 @@ interface HiddenRowProps {
 }
 
 /**
- * The row action behind a card, drawn again only with a new name of its device or a change of its
- * props (the row also hands it its swipe state).
+ * The row action behind a card, mounted from the moment its row's swipe begins until the row has
+ * closed again; drawn again only with a new name of its device or a change of its row's state.
  */
 const HiddenRow = memo(function HiddenRow({ id, selectDevices, render, closeRow }: HiddenRowProps) {
-  const device = useAppSelector((state) => deviceIn(selectDevices(state), id), sameName);
-  // Told whether its row is open: it redraws when that changes, not with the list.
-  const open = useContext(OpenRowsContext).has(id);
-  return device ? (
-    <RowOpenContext.Provider value={open}>{render(device, closeRow)}</RowOpenContext.Provider>
-  ) : null;
+  const open = useContext(UncoveredRowsContext).get(id);
+  return open === undefined ? null : (
+    <UncoveredAction
+      id={id}
+      selectDevices={selectDevices}
+      render={render}
+      closeRow={closeRow}
+      open={open}
+    />
+  );
 });
+
+function UncoveredAction({
+  id,
+  selectDevices,
+  render,
+  closeRow,
+  open,
+}: HiddenRowProps & { open: boolean }) {
+  const device = useAppSelector((state) => deviceIn(selectDevices(state), id), sameName);
+  return device ? render(device, closeRow, open) : null;
+}
 
 /**
  * Device cards over their row actions. Rows open only to the left, and not while a search runs;
@@ -175,9 +201,16 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
     [newRowsInBackground, deferredIds, ids],
   );
   const list = useRef<SwipeListView<string>>(null);
-  // Keys of the rows open or opening, as the list reports them.
-  const openRows = useRef(new Set<string>());
-  const [shownOpenRows, setShownOpenRows] = useState(NO_OPEN_ROWS);
+  // The rows swiped, open or opening, as the list reports them.
+  const uncoveredRows = useRef(new Map<string, boolean>());
+  const [shownUncoveredRows, setShownUncoveredRows] = useState(NO_UNCOVERED_ROWS);
+  const setRow = useCallback((key: string, open: boolean | undefined) => {
+    const rows = uncoveredRows.current;
+    if (rows.get(key) === open) return;
+    if (open === undefined) rows.delete(key);
+    else rows.set(key, open);
+    setShownUncoveredRows(new Map(rows));
+  }, []);
 
   useEffect(() => {
     if (tracking) list.current?.closeAllOpenRows();
@@ -186,8 +219,8 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   const pressCard = useCallback(
     (peripheral: Peripheral) => {
       if (ignoresPress?.(peripheral)) return;
-      const wasOpen = openRows.current.has(peripheral.id);
-      if (openRows.current.size > 0) list.current?.closeAllOpenRows();
+      const wasOpen = uncoveredRows.current.get(peripheral.id) === true;
+      if ([...uncoveredRows.current.values()].includes(true)) list.current?.closeAllOpenRows();
       if (!wasOpen) selectDevice(peripheral);
     },
     [ignoresPress, selectDevice],
@@ -239,17 +272,24 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
   const { fontScale } = useWindowDimensions();
   const rowLayout = useMemo(() => deviceRowLayout(fontScale), [fontScale]);
 
-  const rowOpened = useCallback((key: string) => {
-    openRows.current.add(key);
-    setShownOpenRows(new Set(openRows.current));
-  }, []);
-  const rowClosed = useCallback((key: string) => {
-    openRows.current.delete(key);
-    setShownOpenRows(new Set(openRows.current));
-  }, []);
+  // A swipe mounts its row's action; it leaves once the card has slid back over it.
+  const swipeBegan = useCallback(
+    (key: string) => {
+      if (!uncoveredRows.current.has(key)) setRow(key, false);
+    },
+    [setRow],
+  );
+  const rowOpened = useCallback((key: string) => setRow(key, true), [setRow]);
+  const rowClosing = useCallback(
+    (key: string) => {
+      if (uncoveredRows.current.has(key)) setRow(key, false);
+    },
+    [setRow],
+  );
+  const rowClosed = useCallback((key: string) => setRow(key, undefined), [setRow]);
 
   return (
-    <OpenRowsContext.Provider value={shownOpenRows}>
+    <UncoveredRowsContext.Provider value={shownUncoveredRows}>
       <CardActionKeyHint action={cardAction} />
       <SwipeListView
         ref={list}
@@ -266,20 +306,23 @@ export const DeviceSwipeListBase = memo(function DeviceSwipeListBase({
         rightOpenValue={-ROW_OPEN_DISTANCE}
         // Presses are handled above: one on an open card closes it and opens nothing.
         closeOnRowPress={false}
+        swipeGestureBegan={swipeBegan}
         onRowOpen={rowOpened}
-        onRowClose={rowClosed}
+        onRowClose={rowClosing}
+        onRowDidClose={rowClosed}
         useNativeDriver={useNativeDriver}
         swipeGestureEnded={swipeGestureEnded}
         ItemSeparatorComponent={RowGap}
         getItemLayout={rowLayout}
-        // A scroll mounts what it uncovers: a little beyond the screen is enough.
+        // A scroll mounts what it uncovers, a little beyond the screen, two rows a task: a bigger
+        // batch is a task long enough to drop frames on a slow phone.
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={2}
         windowSize={3}
         style={styles.list}
         contentContainerStyle={styles.listContent}
       />
-    </OpenRowsContext.Provider>
+    </UncoveredRowsContext.Provider>
   );
 });
 

@@ -1,4 +1,4 @@
-import type { Peripheral } from './poll/peripheral';
+import type { Peripheral } from '../poll/peripheral';
 
 /** What a card's row action does, offered on the card itself to keyboards and screen readers. */
 export interface CardAction {

@@ -1,6 +1,6 @@
 import type { PressableProps } from 'react-native';
 import type { CardAction } from '../cardAction';
-import type { Peripheral } from '../poll/peripheral';
+import type { Peripheral } from '../../poll/peripheral';
 
 /**
  * A screen reader's custom action on the card ("Pin", "Unpin" in TalkBack's actions menu): the row
