@@ -1,5 +1,8 @@
 import type { Peripheral } from '../poll/peripheral';
-import { getSignalStrengthCategoryColor, getSignalStrengthDistance } from '../signal/signalStrength';
+import {
+  getSignalStrengthCategoryColor,
+  getSignalStrengthDistance,
+} from '../signal/signalStrength';
 
 /** What a device card shows of its record. */
 export interface ShownValues {
