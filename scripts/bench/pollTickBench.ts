@@ -11,14 +11,9 @@ import {
   selectMyBluetoothDevices,
 } from '../../src/bluetooth/bluetoothSlice';
 import type { Peripheral } from '../../src/bluetooth/poll/peripheral';
-import {
-  handleDiscoverPeripheralEvent,
-  hasNameField,
-  hasSignalReading,
-  keptByPoll,
-  pollTick,
-  strongestFirst,
-} from '../../src/bluetooth/poll/pollTick';
+import { handleDiscoverPeripheralEvent } from '../../src/bluetooth/poll/dispatchDiscoveredPeripherals';
+import { hasNameField, hasSignalReading, keptByPoll } from '../../src/bluetooth/poll/keptByPoll';
+import { pollTick, strongestFirst } from '../../src/bluetooth/poll/pollTick';
 import { calculateSmoothRSSI, DEVICE_NAME } from '../../src/bluetooth/signal/signalStrength';
 import { createAppStore, type RootState } from '../../src/app/createAppStore';
 import { MemoryKeyValueStorage } from '../../src/testing/MemoryKeyValueStorage';

@@ -16,9 +16,9 @@ import {
 import {
   dispatchDiscoveredPeripherals,
   handleDiscoverPeripheralEvent,
-  hasNameField,
-  pollTick,
-} from './pollTick';
+} from './dispatchDiscoveredPeripherals';
+import { hasNameField } from './keptByPoll';
+import { pollTick } from './pollTick';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { BleService, DiscoveredPeripheral } from '../../platform/ble/types';
 import { usePlatform } from '../../platform/PlatformContext';
-import { keptByPoll } from './pollTick';
+import { keptByPoll } from './keptByPoll';
 
 /** Whether a peripheral of an answer is kept. Runs for every peripheral of every tick. */
 type PeripheralFilter = (peripheral: DiscoveredPeripheral) => boolean;

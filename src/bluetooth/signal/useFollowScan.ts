@@ -4,7 +4,7 @@ import { logMessage } from '../../core/logMessage';
 import { useAppDispatch } from '../../app/hooks';
 import type { DiscoveredPeripheral } from '../../platform/ble/types';
 import { usePlatform } from '../../platform/PlatformContext';
-import { dispatchDiscoveredPeripherals } from '../poll/pollTick';
+import { dispatchDiscoveredPeripherals } from '../poll/dispatchDiscoveredPeripherals';
 import { SIGNAL_POLL_MS, SIGNAL_SCAN, SIGNAL_START_DELAY_MS, startScan } from '../poll/scanRequest';
 import { useDevicePoll } from '../poll/useDevicePoll';
 
