@@ -1,13 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  ACCENT_BLUE,
-  ACCENT_BLUE_PRESSED,
-  BACKGROUND_DARK,
-  TEXT_MUTED,
-  TEXT_WHITE,
-} from '../theme/palette';
-import { FONT_SIZE, RADIUS, SPACE } from '../theme/scale';
+import { StyleSheet, Text, View } from 'react-native';
+import { BACKGROUND_DARK, TEXT_MUTED, TEXT_WHITE } from '../theme/palette';
+import { FONT_SIZE, SPACE } from '../theme/scale';
+import { Button } from '../ui/Button';
 import { logMessage } from '../core/logMessage';
 
 /** The Web Lock that the one tab running the app holds; every tab of the site asks for it. */
@@ -67,13 +62,7 @@ export function OneTabInCharge({ children }: { children: ReactNode }) {
         The app is open in another tab
       </Text>
       <Text style={styles.message}>{WHY_ONE_TAB}</Text>
-      <Pressable
-        role="button"
-        onPress={takeOver}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>Use it here</Text>
-      </Pressable>
+      <Button label="Use it here" onPress={takeOver} style={styles.button} />
     </View>
   );
 }
@@ -95,12 +84,5 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'center',
   },
-  button: {
-    paddingVertical: SPACE.lg,
-    paddingHorizontal: SPACE.xxl,
-    borderRadius: RADIUS.lg,
-    backgroundColor: ACCENT_BLUE,
-  },
-  buttonPressed: { backgroundColor: ACCENT_BLUE_PRESSED },
-  buttonText: { color: TEXT_WHITE, fontSize: FONT_SIZE.lg, fontWeight: '700' },
+  button: { paddingHorizontal: SPACE.xxl },
 });
