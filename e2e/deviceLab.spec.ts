@@ -16,6 +16,7 @@ import {
   openHomeOnPausedClock,
   otherDevicesSection,
   passIntro,
+  FIRST_ANSWER_MS,
   POLL_PERIOD_MS,
   pressAfterALook,
   readBalance,
@@ -99,7 +100,7 @@ test.describe('device lab beside the app', () => {
     const keys = labDevice(page, 'Keys');
     await expect(keys.getByText('5.0 m', { exact: true })).toBeVisible();
 
-    await page.clock.runFor(POLL_PERIOD_MS);
+    await page.clock.runFor(FIRST_ANSWER_MS);
     await expect(otherDevicesSection(page).getByText('Keys', { exact: true })).toBeVisible();
 
     await button(keys, 'Walk away').click();

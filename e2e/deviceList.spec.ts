@@ -13,7 +13,9 @@ import {
   otherDevicesSection,
   passIntro,
   pressAfterALook,
+  FIRST_ANSWER_MS,
   POLL_PERIOD_MS,
+  RADIO_ANSWER_MS,
   readBalance,
   runSearchToEnd,
   settleLayout,
@@ -143,6 +145,7 @@ test.describe('device list', () => {
     expect(strongestFirst.length).toBeGreaterThan(3);
     // One tick's new devices are each put in front, so the batch reads weakest first.
     const weakestFirst = strongestFirst.toReversed();
+    await page.clock.runFor(RADIO_ANSWER_MS);
     await expect(
       section.getByText(`OTHER DEVICES (${weakestFirst.length})`, { exact: true }),
     ).toBeVisible();
@@ -243,7 +246,7 @@ test.describe('device list', () => {
     await openHomeOnPausedClock(page);
     const balance = await readBalance(page);
     await startSearch(page);
-    await page.clock.runFor(POLL_PERIOD_MS);
+    await page.clock.runFor(FIRST_ANSWER_MS);
     const card = deviceCards(otherDevicesSection(page)).filter({ hasText: DEVICE.name });
 
     await card.click();

@@ -16,6 +16,13 @@ export { DOUBLE_TAP_MS };
 
 /** One poll of the device list. */
 export const POLL_PERIOD_MS = HOME_POLL_MS;
+/**
+ * The simulated radio answers a poll in a task after the one that asked, which a paused clock
+ * runs a millisecond later.
+ */
+export const RADIO_ANSWER_MS = 1;
+/** From a search's start to its first poll's answer. */
+export const FIRST_ANSWER_MS = POLL_PERIOD_MS + RADIO_ANSWER_MS;
 /** The home search's scan. */
 export const SCAN_MS = HOME_SCAN.seconds * 1000;
 /** The layout animations: the pinned list's fold and the scan panel's resize. */

@@ -10,7 +10,7 @@ import {
   openHomeOnPausedClock,
   otherDevicesSection,
   passIntro,
-  POLL_PERIOD_MS,
+  FIRST_ANSWER_MS,
   startSearch,
 } from './homeHelpers';
 
@@ -52,7 +52,7 @@ test.describe('settings screen', () => {
 
     await button(page, 'Back').click();
     await startSearch(page);
-    await page.clock.runFor(POLL_PERIOD_MS);
+    await page.clock.runFor(FIRST_ANSWER_MS);
     const heard = await page.evaluate(heardDevices, HEARING_THRESHOLD_DBM);
     expect(heard.noName).toBeGreaterThan(0);
     const section = otherDevicesSection(page);

@@ -9,6 +9,7 @@ import { inMemoryConsentMemory } from './SimulatedAdNetwork';
 import type { PeripheralSpec } from './SimulatedPeripheral';
 import { SETTINGS_VISIT_MS, SimulatedWorld, type WorldOptions } from './SimulatedWorld';
 import { HOME_SCAN } from '../bluetooth/poll/scanRequest';
+import { listDiscovered } from '../testing/listDiscovered';
 
 const NEAR: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
 const MIDDLE: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };
@@ -88,11 +89,11 @@ describe('ble', () => {
   it('lists each device heard since the scan started once, with its latest RSSI', async () => {
     const { world, platform } = setUp();
     const rssiNow = (id: string) => world.peripheral(id)!.rssiAt(Date.now());
-    expect(await platform.ble.getDiscoveredPeripherals()).toEqual([]);
+    expect(await listDiscovered(platform.ble)).toEqual([]);
     await platform.ble.scan(HOME_SCAN);
-    await platform.ble.getDiscoveredPeripherals();
+    await listDiscovered(platform.ble);
     jest.advanceTimersByTime(2000);
-    const found = await platform.ble.getDiscoveredPeripherals();
+    const found = await listDiscovered(platform.ble);
     // In the order the radio first heard them.
     expect(found.map(({ id, name, rssi }) => ({ id, name, rssi }))).toEqual(
       expect.arrayContaining([
@@ -104,14 +105,29 @@ describe('ble', () => {
 
     // Once out of hearing a device keeps its last heard signal until the next scan.
     const middle = () =>
-      platform.ble.getDiscoveredPeripherals().then((all) => all.find(({ id }) => id === MIDDLE.id));
+      listDiscovered(platform.ble).then((all) => all.find(({ id }) => id === MIDDLE.id));
     const lastHeard = (await middle())!.rssi;
     world.placePeripheral(MIDDLE.id, 400);
     jest.advanceTimersByTime(2000);
     expect(await middle()).toMatchObject({ rssi: lastHeard });
     await platform.ble.scan(HOME_SCAN);
     jest.advanceTimersByTime(ADVERTISING_MS);
-    expect((await platform.ble.getDiscoveredPeripherals()).map(({ id }) => id)).toEqual([NEAR.id]);
+    expect((await listDiscovered(platform.ble)).map(({ id }) => id)).toEqual([NEAR.id]);
+  });
+
+  it('answers the list in a later task, as the phone does', async () => {
+    const { platform } = setUp();
+    await platform.ble.scan(HOME_SCAN);
+    jest.advanceTimersByTime(ADVERTISING_MS);
+    const answered = jest.fn();
+    void platform.ble.getDiscoveredPeripherals().then(answered);
+    // However long the promise chain, the task that asked never sees the answer.
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(answered).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(answered.mock.calls[0][0].map(({ id }: { id: string }) => id)).toEqual(
+      expect.arrayContaining([NEAR.id, MIDDLE.id]),
+    );
   });
 
   it('keeps the signals of the scan’s end once it is over', async () => {
@@ -120,7 +136,7 @@ describe('ble', () => {
     jest.advanceTimersByTime(30_000);
     const endedAt = world.scans[0].endedAt!;
     jest.advanceTimersByTime(7_000);
-    const found = await platform.ble.getDiscoveredPeripherals();
+    const found = await listDiscovered(platform.ble);
     expect(found.map(({ rssi }) => rssi)).toEqual(
       [NEAR, MIDDLE].map(({ id }) => world.peripheral(id)!.rssiAt(endedAt)),
     );
@@ -131,7 +147,7 @@ describe('ble', () => {
     await platform.ble.scan(HOME_SCAN);
     world.addPeripheral({ id: '10:00:00:00:00:09', distance: 2 });
     jest.advanceTimersByTime(ADVERTISING_MS);
-    const found = await platform.ble.getDiscoveredPeripherals();
+    const found = await listDiscovered(platform.ble);
     expect(found.map(({ id }) => id)).toContain('10:00:00:00:00:09');
   });
 
@@ -139,15 +155,13 @@ describe('ble', () => {
     const { world, platform } = setUp();
     await platform.ble.scan(HOME_SCAN);
     jest.advanceTimersByTime(ADVERTISING_MS);
-    const [near] = await platform.ble.getDiscoveredPeripherals();
+    const [near] = await listDiscovered(platform.ble);
     world.removePeripheral(NEAR.id);
     jest.advanceTimersByTime(2000);
-    expect((await platform.ble.getDiscoveredPeripherals())[0]).toEqual(near);
+    expect((await listDiscovered(platform.ble))[0]).toEqual(near);
     await platform.ble.scan(HOME_SCAN);
     jest.advanceTimersByTime(ADVERTISING_MS);
-    expect((await platform.ble.getDiscoveredPeripherals()).map(({ id }) => id)).toEqual([
-      MIDDLE.id,
-    ]);
+    expect((await listDiscovered(platform.ble)).map(({ id }) => id)).toEqual([MIDDLE.id]);
     expect(world.peripherals.map(({ id }) => id)).toEqual([MIDDLE.id, FAR.id]);
   });
 
@@ -195,10 +209,10 @@ describe('ble', () => {
     it('discoveredPeripherals fails the list until cleared', async () => {
       const { world, platform } = setUp({ faults: { discoveredPeripherals: true } });
       await platform.ble.scan(HOME_SCAN);
-      await expect(platform.ble.getDiscoveredPeripherals()).rejects.toThrow(Error);
+      await expect(listDiscovered(platform.ble)).rejects.toThrow(Error);
       world.setFault('discoveredPeripherals', false);
       jest.advanceTimersByTime(ADVERTISING_MS);
-      await expect(platform.ble.getDiscoveredPeripherals()).resolves.toHaveLength(2);
+      await expect(listDiscovered(platform.ble)).resolves.toHaveLength(2);
     });
 
     it('stopScan fails the stop request and announces nothing', async () => {

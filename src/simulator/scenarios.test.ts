@@ -8,6 +8,7 @@ import {
   type ScenarioName,
 } from './scenarios';
 import type { SimulatedWorld } from './SimulatedWorld';
+import { listDiscovered } from '../testing/listDiscovered';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -30,7 +31,7 @@ const ADVERTISING_MS = 2_000;
 async function scanFor(platform: PhoneServices, seconds: number) {
   await platform.ble.scan({ ...LISTENING, seconds });
   jest.advanceTimersByTime(ADVERTISING_MS);
-  return platform.ble.getDiscoveredPeripherals();
+  return listDiscovered(platform.ble);
 }
 
 describe('crowded', () => {
@@ -46,7 +47,7 @@ describe('crowded', () => {
       expect(found.some((peripheral) => peripheral.name === form)).toBe(true);
     }
     jest.advanceTimersByTime(26_000);
-    expect(await platform.ble.getDiscoveredPeripherals()).toHaveLength(500);
+    expect(await listDiscovered(platform.ble)).toHaveLength(500);
   });
 });
 
@@ -75,7 +76,7 @@ describe('default', () => {
     const tileSignal = async () => {
       let sum = 0;
       for (let second = 0; second < 10; second++) {
-        const found = await platform.ble.getDiscoveredPeripherals();
+        const found = await listDiscovered(platform.ble);
         sum += found.find(({ name }) => name === 'Tile Mate')!.rssi;
         jest.advanceTimersByTime(1_000);
       }

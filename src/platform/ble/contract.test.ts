@@ -174,7 +174,8 @@ describe.each([
       }
       let result: Promise<unknown> | undefined;
       expect(() => (result = CALLS[call](ble))).not.toThrow();
-      await expect(result).rejects.toBeDefined();
+      // An answer may come in a later task, as the phone's module gives it.
+      await Promise.all([expect(result).rejects.toBeDefined(), jest.advanceTimersByTimeAsync(0)]);
     });
 
     it.each<Failure>(['reject', 'throw'])(

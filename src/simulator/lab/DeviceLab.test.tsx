@@ -9,6 +9,7 @@ import { DeviceLab } from './DeviceLab';
 import { DEVICES_PER_PAGE } from './DeviceTable';
 import { LAB_REFRESH_MS } from './useLabSnapshot';
 import { HOME_SCAN } from '../../bluetooth/poll/scanRequest';
+import { listDiscovered } from '../../testing/listDiscovered';
 
 const BUDS: PeripheralSpec = { id: '10:00:00:00:00:01', name: 'Galaxy Buds2', distance: 1 };
 const NAMELESS: PeripheralSpec = { id: '10:00:00:00:00:02', name: null, distance: 4 };
@@ -74,7 +75,7 @@ describe('devices', () => {
     const { world, platform } = renderLab();
     await platform.ble.scan(HOME_SCAN);
     wait(TAG_INTERVAL_MS);
-    const before = (await platform.ble.getDiscoveredPeripherals()).find(({ id }) => id === TAG.id)!;
+    const before = (await listDiscovered(platform.ble)).find(({ id }) => id === TAG.id)!;
 
     fireEvent(within(row('Tile Mate')).getByLabelText('Distance'), 'change', {
       target: { value: '1' },
@@ -83,7 +84,7 @@ describe('devices', () => {
     expect(distanceOf(world, TAG.id)).toBe(1);
     expect(within(row('Tile Mate')).getByText('1.0 m')).toBeOnTheScreen();
     wait(TAG_INTERVAL_MS);
-    const after = (await platform.ble.getDiscoveredPeripherals()).find(({ id }) => id === TAG.id)!;
+    const after = (await listDiscovered(platform.ble)).find(({ id }) => id === TAG.id)!;
     // 10 m to 1 m is about 22 dB on the path-loss model, far above its noise.
     expect(after.rssi).toBeGreaterThan(before.rssi + 12);
   });
@@ -351,7 +352,7 @@ describe('radio log', () => {
     const { platform } = renderLab();
     await platform.ble.scan(HOME_SCAN);
     for (let poll = 0; poll < 3; poll++) {
-      await act(() => platform.ble.getDiscoveredPeripherals());
+      await act(() => listDiscovered(platform.ble));
       wait(2_000);
     }
     expect(

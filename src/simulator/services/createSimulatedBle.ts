@@ -109,12 +109,17 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     },
     getDiscoveredPeripherals() {
       world.report({ kind: 'discoveredPeripheralsRequested' });
-      if (world.faults.discoveredPeripherals) {
-        return Promise.reject(new Error('Could not read the discovered peripherals'));
-      }
-      listen();
-      return Promise.resolve(
-        Array.from(heard.values(), ({ device, rssi }) => device.toDiscovered(rssi)),
+      const failed = world.faults.discoveredPeripherals;
+      if (!failed) listen();
+      const answer = failed
+        ? undefined
+        : Array.from(heard.values(), ({ device, rssi }) => device.toDiscovered(rssi));
+      // The phone's module answers in an event of its own, never in the task that asked.
+      return new Promise((resolve, reject) =>
+        setTimeout(() => {
+          if (answer) resolve(answer);
+          else reject(new Error('Could not read the discovered peripherals'));
+        }, 0),
       );
     },
     stopScan() {
