@@ -38,6 +38,8 @@ interface Scroll {
 const SCROLL: Scroll = { distancePx: 8_000, speedPxPerS: 1_000 };
 const FLING: Scroll = { distancePx: 9_000, speedPxPerS: 3_000 };
 const FRAME_MS = 1000 / 60;
+/** How long a finger rests on the glass in a tap. */
+const FINGER_PRESS_MS = 100;
 
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline'];
 const POLL_MARK = 'radio poll';
@@ -272,7 +274,12 @@ test.describe('what a tick costs at a phone’s pace', () => {
     // Opening the followed device, and its signal screen's ticks.
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const pollsBefore = await marksSoFar(page, POLL_MARK);
-    await followedCard.click();
+    // Pressed as a finger presses: the pointer arrives, then lands and lifts a tenth of a second
+    // apart. A click that moves, lands and lifts at once is handled in one task, which then also
+    // holds the press's start (its hover and pressed look), a task of its own on a phone.
+    await followedCard.hover();
+    await page.waitForTimeout(300);
+    await followedCard.click({ delay: FINGER_PRESS_MS });
     await expect(page.getByRole('heading', { name: FOLLOWED.name, exact: true })).toBeVisible();
     await expect
       .poll(() => marksSoFar(page, POLL_MARK), { timeout: 20_000 })
