@@ -13,16 +13,16 @@ import {
   button,
   cardNames,
   creditBadge,
+  deviceCards,
+  FIRST_ANSWER_MS,
   openHomeOnPausedClock,
   otherDevicesSection,
   passIntro,
-  FIRST_ANSWER_MS,
   POLL_PERIOD_MS,
   pressAfterALook,
   readBalance,
   runSearchToEnd,
   startSearch,
-  deviceCards,
 } from './homeHelpers';
 import {
   DESKTOP_VIEWPORT,

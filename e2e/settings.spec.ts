@@ -7,10 +7,10 @@ import {
   button,
   cardNames,
   expectTitleInTheMiddle,
+  FIRST_ANSWER_MS,
   openHomeOnPausedClock,
   otherDevicesSection,
   passIntro,
-  FIRST_ANSWER_MS,
   startSearch,
 } from './homeHelpers';
 

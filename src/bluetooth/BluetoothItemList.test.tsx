@@ -34,6 +34,7 @@ import { MemoryKeyValueStorage } from '../testing/MemoryKeyValueStorage';
 import { offsetOf } from '../testing/offsetOf';
 import { dragSideways, swipeSideways } from '../testing/dragSideways';
 import { runNativeAnimationsForTheirDuration } from '../testing/runNativeAnimationsForTheirDuration';
+import { FAILED_PERIPHERAL_REQUESTS } from '../testing/failedPeripheralRequests';
 import { settle } from '../testing/settle';
 import { BluetoothItemList } from './BluetoothItemList';
 import * as signalStrength from './signal/signalStrength';
@@ -231,27 +232,19 @@ describe('poll while tracking', () => {
     expect(t.foundNames()).toEqual(['Unknown', 'Alpha']);
   });
 
-  it.each([
-    {
-      failure: 'rejects',
-      answer: () => Promise.reject(new Error('Could not read the discovered peripherals')),
+  it.each(FAILED_PERIPHERAL_REQUESTS)(
+    'takes a request that %s as an empty answer and asks again',
+    async (_, answer) => {
+      const t = renderList();
+      t.getDiscoveredPeripherals.mockImplementationOnce(answer);
+      t.answers.push([ALPHA]);
+      await t.startSearch();
+      await t.advance(2000);
+      expect(t.foundNames()).toEqual([]);
+      await t.advance(2000);
+      expect(t.foundNames()).toEqual(['Alpha']);
     },
-    {
-      failure: 'throws',
-      answer: () => {
-        throw new Error('BLE module is not available');
-      },
-    },
-  ])('takes a request that $failure as an empty answer and asks again', async ({ answer }) => {
-    const t = renderList();
-    t.getDiscoveredPeripherals.mockImplementationOnce(answer);
-    t.answers.push([ALPHA]);
-    await t.startSearch();
-    await t.advance(2000);
-    expect(t.foundNames()).toEqual([]);
-    await t.advance(2000);
-    expect(t.foundNames()).toEqual(['Alpha']);
-  });
+  );
 
   it('applies an answer that arrives after the scan stopped', async () => {
     const t = renderList();

@@ -14,6 +14,7 @@ import {
 import type { DiscoveredPeripheral } from '../platform/ble/types';
 import type { WorldOptions } from '../simulator/SimulatedWorld';
 import { createHarness } from '../testing/createHarness';
+import { FAILED_PERIPHERAL_REQUESTS } from '../testing/failedPeripheralRequests';
 import { settle } from '../testing/settle';
 import {
   addBluetoothDevice,
@@ -330,22 +331,17 @@ describe('scan and poll', () => {
     expect(t.foundNames()).toEqual(['Tag']);
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('Could not read the discovered peripherals'))],
-    [
-      'throws',
-      () => {
-        throw new Error('BLE module is not available');
-      },
-    ],
-  ])('takes a request that %s as an empty answer and asks again', async (_, failure) => {
-    const t = await openSignal({ found: [TAG] });
-    t.answers.push(failure, () => Promise.resolve([{ ...TAG, rssi: -40 }]));
-    await t.advance(2000);
-    expect(shown().decibels).toBe('-70db');
-    await t.advance(1000);
-    expect(shown().decibels).toBe('-55db');
-  });
+  it.each(FAILED_PERIPHERAL_REQUESTS)(
+    'takes a request that %s as an empty answer and asks again',
+    async (_, failure) => {
+      const t = await openSignal({ found: [TAG] });
+      t.answers.push(failure, () => Promise.resolve([{ ...TAG, rssi: -40 }]));
+      await t.advance(2000);
+      expect(shown().decibels).toBe('-70db');
+      await t.advance(1000);
+      expect(shown().decibels).toBe('-55db');
+    },
+  );
 
   it('ends the poll when the radio reports the stop of its scan; the figures stay', async () => {
     const t = await openSignal({ found: [TAG] });

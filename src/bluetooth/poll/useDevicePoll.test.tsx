@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { DiscoveredPeripheral } from '../../platform/ble/types';
 import { createHarness } from '../../testing/createHarness';
+import { FAILED_PERIPHERAL_REQUESTS } from '../../testing/failedPeripheralRequests';
 import { settle } from '../../testing/settle';
 import { useDevicePoll, type DevicePollOptions } from './useDevicePoll';
 
@@ -105,21 +106,16 @@ describe('useDevicePoll', () => {
     expect(p.ticks()).toEqual([[BUDS], [TAG]]);
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('Could not read the discovered peripherals'))],
-    [
-      'throws',
-      () => {
-        throw new Error('BLE module is not available');
-      },
-    ],
-  ])('takes a request that %s as an empty answer and asks again', async (_, failure) => {
-    const p = poll();
-    p.answers.push(failure);
-    p.answer(BUDS);
-    await p.advance(2000);
-    expect(p.ticks()).toEqual([[], [BUDS]]);
-  });
+  it.each(FAILED_PERIPHERAL_REQUESTS)(
+    'takes a request that %s as an empty answer and asks again',
+    async (_, failure) => {
+      const p = poll();
+      p.answers.push(failure);
+      p.answer(BUDS);
+      await p.advance(2000);
+      expect(p.ticks()).toEqual([[], [BUDS]]);
+    },
+  );
 
   it.each([
     ['it stops', (p: ReturnType<typeof poll>) => p.hook.rerender({ running: false })],

@@ -6,6 +6,11 @@ import type { SimulatedWorld } from '../SimulatedWorld';
 import type { ScanRecord } from '../worldEvents';
 import type { AdapterState, BleService } from '../../platform/ble/types';
 
+/** Settles in a task after the one that asked, as the phone's module answers in an event of its own. */
+function inALaterTask<T>(settle: () => T): Promise<T> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(settle);
+}
+
 /**
  * The BLE central service over the simulated world's radio. It keeps the library's habits: a new
  * scan forgets what the last one heard and silently replaces a running one; every stop request
@@ -109,18 +114,14 @@ export function createSimulatedBle(world: SimulatedWorld): BleService {
     },
     getDiscoveredPeripherals() {
       world.report({ kind: 'discoveredPeripheralsRequested' });
-      const failed = world.faults.discoveredPeripherals;
-      if (!failed) listen();
-      const answer = failed
-        ? undefined
-        : Array.from(heard.values(), ({ device, rssi }) => device.toDiscovered(rssi));
-      // The phone's module answers in an event of its own, never in the task that asked.
-      return new Promise((resolve, reject) =>
-        setTimeout(() => {
-          if (answer) resolve(answer);
-          else reject(new Error('Could not read the discovered peripherals'));
-        }, 0),
-      );
+      if (world.faults.discoveredPeripherals) {
+        return inALaterTask(() => {
+          throw new Error('Could not read the discovered peripherals');
+        });
+      }
+      listen();
+      const answer = Array.from(heard.values(), ({ device, rssi }) => device.toDiscovered(rssi));
+      return inALaterTask(() => answer);
     },
     stopScan() {
       world.calls.stopScanRequests += 1;
