@@ -16,6 +16,8 @@ const WINDOWS = [
   // A 1280×800 window at 200 % zoom: half the CSS pixels, each drawn twice as large.
   { name: '200 % zoom', viewport: { width: 640, height: 400 }, scale: 2, drawer: false },
   { name: '320×480', viewport: { width: 320, height: 480 }, drawer: false },
+  // A phone-sized 360×640 window at 200 % zoom, narrower than any phone.
+  { name: '360×640 at 200 % zoom', viewport: { width: 180, height: 320 }, scale: 2, drawer: false },
 ];
 
 /** Scrolls the control into view and checks that a press would land on it, not on another. */
@@ -58,6 +60,9 @@ for (const { name, viewport, scale, drawer } of WINDOWS) {
       );
       const card = await boxOf(deviceCards(list).first());
       expect((await boxOf(list)).height).toBeGreaterThan(card.height);
+      // Every row has one height: a card's text stays inside it however narrow the window.
+      const distance = await boxOf(deviceCards(list).first().getByText('away from you.'));
+      expect(distance.y + distance.height).toBeLessThanOrEqual(card.y + card.height);
       await expectNoSeriousA11yViolations(page);
 
       await expectReachable(button(page, 'Settings'));

@@ -50,7 +50,8 @@ export function BluetoothBox({ peripheral, selectDevice, action }: BluetoothBoxP
         </Text>
         <View style={styles.distanceLine}>
           <Image source={IMAGE_ASSETS.locationDot} style={styles.locationDot} />
-          <Text style={styles.distance}>
+          {/* One line, as the row's height counts it; the range comes first and stays in view. */}
+          <Text style={styles.distance} numberOfLines={1}>
             <Text style={GLOBAL_STYLESHEETS.globalBlueColor}>{' ' + distance}</Text>
             <Text style={GLOBAL_STYLESHEETS.globalTextColor}>{' away from you.'}</Text>
             {'\u00A0'}
